@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+import { DEMO_DIST, DEMO_ORIGIN, DEMO_PORT } from './tests/support/e2e_ports.ts';
+
+// Debian's Chromium, never a downloaded one.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  testIgnore: process.env.E2E_FAKE_ONLY ? '**/demo/**' : undefined,
+  // The demo back office is shared state, and the fake-server tests share a port.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
+  outputDir: 'test-results',
+  use: {
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  // E2E_FAKE_ONLY=1 runs the fake-server tests without starting the demo back office.
+  webServer: process.env.E2E_FAKE_ONLY
+    ? undefined
+    : {
+        command: 'npx tsx server/main.ts --reset',
+        url: `${DEMO_ORIGIN}/`,
+        env: { PORT: String(DEMO_PORT), DB_FILE: '.data/e2e.sqlite', DIST_DIR: DEMO_DIST },
+        reuseExistingServer: !process.env.CI,
+        timeout: 60_000,
+        stdout: 'ignore',
+        stderr: 'pipe',
+      },
+});

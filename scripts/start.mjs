@@ -1,0 +1,42 @@
+// `npm start`: build the web app against the local demo back office, then run that back office.
+import { spawn, spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const port = process.env.PORT || "8787";
+// npx is a .cmd script on Windows, which Node only starts through a shell.
+const shell = process.platform === "win32";
+
+console.log(`Building the web app for http://127.0.0.1:${port} ...`);
+const build = spawnSync("npx", ["vite", "build"], {
+  cwd: root,
+  stdio: "inherit",
+  shell,
+  env: { ...process.env, VITE_SERVER_SCHEME: "http", VITE_SERVER_HOST: `127.0.0.1:${port}` },
+});
+if (build.status !== 0) {
+  // The back office is still useful without the app (API and tests), so go on and say so.
+  console.error("The web app build failed (see above); starting the back office without it.");
+}
+
+// The same as `npx tsx server/main.ts`, but one process: npx runs tsx through a shell that does not
+// pass signals on, so a forwarded Ctrl+C would never reach the server.
+const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, PORT: port, HOST: "127.0.0.1" },
+});
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    if (server.exitCode === null) server.kill(signal);
+  });
+}
+
+server.on("exit", (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});
+server.on("error", (error) => {
+  console.error("Could not start the back office:", error.message);
+  process.exit(1);
+});

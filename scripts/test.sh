@@ -1,0 +1,50 @@
+#!/usr/bin/env bash
+# The one test command (`npm test`): installs what the tests need, then runs every check and test.
+# Works on a fresh clone with only Node.js and npm present.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+
+# 1. npm packages, when missing or older than the lock file.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  step "npm ci"
+  npm ci --no-audit --no-fund
+fi
+# The native SQLite binding must load under this Node; rebuild it once if it does not.
+if ! node -e "new (require('better-sqlite3'))(':memory:').close()" 2>/dev/null; then
+  step "npm rebuild better-sqlite3"
+  npm rebuild better-sqlite3
+  node -e "new (require('better-sqlite3'))(':memory:').close()"
+fi
+
+# 2. Debian's Chromium for the browser tests (Playwright's own download is not used).
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  step "apt-get install chromium"
+  if [ "$(id -u)" -eq 0 ]; then
+    apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+  elif command -v sudo >/dev/null 2>&1; then
+    sudo apt-get update && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+  else
+    echo "chromium is not installed and this user cannot install it; set CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+# 3. Type checker and linter.
+step "npm run check"
+npm run check
+
+# 4. Unit and controller tests.
+step "vitest"
+npx vitest run
+
+# 5. Two builds for the browser tests: the server address is fixed at build time.
+step "build dist-e2e/fake (fake server on 127.0.0.1:18791)"
+VITE_SERVER_SCHEME=http VITE_SERVER_HOST=127.0.0.1:18791 npx vite build --outDir dist-e2e/fake --emptyOutDir --logLevel warn
+step "build dist-e2e/demo (demo back office on 127.0.0.1:18790)"
+VITE_SERVER_SCHEME=http VITE_SERVER_HOST=127.0.0.1:18790 npx vite build --outDir dist-e2e/demo --emptyOutDir --logLevel warn
+
+# 6. Browser tests.
+step "playwright"
+npx playwright test

@@ -1,0 +1,13 @@
+import { makeAutoObservable } from 'mobx';
+import { HttpClient } from '../platform/http_client';
+
+// Its operations arrive with their feature; for now it holds the loading flag and its client.
+export class ExpireContractController {
+  isLoading = false;
+
+  readonly http = new HttpClient();
+
+  constructor() {
+    makeAutoObservable(this, { http: false });
+  }
+}

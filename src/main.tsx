@@ -1,0 +1,17 @@
+import './index.css';
+import { createRoot } from 'react-dom/client';
+import { reportError } from './platform/debug_log';
+import { setStatusBarColour } from './platform/status_bar';
+import { ColorConstant } from './utils/color_constant';
+import { SharedPrefClass } from './utils/sharedpref_class';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  window.addEventListener('unhandledrejection', (event) => reportError(event.reason, 'promise'));
+  window.addEventListener('error', (event) => reportError(event.error ?? event.message, 'window'));
+  void setStatusBarColour(ColorConstant.appMainColor);
+  await SharedPrefClass.getInstance();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,185 @@
+// Records are declared once as data: each field's JSON key and kind. From that declaration come
+// `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
+// emits exactly the declared keys in the declared order.
+
+export class DecodeError extends Error {
+  constructor(path: string, expected: string, value: unknown) {
+    super(`${path}: expected ${expected}, got ${describe(value)}`);
+    this.name = 'DecodeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'string' ? `text "${value.slice(0, 40)}"` : typeof value;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export interface Field<T> {
+  key: string;
+  decode(value: unknown, path: string): T;
+  encode(value: T): unknown;
+}
+
+const identity = <T>(value: T): unknown => value;
+
+/** Text or null; absent gives null. */
+export function text(key: string): Field<string | null> {
+  return {
+    key,
+    decode(value, path) {
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'string') throw new DecodeError(path, 'text or null', value);
+      return value;
+    },
+    encode: identity,
+  };
+}
+
+/** Text, with a default when absent or null. */
+export function textOr(key: string, fallback: string): Field<string> {
+  const inner = text(key);
+  return { key, decode: (value, path) => inner.decode(value, path) ?? fallback, encode: identity };
+}
+
+/** Text that must be there. */
+export function requiredText(key: string): Field<string> {
+  return {
+    key,
+    decode(value, path) {
+      if (typeof value !== 'string') throw new DecodeError(path, 'text', value);
+      return value;
+    },
+    encode: identity,
+  };
+}
+
+/** A JSON integer or null; absent gives null. */
+export function integer(key: string): Field<number | null> {
+  return {
+    key,
+    decode(value, path) {
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(path, 'an integer or null', value);
+      return value;
+    },
+    encode: identity,
+  };
+}
+
+/** Any JSON value, kept as sent. */
+export function anyValue(key: string): Field<unknown> {
+  return { key, decode: (value) => (value === undefined ? null : value), encode: identity };
+}
+
+/** A list of element records; absent or null gives the empty list. */
+export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
+  return {
+    key,
+    decode(value, path) {
+      if (value === undefined || value === null) return [];
+      if (!Array.isArray(value)) throw new DecodeError(path, 'an array', value);
+      return value.map((item, index) => element.decode(item, `${path}[${index}]`));
+    },
+    encode: (items) => items.map((item) => element.toMap(item)),
+  };
+}
+
+/** A nested record; absent or null gives null. */
+export function nested<T>(key: string, inner: RecordType<T>): Field<T | null> {
+  return {
+    key,
+    decode: (value, path) => (value === undefined || value === null ? null : inner.decode(value, path)),
+    encode: (value) => (value === null ? null : inner.toMap(value)),
+  };
+}
+
+/** A JSON text that holds a list of strings, e.g. "[\"a.jpg\",\"b.jpg\"]". */
+export function jsonTextList(key: string): Field<string[]> {
+  return {
+    key,
+    decode(value, path) {
+      if (value === undefined || value === null || value === '') return [];
+      if (typeof value !== 'string') throw new DecodeError(path, 'a JSON text', value);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(value);
+      } catch {
+        throw new DecodeError(path, 'a JSON text holding a list', value);
+      }
+      if (!Array.isArray(parsed) || parsed.some((item) => typeof item !== 'string')) {
+        throw new DecodeError(path, 'a JSON list of texts', value);
+      }
+      return parsed as string[];
+    },
+    encode: (items) => JSON.stringify(items),
+  };
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the field map is checked through Field<T>
+type Schema = Record<string, Field<any>>;
+type ValueOf<S extends Schema> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export interface RecordType<T> {
+  readonly name: string;
+  /** Decodes a parsed JSON object. */
+  fromMap(map: unknown): T;
+  decode(value: unknown, path: string): T;
+  /** Exactly the declared keys, in the declared order. */
+  toMap(value: T): JsonMap;
+  /** Fills every field from an absent value (nulls, defaults, empty lists). */
+  empty(): T;
+  /** Builds a value from field values, the rest as `empty()`. */
+  of(values: Partial<T>): T;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function record<S extends Schema>(name: string, schema: S): RecordType<ValueOf<S>> {
+  const entries = Object.entries(schema);
+  const type: RecordType<ValueOf<S>> = {
+    name,
+    fromMap: (map) => type.decode(map, name),
+    decode(value, path) {
+      if (!isJsonMap(value)) throw new DecodeError(path, 'an object', value);
+      const out: JsonMap = {};
+      for (const [field, spec] of entries) out[field] = spec.decode(value[spec.key], `${path}.${spec.key}`);
+      return out as ValueOf<S>;
+    },
+    toMap(value) {
+      const out: JsonMap = {};
+      for (const [field, spec] of entries) out[spec.key] = spec.encode((value as JsonMap)[field]);
+      return out;
+    },
+    empty() {
+      const out: JsonMap = {};
+      for (const [field, spec] of entries) {
+        try {
+          out[field] = spec.decode(undefined, `${name}.${spec.key}`);
+        } catch {
+          out[field] = '';
+        }
+      }
+      return out as ValueOf<S>;
+    },
+    of: (values) => ({ ...type.empty(), ...values }),
+  };
+  return type;
+}
+
+/** The text form of a JSON value, as the server's messages are shown: null is "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Top-level decoders take the parsed answer, or a stored JSON text of it. */
+export function fromAnswer<T>(type: RecordType<T>, answer: unknown): T {
+  return type.fromMap(typeof answer === 'string' ? JSON.parse(answer) : answer);
+}

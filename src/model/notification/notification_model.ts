@@ -1,0 +1,21 @@
+import { fromAnswer, listOf, record, text } from '../codec';
+
+export const Notificationarray = record('Notificationarray', {
+  id: text('id'),
+  msg: text('msg'),
+  timeago: text('timeago'),
+  pageName: text('page_name'),
+  redirection: text('redirection'),
+  redirection1: text('redirection1'),
+  redirection2: text('redirection2'),
+});
+export type Notificationarray = ReturnType<typeof Notificationarray.empty>;
+
+export const NotificationModel = record('NotificationModel', {
+  error: text('error'),
+  errorMsg: text('error_msg'),
+  notificationarray: listOf('notificationarray', Notificationarray),
+});
+export type NotificationModel = ReturnType<typeof NotificationModel.empty>;
+
+export const notificationModelFromMap = (answer: unknown): NotificationModel => fromAnswer(NotificationModel, answer);

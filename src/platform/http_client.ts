@@ -1,0 +1,140 @@
+// One HTTP client per controller. Every failure of the exchange, including a body that breaks
+// off after the status line or cannot be parsed, surfaces as HttpClientError.
+
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { debugLog } from './debug_log';
+import { lastSegment } from './paths';
+import { readPickedFile } from './picked_files';
+
+export class HttpClientError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+}
+
+export type FormFields = Record<string, string> | ReadonlyArray<readonly [string, string]>;
+
+export interface FilePart {
+  field: string;
+  /** A local path from the pickers; the part is named by its last segment. */
+  path: string;
+}
+
+export interface HttpAnswer {
+  status: number;
+  data: unknown;
+}
+
+let cookieNoteWritten = false;
+
+export class HttpClient {
+  async postJson(url: string, body: unknown): Promise<unknown> {
+    return (await this.send(url, { method: 'POST', json: JSON.stringify(body) })).data;
+  }
+
+  /** The body is already JSON text; on the wire it is the same JSON object. */
+  async postJsonText(url: string, text: string): Promise<unknown> {
+    return (await this.send(url, { method: 'POST', json: text })).data;
+  }
+
+  async postForm(url: string, fields: FormFields, files: FilePart[] = [], headers: Record<string, string> = {}): Promise<unknown> {
+    return (await this.postFormWithStatus(url, fields, files, headers)).data;
+  }
+
+  async postFormWithStatus(url: string, fields: FormFields, files: FilePart[] = [], headers: Record<string, string> = {}): Promise<HttpAnswer> {
+    const form = new FormData();
+    const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+    for (const [name, value] of entries) form.append(name, value);
+    for (const file of files) {
+      const blob = await readPickedFile(file.path).catch((error: unknown) => {
+        throw new HttpClientError(`Cannot read ${file.path}: ${error instanceof Error ? error.message : String(error)}`);
+      });
+      form.append(file.field, blob, lastSegment(file.path));
+    }
+    return this.send(url, { method: 'POST', form, headers });
+  }
+
+  async get(url: string): Promise<unknown> {
+    return (await this.send(url, { method: 'GET' })).data;
+  }
+
+  private async send(
+    url: string,
+    request: { method: 'GET' | 'POST'; json?: string; form?: FormData; headers?: Record<string, string> },
+  ): Promise<HttpAnswer> {
+    const headers: Record<string, string> = { ...request.headers };
+    if (request.json !== undefined) headers['Content-Type'] = 'application/json';
+    const cookie = headers.Cookie;
+    if (cookie !== undefined && Capacitor.isNativePlatform()) return this.sendNative(url, request, headers);
+    if (cookie !== undefined) {
+      // A browser drops a Cookie request header; only the server's own Set-Cookie can travel.
+      delete headers.Cookie;
+      if (!cookieNoteWritten) {
+        cookieNoteWritten = true;
+        debugLog('The browser cannot send the configured session cookie; requests go without it.');
+      }
+    }
+    try {
+      const response = await fetch(url, {
+        method: request.method,
+        headers,
+        body: request.json ?? request.form,
+        credentials: cookie !== undefined ? 'include' : 'same-origin',
+      });
+      const text = await response.text();
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpClientError(`HTTP ${response.status} from ${url}`, response.status);
+      }
+      return { status: response.status, data: parse(text, url, response.status) };
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Native builds send the cookie through the native HTTP stack, which does not strip it. */
+  private async sendNative(
+    url: string,
+    request: { method: 'GET' | 'POST'; json?: string; form?: FormData },
+    headers: Record<string, string>,
+  ): Promise<HttpAnswer> {
+    try {
+      let data: unknown = request.json === undefined ? undefined : JSON.parse(request.json);
+      if (request.form) {
+        const parts: Array<Record<string, string>> = [];
+        for (const [key, value] of request.form.entries()) {
+          if (typeof value === 'string') parts.push({ key, value, type: 'string' });
+          else parts.push({ key, value: await blobToBase64(value), type: 'base64File', fileName: value.name, contentType: value.type });
+        }
+        data = parts;
+        headers['Content-Type'] = 'multipart/form-data';
+      }
+      const answer = await CapacitorHttp.request({ url, method: request.method, headers, data, dataType: request.form ? 'formData' : undefined, responseType: 'text' });
+      if (answer.status < 200 || answer.status > 299) throw new HttpClientError(`HTTP ${answer.status} from ${url}`, answer.status);
+      const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+      return { status: answer.status, data: parse(text, url, answer.status) };
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+function parse(text: string, url: string, status: number): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpClientError(`Unreadable answer from ${url}`, status);
+  }
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

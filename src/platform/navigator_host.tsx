@@ -1,0 +1,67 @@
+// Draws the navigator's stack: every page stays mounted (so a page keeps its state under the one
+// above it) but only the top page is shown; overlays and toasts are drawn over it.
+
+import { observer } from 'mobx-react-lite';
+import { createContext, Suspense, useContext } from 'react';
+import { type OverlayEntry, navigator, type PageEntry } from './navigator';
+import { toasts } from './toast';
+
+const PageContext = createContext<PageEntry | undefined>(undefined);
+
+/** The arguments the page was opened with. */
+export function usePageArgs<T>(): T | undefined {
+  return useContext(PageContext)?.args as T | undefined;
+}
+
+function Fallback() {
+  return (
+    <div className="progress-layer">
+      <div className="spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
+  if (entry.kind === 'snackbar' || entry.kind === 'overlay') return <div className="overlay-layer" style={{ pointerEvents: entry.kind === 'snackbar' ? 'none' : 'auto' }}>{entry.element}</div>;
+  return (
+    <div className="overlay-layer">
+      <button
+        type="button"
+        className="scrim"
+        aria-label="Close"
+        tabIndex={-1}
+        onClick={() => {
+          if (entry.dismissible) navigator.closeOverlay(entry.id);
+        }}
+      />
+      {entry.element}
+    </div>
+  );
+});
+
+export const NavigatorHost = observer(function NavigatorHost() {
+  const pages = navigator.pages;
+  const top = navigator.current;
+  const overlays = navigator.stack.filter((entry): entry is OverlayEntry => entry.kind !== 'page');
+  return (
+    <>
+      {pages.map((page) => (
+        <div key={page.id} className="app-page" hidden={page !== top} aria-hidden={page !== top || overlays.some((o) => o.kind !== 'snackbar') ? true : undefined}>
+          <PageContext.Provider value={page}>
+            <Suspense fallback={<Fallback />}>{page.element}</Suspense>
+          </PageContext.Provider>
+        </div>
+      ))}
+      {overlays.map((entry) => (
+        <Overlay key={entry.id} entry={entry} />
+      ))}
+      <div className="toast-layer" role="status" aria-live="polite">
+        {toasts.map((item) => (
+          <div key={item.id} className="toast">
+            {item.text}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,18 @@
+// A timed entry drawn over the screen that takes no input and goes away by itself.
+
+import type { ReactNode } from 'react';
+import { navigator } from './navigator';
+
+export function showTimedOverlay(content: ReactNode, durationMs: number): Promise<void> {
+  let closeIt: (() => void) | undefined;
+  const done = navigator.showOverlay<void>(
+    'overlay',
+    (close) => {
+      closeIt = () => close();
+      return content;
+    },
+    { dismissible: false },
+  );
+  const timer = setTimeout(() => closeIt?.(), durationMs);
+  return done.then(() => clearTimeout(timer));
+}

@@ -1,0 +1,116 @@
+// Pickers: a date from the calendar, one photo from the camera or the gallery, several images.
+// Every picked file is handed on as a local path (see picked_files).
+
+import './ionic';
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { IonDatetime } from '@ionic/react';
+import { useState } from 'react';
+import { debugLog } from './debug_log';
+import { showDialog } from './dialog';
+import { keepPickedFile } from './picked_files';
+
+export interface DateRange {
+  first: Date;
+  last: Date;
+  initial: Date;
+}
+
+function isoDay(date: Date): string {
+  const y = date.getFullYear().toString().padStart(4, '0');
+  const m = (date.getMonth() + 1).toString().padStart(2, '0');
+  const d = date.getDate().toString().padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+function DatePickerDialog({ range, close }: { range: DateRange; close: (date?: Date) => void }) {
+  const [value, setValue] = useState(isoDay(range.initial));
+  return (
+    <div className="app-date-picker">
+      <IonDatetime
+        presentation="date"
+        min={isoDay(range.first)}
+        max={isoDay(range.last)}
+        value={value}
+        onIonChange={(event) => {
+          const next = event.detail.value;
+          if (typeof next === 'string') setValue(next.slice(0, 10));
+        }}
+      />
+      <div className="app-dialog-actions">
+        <button type="button" className="app-text-button" onClick={() => close(undefined)}>
+          CANCEL
+        </button>
+        <button
+          type="button"
+          className="app-text-button"
+          onClick={() => {
+            const [y, m, d] = value.split('-').map(Number);
+            close(new Date(y, m - 1, d));
+          }}
+        >
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves with the picked day, or undefined when the picker was dismissed. */
+export function pickDate(range: DateRange): Promise<Date | undefined> {
+  return showDialog<Date>((close) => <DatePickerDialog range={range} close={close} />, { dismissible: true });
+}
+
+function browserFiles(options: { accept: string; multiple: boolean; capture?: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = options.accept;
+    input.multiple = options.multiple;
+    if (options.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      resolve(input.files ? [...input.files] : []);
+      input.remove();
+    });
+    input.addEventListener('cancel', () => {
+      resolve([]);
+      input.remove();
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/** One photo; resolves with its local path, or undefined when nothing was picked. */
+export async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
+  if (!Capacitor.isNativePlatform()) {
+    const [file] = await browserFiles({ accept: 'image/*', multiple: false, capture: source === 'camera' });
+    return file ? keepPickedFile(file, file.name) : undefined;
+  }
+  try {
+    if (source === 'camera') return (await Camera.takePhoto({ quality: 100 })).uri;
+    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false });
+    return results[0]?.uri;
+  } catch (error) {
+    debugLog('Photo not picked:', error);
+    return undefined;
+  }
+}
+
+/** Several images, compressed to the given quality where the platform can. */
+export async function pickImages(quality: number): Promise<string[]> {
+  if (!Capacitor.isNativePlatform()) {
+    const files = await browserFiles({ accept: 'image/*', multiple: true });
+    return files.map((file) => keepPickedFile(file, file.name));
+  }
+  try {
+    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: true, quality });
+    return results.map((result) => result.uri).filter((uri): uri is string => typeof uri === 'string');
+  } catch (error) {
+    debugLog('Images not picked:', error);
+    return [];
+  }
+}

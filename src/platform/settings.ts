@@ -1,0 +1,60 @@
+// Build settings. The server address is fixed when the app is built, so that a build is pointed
+// elsewhere only through VITE_SERVER_HOST and VITE_SERVER_SCHEME.
+
+export type Scheme = 'http' | 'https';
+
+export interface ServerSettings {
+  scheme: Scheme;
+  /** Host with an optional port, e.g. "backoffice.example.com" or "127.0.0.1:8787". */
+  host: string;
+}
+
+/** The demo back office of `npm start`, used when the build names no server. */
+export const DEMO_SERVER: ServerSettings = { scheme: 'http', host: '127.0.0.1:8787' };
+
+export class SettingsError extends Error {}
+
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Reads the server from the two build values. Cleartext is accepted only on this machine's
+ * loopback, so a release build can never talk to the company's server without TLS.
+ */
+export function resolveServer(rawHost?: string, rawScheme?: string): ServerSettings {
+  const host = (rawHost ?? '').trim();
+  const schemeText = (rawScheme ?? '').trim().toLowerCase();
+  if (host === '') {
+    return schemeText === '' ? DEMO_SERVER : { ...DEMO_SERVER, scheme: checkScheme(schemeText, DEMO_SERVER.host) };
+  }
+  if (/[\s/?#@\\]/.test(host)) throw new SettingsError(`VITE_SERVER_HOST must be a host with an optional port, got "${host}"`);
+  return { host, scheme: checkScheme(schemeText === '' ? 'https' : schemeText, host) };
+}
+
+function checkScheme(scheme: string, host: string): Scheme {
+  if (scheme === 'https') return 'https';
+  if (scheme === 'http') {
+    if (isLoopbackHost(host)) return 'http';
+    throw new SettingsError(`VITE_SERVER_SCHEME=http is only allowed for a loopback host, not "${host}"`);
+  }
+  throw new SettingsError(`VITE_SERVER_SCHEME must be "https" or "http", got "${scheme}"`);
+}
+
+let current: ServerSettings | undefined;
+
+export function serverSettings(): ServerSettings {
+  current ??= resolveServer(import.meta.env.VITE_SERVER_HOST, import.meta.env.VITE_SERVER_SCHEME);
+  return current;
+}
+
+export function serverOrigin(): string {
+  const { scheme, host } = serverSettings();
+  return `${scheme}://${host}`;
+}
+
+/** Tests point the app at their loopback server. */
+export function overrideServerForTests(settings: ServerSettings | undefined): void {
+  current = settings;
+}

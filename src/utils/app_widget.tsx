@@ -1,0 +1,245 @@
+// The screen kit: every field, button, chip and message is built here, so looks and validation
+// texts live in one place.
+
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
+import { ActiveContractController } from '../controller/active_contract_controller';
+import { registry } from '../platform/registry';
+import type { TextFieldContent } from '../platform/text_field';
+import { AppStyles, h, sp } from './app_styles';
+import { ColorConstant } from './color_constant';
+import { commanBodyWidget } from './comman_body_widget';
+import { FormContext } from './form_state';
+import type { Validator } from './form_validator';
+
+type InputAction = 'next' | 'done' | 'search' | 'send' | 'go';
+type InputKind = 'text' | 'phone' | 'number' | 'email';
+
+const inputModes: Record<InputKind, 'text' | 'tel' | 'numeric' | 'email'> = { text: 'text', phone: 'tel', number: 'numeric', email: 'email' };
+
+/** Registers with the enclosing form and validates on every user edit. */
+function useValidation(validator: Validator | undefined, read: () => string) {
+  const form = useContext(FormContext);
+  const [message, setMessage] = useState<string | undefined>();
+  const readRef = useRef(read);
+  readRef.current = read;
+  useEffect(() => {
+    if (!form || !validator) return;
+    return form.register({
+      validate() {
+        const result = validator(readRef.current());
+        setMessage(result);
+        return result === undefined;
+      },
+    });
+  }, [form, validator]);
+  return { message, check: (value: string) => validator && setMessage(validator(value)) };
+}
+
+export interface TextFormFieldProps {
+  field: TextFieldContent;
+  hint: string;
+  obscureText?: boolean;
+  onChanged?: (value: string) => void;
+  prefixWidget?: ReactNode;
+  suffixIcon?: ReactNode;
+  textInputAction?: InputAction;
+  textInputType?: InputKind;
+  validator?: Validator;
+  /** Submits the form from the keyboard's "done" key. */
+  onSubmitted?: () => void;
+}
+
+export const TextFormField = observer(function TextFormField(props: TextFormFieldProps) {
+  const { field, hint, obscureText = false, textInputAction = 'next', textInputType = 'text', validator } = props;
+  const { message, check } = useValidation(validator, () => field.text);
+  const errorId = useId();
+  return (
+    <div className="app-field">
+      <div className={`app-input-wrap${message ? ' invalid' : ''}`}>
+        {props.prefixWidget}
+        <input
+          className="app-input"
+          aria-label={hint}
+          placeholder={hint}
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? errorId : undefined}
+          type={obscureText ? 'password' : textInputType === 'phone' ? 'tel' : textInputType === 'email' ? 'email' : 'text'}
+          inputMode={inputModes[textInputType]}
+          enterKeyHint={textInputAction}
+          autoComplete={obscureText ? 'current-password' : textInputType === 'phone' ? 'tel' : 'off'}
+          value={field.text}
+          onChange={(event) => {
+            field.setText(event.target.value);
+            check(event.target.value);
+            props.onChanged?.(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && textInputAction === 'done') props.onSubmitted?.();
+          }}
+        />
+        {props.suffixIcon}
+      </div>
+      {message && (
+        <div id={errorId} className="app-field-error" role="alert">
+          {message}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export interface DropDownTextFiledProps {
+  hint: string;
+  controller?: TextFieldContent;
+  fontSize?: number;
+  icon?: ReactNode;
+  onChanged?: (value: string) => void;
+  onTap?: () => void;
+  readOnly?: boolean;
+  type?: InputKind;
+  validator?: Validator;
+}
+
+/** A field used as a picker: a tap opens the screen's list or dialog. */
+export const DropDownTextFiled = observer(function DropDownTextFiled(props: DropDownTextFiledProps) {
+  const { hint, controller, readOnly = true, validator } = props;
+  const { message, check } = useValidation(validator, () => controller?.text ?? '');
+  const value = controller?.text ?? '';
+  return (
+    <div className="app-field">
+      <div className={`app-input-wrap${message ? ' invalid' : ''}`} style={{ borderColor: message ? ColorConstant.appMainColor : ColorConstant.fieldBorder }}>
+        <input
+          className="app-input"
+          aria-label={hint}
+          placeholder={hint}
+          readOnly={readOnly}
+          inputMode={inputModes[props.type ?? 'text']}
+          style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, cursor: readOnly ? 'pointer' : undefined }}
+          value={value}
+          onClick={() => {
+            props.onTap?.();
+          }}
+          onKeyDown={(event) => {
+            if (readOnly && (event.key === 'Enter' || event.key === ' ')) {
+              event.preventDefault();
+              props.onTap?.();
+            }
+          }}
+          onChange={(event) => {
+            controller?.setText(event.target.value);
+            check(event.target.value);
+            props.onChanged?.(event.target.value);
+          }}
+        />
+        {props.icon}
+      </div>
+      {message && (
+        <div className="app-field-error" role="alert">
+          {message}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export function TextFiledWithText({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div>
+      <SmallSizedBox />
+      <div style={AppStyles.smallerStyle}>{label}</div>
+      <SmallerSizedBox />
+      {children}
+    </div>
+  );
+}
+
+export function ElevatedButton({ onPressed, label, fontSize }: { onPressed: () => void; label: string; fontSize?: number }) {
+  return (
+    <button type="button" className="app-button" style={fontSize ? { fontSize: sp(fontSize) } : undefined} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+export function BottomButtonWidget({ onTap, label }: { onTap: () => void; label: string }) {
+  return (
+    <button type="button" className="bottom-button" onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export function BoxContainer({ color, label, onTap }: { color: string; label: string; onTap?: () => void }) {
+  return (
+    <button type="button" className="box-chip" style={{ backgroundColor: color }} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export function AppText({ text, color = '#000000', style }: { text: string | null | undefined; color?: string; style?: CSSProperties }) {
+  return <span style={{ ...AppStyles.smallerStyle, color, ...style }}>{text ?? ''}</span>;
+}
+
+export function ProgressIndicator() {
+  return (
+    <div className="progress-layer blocking">
+      <div className="spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+export function NoRecordFoundWidget() {
+  return (
+    <div className="app-center" style={AppStyles.smallStyle}>
+      No Record Found
+    </div>
+  );
+}
+
+export function SplashLogo() {
+  return (
+    <div className="splash-logo">
+      <h1 className="splash-logo-name">Calverine</h1>
+      <div className="splash-logo-tag">adding value...</div>
+    </div>
+  );
+}
+
+const spacer = (n: number) => () => <div aria-hidden="true" style={{ height: h(n), flex: 'none' }} />;
+export const SmallerSizedBox = spacer(1);
+export const SmallSizedBox = spacer(2);
+export const MediumSizedBox = spacer(4);
+export const LargeSizedBox = spacer(6);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Opens the date picker; the picked day goes into the contract controller's start date. */
+export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<void> {
+  const now = new Date();
+  const { pickDate } = await import('../platform/pickers');
+  const picked = await pickDate({
+    first: options.firstDate ?? new Date(2000, 0, 1),
+    last: options.lastDate ?? new Date(now.getTime() + 600 * DAY_MS),
+    initial: now,
+  });
+  if (!picked) return;
+  registry.find(ActiveContractController).setStartDate(format(picked, 'yyyy-MM-dd'));
+}
+
+export const AppWidget = {
+  textFormField: TextFormField,
+  dropDownTextFiled: DropDownTextFiled,
+  textFiledWithText: TextFiledWithText,
+  elevatedButton: ElevatedButton,
+  bottomButtonWidget: BottomButtonWidget,
+  boxContainer: BoxContainer,
+  text: AppText,
+  progressIndicator: ProgressIndicator,
+  noRecordFoundWidget: NoRecordFoundWidget,
+  splashLogo: SplashLogo,
+  openCalendar,
+  commanBodyWidget,
+};

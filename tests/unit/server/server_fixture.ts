@@ -1,0 +1,96 @@
+// Starts the real back office on a temporary SQLite file and talks to it over loopback HTTP.
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../../server/app.ts";
+import { DEMO_SIGN_INS, demoPassword } from "../../../server/seed.ts";
+
+export type Answer = { status: number; headers: Headers; text: string; json: Record<string, unknown> };
+export type Identity = { login_type: string; user_id: string; unique_id: string };
+
+export const SALES = "9000000003";
+export const DISTRIBUTOR = "9000000002";
+export const REGIONAL = "9000000004";
+export const NATIONAL = "9000000005";
+export const PASSWORD = demoPassword();
+
+export function signIn(mobile: string) {
+  const user = DEMO_SIGN_INS.find((u) => u.mobileNumber === mobile);
+  if (user === undefined) throw new Error(`no demo user ${mobile}`);
+  return user;
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // Not JSON (a static file); callers look at `text`.
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly base: string,
+    readonly dbFile: string,
+    private readonly dir: string | undefined,
+  ) {}
+
+  /** A server on a new database in a fresh temporary folder, or on an existing file (a restart). */
+  static async start(opts: { dbFile?: string; distDir?: string } = {}): Promise<TestServer> {
+    const dir = opts.dbFile === undefined ? mkdtempSync(join(tmpdir(), "calverine-server-")) : undefined;
+    const dbFile = opts.dbFile ?? join(dir!, "demo.sqlite");
+    const app = await buildServer({ dbFile, distDir: opts.distDir });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    return new TestServer(app, `http://127.0.0.1:${port}`, dbFile, dir);
+  }
+
+  /** Stops the server; removes the database too unless `keepFiles` (to start again on it). */
+  async close(keepFiles = false): Promise<void> {
+    await this.app.close();
+    if (!keepFiles && this.dir !== undefined) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  removeFiles(): void {
+    if (this.dir !== undefined) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  async fetch(path: string, init?: RequestInit): Promise<Answer> {
+    return answer(await fetch(`${this.base}${path}`, init));
+  }
+
+  post(word: string, body: unknown): Promise<Answer> {
+    return this.fetch(`/app_api/${word}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  }
+
+  postForm(word: string, form: FormData): Promise<Answer> {
+    return this.fetch(`/app_api/${word}`, { method: "POST", body: form });
+  }
+
+  async login(mobile: string, password = PASSWORD): Promise<Identity> {
+    const { json } = await this.post("login", { mobile_number: mobile, password });
+    if (json.error !== "1") throw new Error(`login of ${mobile} refused: ${String(json.error_msg)}`);
+    return { login_type: String(json.login_type), user_id: String(json.user_id), unique_id: String(json.unique_id) };
+  }
+
+  /** A second connection to the server's database file, to look at what is really stored. */
+  withDb<T>(use: (db: Database.Database) => T): T {
+    const db = new Database(this.dbFile);
+    try {
+      return use(db);
+    } finally {
+      db.close();
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolveServer } from './src/platform/settings';
+
+// The Content-Security-Policy allows only the app itself and the configured server.
+function contentSecurityPolicy(origin: string): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' blob: data: ${origin}`,
+    `connect-src 'self' ${origin}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const server = resolveServer(env.VITE_SERVER_HOST, env.VITE_SERVER_SCHEME);
+  return {
+    plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`)],
+    define: {
+      'import.meta.env.VITE_SERVER_HOST': JSON.stringify(server.host),
+      'import.meta.env.VITE_SERVER_SCHEME': JSON.stringify(server.scheme),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic declares no side effects, so without this every component would ship.
+          moduleSideEffects: [{ test: /node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.js$/, sideEffects: false }],
+        },
+      },
+    },
+  };
+});
