@@ -17,6 +17,8 @@ function contentSecurityPolicy(origin: string): Plugin {
   ].join('; ');
   return {
     name: 'content-security-policy',
+    // The dev server injects inline scripts of its own; the policy is for what ships.
+    apply: 'build',
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`),

@@ -1,11 +1,19 @@
 // `npm start`: build the web app against the local demo back office, then run that back office.
 import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const port = process.env.PORT || "8787";
 // npx is a .cmd script on Windows, which Node only starts through a shell.
 const shell = process.platform === "win32";
+
+// A fresh clone has nothing installed yet.
+if (!existsSync(new URL("../node_modules/.package-lock.json", import.meta.url))) {
+  console.log("Installing the npm packages ...");
+  const install = spawnSync("npm", ["ci"], { cwd: root, stdio: "inherit", shell });
+  if (install.status !== 0) process.exit(install.status ?? 1);
+}
 
 console.log(`Building the web app for http://127.0.0.1:${port} ...`);
 const build = spawnSync("npx", ["vite", "build"], {

@@ -185,7 +185,7 @@ export function AppText({ text, color = '#000000', style }: { text: string | nul
 
 export function ProgressIndicator() {
   return (
-    <div className="progress-layer blocking">
+    <div className="progress-layer">
       <div className="spinner" role="progressbar" aria-label="Loading" />
     </div>
   );

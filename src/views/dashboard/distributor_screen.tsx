@@ -7,7 +7,6 @@ import { AppText, ProgressIndicator } from '../../utils/app_widget';
 import { ColorConstant } from '../../utils/color_constant';
 import { DashBoardAppBar } from './dashboard_appbar';
 
-const columns = { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' };
 const captions: Array<[string, string?]> = [['Distributor Name'], ['Distributor Code'], ['Email', 'Id'], ['Mobile', 'number']];
 
 export const DistributorScreen = observer(function DistributorScreen() {
@@ -27,33 +26,37 @@ export const DistributorScreen = observer(function DistributorScreen() {
     );
   else
     body = (
-      <div role="table" aria-label="Distributors" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-        <div role="row" className="table-header" style={{ ...columns, background: ColorConstant.darkYellow }}>
-          {captions.map(([first, second]) => (
-            <div role="columnheader" key={first} className="table-cell" style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500 }}>
-              {first}
-              {second && (
-                <>
-                  <br />
-                  {second}
-                </>
-              )}
-            </div>
-          ))}
-        </div>
-        <div className="app-scroll" role="rowgroup">
-          {list.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no actions; order is the key
-            <div role="row" key={index} className="table-row" style={columns}>
-              {[row.name, row.code, row.emailId, row.mobileNumber].map((value, cell) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
-                <div role="cell" key={cell} className="table-cell">
-                  <AppText text={value} />
-                </div>
+      <div className="app-scroll">
+        <table className="data-table" aria-label="Distributors">
+          <thead>
+            <tr>
+              {captions.map(([first, second]) => (
+                <th key={first} scope="col" className="table-cell" style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, background: ColorConstant.darkYellow }}>
+                  {first}
+                  {second && (
+                    <>
+                      <br />
+                      {second}
+                    </>
+                  )}
+                </th>
               ))}
-            </div>
-          ))}
-        </div>
+            </tr>
+          </thead>
+          <tbody>
+            {list.map((row, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no actions; order is the key
+              <tr key={index}>
+                {[row.name, row.code, row.emailId, row.mobileNumber].map((value, cell) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+                  <td key={cell} className="table-cell">
+                    <AppText text={value} />
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
       </div>
     );
   return <DashBoardAppBar title="Distributor">{body}</DashBoardAppBar>;
