@@ -4,7 +4,7 @@ export type DebugSink = (line: string) => void;
 
 const sinks = new Set<DebugSink>();
 const MASK = '***';
-const SECRET_KEYS = /^(password|old_password|new_password|confirm_password|cookie)$/i;
+const SECRET_KEYS = /^(password|old_?password|new_?password|confirm_?password|cookie)$/i;
 
 const toConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
@@ -15,6 +15,8 @@ export function addDebugSink(sink: DebugSink): () => void {
 
 /** A copy of the value with every password and cookie value replaced. */
 export function maskSecrets(value: unknown): unknown {
+  // A form field given as a [name, value] pair.
+  if (Array.isArray(value) && value.length === 2 && typeof value[0] === 'string' && SECRET_KEYS.test(value[0])) return [value[0], MASK];
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};

@@ -95,8 +95,7 @@ export class Navigator {
     const from = current ? this.stack.indexOf(current) : this.stack.length;
     const removed = this.stack.slice(from);
     this.stack.splice(from);
-    this.open(route, args);
-    this.disposeEntries(removed);
+    this.open(route, args, removed);
   }
 
   /** Removes every route and overlay, then opens one route. */
@@ -104,8 +103,7 @@ export class Navigator {
     const route = this.route(name);
     const removed = this.stack.slice();
     this.stack.splice(0);
-    this.open(route, args);
-    this.disposeEntries(removed);
+    this.open(route, args, removed);
   }
 
   /** Opens a page that has no route name. */
@@ -162,9 +160,11 @@ export class Navigator {
     return route;
   }
 
-  private open(route: RouteDef, args: unknown): void {
+  /** Pushes the route; what it replaces is disposed before its binding runs, so the binding registers every type anew. */
+  private open(route: RouteDef, args: unknown, replaced: StackEntry[] = []): void {
     const entry: PageEntry = { kind: 'page', id: this.nextId++, name: route.name, args, element: null, binding: route.binding };
     this.stack.push(entry);
+    this.disposeEntries(replaced);
     // The binding runs with the new route current, so what it registers belongs to it.
     route.binding?.();
     entry.element = route.build();

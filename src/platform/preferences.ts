@@ -80,7 +80,7 @@ export class PreferenceHandle {
 let backend: PreferenceBackend = capacitorBackend;
 let opened: Promise<PreferenceHandle> | undefined;
 
-export function usePreferenceBackend(next: PreferenceBackend): void {
+export function installPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
   opened = undefined;
 }

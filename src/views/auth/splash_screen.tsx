@@ -11,12 +11,15 @@ export const SPLASH_MS = 3000;
 /** Signed in: fetch the menu at once; 3 s later open the dashboard if the menu did not. */
 async function isLoginOrNot(isStillSplash: () => boolean, later: (run: () => void) => void): Promise<void> {
   if (SharedPrefClass.getBool()) {
+    void import('../dashboard/dashboard_screen');
     await registry.find(AuthController).getNavigationMenuApi();
     // Never takes away a screen the user opened in the meantime.
     later(() => {
       if (isStillSplash()) navigator.replace(AppRoutes.dashBoardScreen);
     });
   } else {
+    // Fetched while the splash shows, so the sign-in screen draws at once.
+    void import('./login_screen');
     later(() => {
       if (isStillSplash()) navigator.replace(AppRoutes.loginScreen);
     });
