@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { DEMO_DIST, DEMO_ORIGIN, DEMO_PORT } from './tests/support/e2e_ports.ts';
+import { DEMO_DB, DEMO_DIST, DEMO_ORIGIN, DEMO_PORT } from './tests/support/e2e_ports.ts';
 
 // Debian's Chromium, never a downloaded one.
 function chromiumPath(): string | undefined {
@@ -46,7 +46,7 @@ export default defineConfig({
     : {
         command: 'npx tsx server/main.ts --reset',
         url: `${DEMO_ORIGIN}/`,
-        env: { PORT: String(DEMO_PORT), DB_FILE: '.data/e2e.sqlite', DIST_DIR: DEMO_DIST },
+        env: { PORT: String(DEMO_PORT), DB_FILE: DEMO_DB, DIST_DIR: DEMO_DIST },
         reuseExistingServer: !process.env.CI,
         timeout: 60_000,
         stdout: 'ignore',

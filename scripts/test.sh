@@ -39,12 +39,6 @@ npm run check
 step "vitest"
 npx vitest run
 
-# 5. Two builds for the browser tests: the server address is fixed at build time.
-step "build dist-e2e/fake (fake server on 127.0.0.1:18791)"
-VITE_SERVER_SCHEME=http VITE_SERVER_HOST=127.0.0.1:18791 npx vite build --outDir dist-e2e/fake --emptyOutDir --logLevel warn
-step "build dist-e2e/demo (demo back office on 127.0.0.1:18790)"
-VITE_SERVER_SCHEME=http VITE_SERVER_HOST=127.0.0.1:18790 npx vite build --outDir dist-e2e/demo --emptyOutDir --logLevel warn
-
-# 6. Browser tests.
-step "playwright"
-npx playwright test
+# 5. Browser tests, on the two builds they need (the server address is fixed at build time).
+step "browser tests"
+bash scripts/e2e.sh

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from "node:fs";
-import { basename, relative, resolve, sep } from "node:path";
+import { existsSync, mkdirSync, statSync } from "node:fs";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
@@ -11,6 +11,9 @@ import { authRoutes } from "./routes/auth.ts";
 import { distributorRoutes } from "./routes/distributors.ts";
 import { notificationRoutes } from "./routes/notifications.ts";
 import { pendingRoutes } from "./routes/pending.ts";
+import { complaintRoutes } from "./complaints/routes.ts";
+import type { ServerContext } from "./context.ts";
+import { contractRoutes } from "./contracts/routes.ts";
 import { seed } from "./seed.ts";
 
 export type BuildOptions = {
@@ -18,6 +21,8 @@ export type BuildOptions = {
   dbFile: string;
   /** The built web app, served at `/` when it holds an index.html. */
   distDir?: string;
+  /** Where uploads are kept; beside the database file by default. */
+  uploadDir?: string;
   logger?: boolean;
 };
 
@@ -116,6 +121,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     authRoutes(app, db);
     notificationRoutes(app, db);
     distributorRoutes(app, db);
+    const context: ServerContext = { db, uploadDir: resolve(opts.uploadDir ?? join(dirname(opts.dbFile), "uploads")) };
+    mkdirSync(context.uploadDir, { recursive: true });
+    contractRoutes(app, context);
+    complaintRoutes(app, context);
     pendingRoutes(app);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;

@@ -1,6 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { complaintSchema } from "./complaints/schema.ts";
+import { contractSchema } from "./contracts/schema.ts";
 
 export type Db = Database.Database;
 
@@ -45,6 +47,8 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
       );
     `);
   },
+  contractSchema,
+  complaintSchema,
 ];
 
 export type OpenedDb = { db: Db; created: boolean };

@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import { seedComplaints } from "./complaints/seed.ts";
+import { seedContracts } from "./contracts/seed.ts";
 import type { Db } from "./db.ts";
 import { hashPassword } from "./passwords.ts";
 
@@ -145,5 +147,7 @@ export function seed(db: Db, now: Date = new Date()): void {
         insertNotification.run(userIds.get(mobile), n.msg, n.page, n.redirection ?? "", createdAt);
       }
     }
+    seedContracts(db, userIds, now);
+    seedComplaints(db, userIds, now);
   })();
 }
