@@ -1,12 +1,14 @@
 // `npm start`: build the web app against the local demo back office, then run that back office.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const port = process.env.PORT || "8787";
 // npx is a .cmd script on Windows, which Node only starts through a shell.
 const shell = process.platform === "win32";
+
+const demoCookies = JSON.parse(readFileSync(new URL("../server/complaints/demo_cookies.json", import.meta.url), "utf8"));
 
 // A fresh clone has nothing installed yet.
 if (!existsSync(new URL("../node_modules/.package-lock.json", import.meta.url))) {
@@ -20,7 +22,8 @@ const build = spawnSync("npx", ["vite", "build"], {
   cwd: root,
   stdio: "inherit",
   shell,
-  env: { ...process.env, VITE_SERVER_SCHEME: "http", VITE_SERVER_HOST: `127.0.0.1:${port}` },
+  // The demo back office's own session cookies for the complaint requests, unless set already.
+  env: { ...demoCookies, ...process.env, VITE_SERVER_SCHEME: "http", VITE_SERVER_HOST: `127.0.0.1:${port}` },
 });
 if (build.status !== 0) {
   // The back office is still useful without the app (API and tests), so go on and say so.

@@ -26,6 +26,11 @@ export type BuildOptions = {
   logger?: boolean;
 };
 
+/** Uploads live beside the database they belong to: `.data/demo.sqlite` keeps them in `.data/demo-uploads/`. */
+export function defaultUploadDir(dbFile: string): string {
+  return join(dirname(dbFile), `${basename(dbFile).replace(/\.sqlite$/, "")}-uploads`);
+}
+
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 // Messages for requests the body parsers reject; the client shows `error_msg` as it is.
@@ -121,7 +126,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     authRoutes(app, db);
     notificationRoutes(app, db);
     distributorRoutes(app, db);
-    const context: ServerContext = { db, uploadDir: resolve(opts.uploadDir ?? join(dirname(opts.dbFile), "uploads")) };
+    const context: ServerContext = { db, uploadDir: resolve(opts.uploadDir ?? defaultUploadDir(opts.dbFile)) };
     mkdirSync(context.uploadDir, { recursive: true });
     contractRoutes(app, context);
     complaintRoutes(app, context);

@@ -2,7 +2,7 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildServer } from "./app.ts";
+import { buildServer, defaultUploadDir } from "./app.ts";
 import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from "./seed.ts";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -20,6 +20,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 if (process.argv.includes("--reset")) {
   for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${dbFile}${suffix}`, { force: true });
+  rmSync(defaultUploadDir(dbFile), { recursive: true, force: true });
   console.log(`Reset: ${dbFile} will be seeded again`);
 }
 
