@@ -4,6 +4,7 @@ import { registry } from '../../platform/registry';
 import { restartProcess } from '../../platform/app_restart';
 import { deleteTempFolder } from '../../platform/temp_dir';
 import { AppStyles } from '../../utils/app_styles';
+import { ColorConstant } from '../../utils/color_constant';
 import { closeApp, restartApp } from '../../utils/invoke_restart';
 import { SharedPrefClass } from '../../utils/sharedpref_class';
 
@@ -18,6 +19,8 @@ export async function clearCachedData(): Promise<void> {
   restartApp();
 }
 
+const actionStyle = { ...AppStyles.smallStyle, color: ColorConstant.appMainColor };
+
 export function showLogoutDialog(): void {
   void showDialog((close) => (
     <div className="dialog-box" role="dialog" aria-modal="true" aria-labelledby="logout-title">
@@ -25,13 +28,13 @@ export function showLogoutDialog(): void {
         Are you sure?
       </h2>
       <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" style={AppStyles.smallStyle} onClick={() => close()}>
+        <button type="button" className="app-text-button" style={actionStyle} onClick={() => close()}>
           CANCEL
         </button>
         <button
           type="button"
           className="app-text-button"
-          style={AppStyles.smallStyle}
+          style={actionStyle}
           onClick={async () => {
             await clearCachedData();
             closeApp();
