@@ -1,14 +1,118 @@
-import { makeAutoObservable } from 'mobx';
-import { HttpClient } from '../platform/http_client';
+import { format } from 'date-fns';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { DecodeError } from '../model/codec';
+import { type AddNewContractModel, addNewContractModelToMap, CommanContractBody, ProductList, UpdateContractModel } from '../model/contract/contract_bodies';
+import {
+  AddNewContract,
+  AddSampleListModel,
+  type CommanModel,
+  contractTypeChoices,
+  monthChoices,
+  SampleList,
+  SelectedPair,
+} from '../model/contract/contract_form';
+import {
+  type ActiveContract,
+  type Checkcontractdetailsid,
+  ContractArray,
+  contractDetailModelFromMap,
+  contractModelFromMap,
+  type GetContractModel,
+  getContractModelFromMap,
+  type ProductArray,
+  type Rarray,
+  RetailerDistributorProductListModel,
+} from '../model/contract/contract_model';
+import {
+  DeleteInvoiceBody,
+  type Invoicedetail,
+  type Invoicedetailsarray,
+  InvoiceProductBody,
+  invoiceDateValidationModelFromJson,
+  invoiceDetailsProductModelFromMap,
+  invoiceProductModelFromJson,
+  type Productarray,
+  viewInvoiceDetailsModelFromMap,
+} from '../model/contract/invoice_model';
+import { debugLog } from '../platform/debug_log';
+import { HttpClient, HttpClientError } from '../platform/http_client';
+import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { TextFieldContent } from '../platform/text_field';
+import { showToast } from '../platform/toast';
+import { AppRoutes } from '../route_helper/route_names';
+import { ApiConstant } from '../utils/api_constant';
+import { commanBodyWidget } from '../utils/comman_body_widget';
+import { session } from '../utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
+import { envelope, isSuccess, operation, requiredMessage } from './operation';
 
-// Its operations arrive with the contract feature; for now it holds its initial state.
+/** A claim amount as the form shows it: exactly two decimals. */
+export function claimAmountText(amount: number): string {
+  return amount.toFixed(2);
+}
+
+/** The contract type the edit form opens with: "Amount" when the card's type, tags stripped, is exactly that. */
+export function contractTypeForEdit(contractType: string | null | undefined): 'Amount' | 'Gift' {
+  return (contractType ?? '').replace(/<[^>]*>/g, '') === 'Amount' ? 'Amount' : 'Gift';
+}
+
+const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The invoice date picker opens on today when today is allowed, else on the nearer end of the range. */
+export function invoiceInitialDate(first: Date, last: Date, today: Date = new Date()): Date {
+  const day = startOfDay(today);
+  if (day < startOfDay(first)) return startOfDay(first);
+  if (day > startOfDay(last)) return startOfDay(last);
+  return day;
+}
+
+const freshProductRows = (): AddNewContract[] => [new AddNewContract('1')];
+const freshInvoiceRows = (): AddSampleListModel[] => [new AddSampleListModel('1')];
+
+/** The contracts-and-invoices controller: list, details, the contract form and the invoice screens. */
 export class ActiveContractController {
   isLoading = false;
-  /** The date field shared by the contract and sample forms ("yyyy-MM-dd"). */
+
+  // Contract list and details.
+  activeContractList: ActiveContract[] = [];
+  selectedContract: ContractArray = ContractArray.empty();
+  contractProductList: Checkcontractdetailsid[] = [];
+  contractId = '';
+  selectedContractIndex = 0;
+
+  // Contract form.
+  isEdit = false;
+  productRows: AddNewContract[] = freshProductRows();
+  retailerList: Rarray[] = [];
+  distributorList: Rarray[] = [];
+  productList: ProductArray[] = [];
+  /** The date field shared by the contract form, the add-invoice form and the sample form ("yyyy-MM-dd"). */
   startDate = '';
+  readonly searchText = new TextFieldContent();
+  readonly giftAmountField = new TextFieldContent();
+  readonly remarkField = new TextFieldContent();
+  readonly contactPersonField = new TextFieldContent();
+  readonly mobileNumberField = new TextFieldContent();
+  readonly selectedRetailer = new SelectedPair('id');
+  readonly selectedDistributor = new SelectedPair('id');
+  readonly selectedMonth = new SelectedPair('1', '1');
+  readonly selectedContractType = new SelectedPair('Amount', 'Amount');
+  readonly contractTypeOptions: CommanModel[] = contractTypeChoices();
+  readonly monthOptions: CommanModel[] = monthChoices();
+
+  // Invoices.
+  invoiceList: Invoicedetailsarray[] = [];
+  invoiceProductList: Invoicedetail[] = [];
+  selectedInvoiceIndex = 0;
+  invoiceRows: AddSampleListModel[] = freshInvoiceRows();
+  invoiceProductOptions: Productarray[] = [];
+  invoiceDateFirst: Date = new Date();
+  invoiceDateLast: Date = new Date(this.invoiceDateFirst);
+  invoiceImagePath = '';
+  invoiceImageName = '';
+  readonly invoiceNumberField = new TextFieldContent();
 
   readonly http = new HttpClient();
   readonly authController: AuthController;
@@ -17,10 +121,517 @@ export class ActiveContractController {
   constructor() {
     this.authController = registry.find(AuthController);
     this.expireContractController = registry.find(ExpireContractController);
-    makeAutoObservable(this, { http: false, authController: false, expireContractController: false });
+    makeAutoObservable(this, {
+      http: false,
+      authController: false,
+      expireContractController: false,
+      activeContractList: observableRef,
+      selectedContract: observableRef,
+      contractProductList: observableRef,
+      productRows: observableRef,
+      retailerList: observableRef,
+      distributorList: observableRef,
+      productList: observableRef,
+      invoiceList: observableRef,
+      invoiceProductList: observableRef,
+      invoiceRows: observableRef,
+      invoiceProductOptions: observableRef,
+      invoiceDateFirst: observableRef,
+      invoiceDateLast: observableRef,
+      searchText: false,
+      giftAmountField: false,
+      remarkField: false,
+      contactPersonField: false,
+      mobileNumberField: false,
+      selectedRetailer: false,
+      selectedDistributor: false,
+      selectedMonth: false,
+      selectedContractType: false,
+      contractTypeOptions: false,
+      monthOptions: false,
+      invoiceNumberField: false,
+    });
   }
+
+  // ---- State the screens write ----
 
   setStartDate(value: string): void {
     this.startDate = value;
+  }
+
+  setIsEdit(value: boolean): void {
+    this.isEdit = value;
+  }
+
+  setContractId(id: string | null | undefined): void {
+    this.contractId = id ?? '';
+  }
+
+  setSelectedContractIndex(index: number): void {
+    this.selectedContractIndex = index;
+  }
+
+  setSelectedInvoiceIndex(index: number): void {
+    this.selectedInvoiceIndex = index;
+  }
+
+  /**
+   * The contract the details screen shows: the one at `selectedContractIndex`, or none when the
+   * list has become shorter (after a delete) — never an entry past the end.
+   */
+  get displayedContract(): ActiveContract | undefined {
+    const index = this.selectedContractIndex;
+    return index >= 0 && index < this.activeContractList.length ? this.activeContractList[index] : undefined;
+  }
+
+  /** The edit action: the form opens with the card's type, its tags stripped. */
+  selectContractTypeForEdit(contractType: string | null | undefined): void {
+    const type = contractTypeForEdit(contractType);
+    this.selectedContractType.set(type, type);
+  }
+
+  chooseRetailer(choice: Rarray): void {
+    this.selectedRetailer.set(choice.id ?? '', choice.name ?? '');
+  }
+
+  chooseDistributor(choice: Rarray): void {
+    this.selectedDistributor.set(choice.id ?? '', choice.name ?? '');
+  }
+
+  chooseMonth(choice: CommanModel): void {
+    this.selectedMonth.set(choice.id ?? '', choice.name ?? '');
+  }
+
+  chooseContractType(choice: CommanModel): void {
+    this.selectedContractType.set(choice.id ?? '', choice.name ?? '');
+  }
+
+  /** A product chosen for a contract row clears the row's price and claim amount. */
+  chooseProduct(row: AddNewContract, product: ProductArray): void {
+    row.productName.setText(product.name ?? '');
+    row.setId(product.id ?? '');
+    row.claimAmount.clear();
+    row.contractPrice.clear();
+  }
+
+  addProductRow(): void {
+    this.productRows = [...this.productRows, new AddNewContract('')];
+  }
+
+  removeProductRow(row: AddNewContract): void {
+    this.productRows = this.productRows.filter((entry) => entry !== row);
+  }
+
+  /** A product chosen for an invoice row keeps the row's quantity. */
+  chooseInvoiceProduct(row: AddSampleListModel, product: Productarray): void {
+    row.productName.setText(product.name ?? '');
+    row.setId(product.id ?? '');
+  }
+
+  addInvoiceRow(): void {
+    this.invoiceRows = [...this.invoiceRows, new AddSampleListModel('')];
+  }
+
+  removeInvoiceRow(row: AddSampleListModel): void {
+    this.invoiceRows = this.invoiceRows.filter((entry) => entry !== row);
+  }
+
+  /** A picked invoice photo: its path, and the upload name after the last "/". */
+  setInvoiceImage(path: string): void {
+    this.invoiceImagePath = path;
+    this.invoiceImageName = path.split('/').pop() ?? '';
+  }
+
+  /** "ADD INVOICE" on the invoice list: date, number and photo start empty. */
+  clearInvoiceForm(): void {
+    this.startDate = '';
+    this.invoiceNumberField.clear();
+    this.invoiceImagePath = '';
+    this.invoiceImageName = '';
+  }
+
+  /** The range and opening day of the invoice date picker. */
+  invoiceDatePickerRange(today: Date = new Date()): { first: Date; last: Date; initial: Date } {
+    return { first: this.invoiceDateFirst, last: this.invoiceDateLast, initial: invoiceInitialDate(this.invoiceDateFirst, this.invoiceDateLast, today) };
+  }
+
+  /** The contract-price change of a row: the claim amount follows when the server answers one. */
+  async refreshClaimAmount(row: AddNewContract): Promise<void> {
+    const amount = await this.getClaimAmountApiCall(row.contractPrice.text, row.id);
+    if (amount !== undefined) row.claimAmount.setText(amount);
+  }
+
+  // ---- Contract operations ----
+
+  activeContractApiCall(): Promise<void> {
+    return operation(this, 'activeContractApiCall', async () => {
+      const answer = await this.http.postJson(ApiConstant.buildUrl('active_contract'), commanBodyWidget());
+      debugLog('Response data:', answer);
+      if (isSuccess(answer)) this.setActiveContractList(contractModelFromMap(answer).activeContract);
+    });
+  }
+
+  /** Loads one contract with its product lines; returns it when the server sent one. */
+  async particularActiveContractDetailsApiCall(contractId: string): Promise<ContractArray | undefined> {
+    let result: ContractArray | undefined;
+    await operation(this, 'particularActiveContractDetailsApiCall', async () => {
+      const answer = await this.post('contract_details', this.contractBody(contractId));
+      if (!isSuccess(answer)) return;
+      const first = contractDetailModelFromMap(answer).contractArray[0];
+      if (!first) return;
+      this.setSelectedContract(first);
+      result = first;
+    });
+    return result;
+  }
+
+  /** Resets the contract form and loads its choices. */
+  getRetailerDistributorProductListApiCall(): Promise<void> {
+    return operation(this, 'getRetailerDistributorProductListApiCall', async () => {
+      this.resetContractForm();
+      const answer = await this.post('retailer_distibutor_product_master_list', { user_id: session.sessionUserId });
+      if (isSuccess(answer)) this.setMasterLists(RetailerDistributorProductListModel.fromMap(answer));
+      else this.setMasterLists(RetailerDistributorProductListModel.empty(), false);
+    });
+  }
+
+  /** Fills the form with the contract to edit, over the freshly loaded choices. */
+  getContractByIdApiCall(contractId: string): Promise<void> {
+    return operation(this, 'getContractByIdApiCall', async () => {
+      await this.getRetailerDistributorProductListApiCall();
+      // The master-list load clears the flag; the form is not ready until the contract is in.
+      this.setLoading(true);
+      const answer = await this.post('getcontractdetailsbyid', this.contractBody(contractId));
+      if (isSuccess(answer)) this.fillFormForEdit(getContractModelFromMap(answer));
+    });
+  }
+
+  /** The claim amount of a row with two decimals, or nothing when the server gives none. */
+  async getClaimAmountApiCall(contractPrice: string, productId: string | null): Promise<string | undefined> {
+    let result: string | undefined;
+    await operation(
+      this,
+      'getClaimAmountApiCall',
+      async () => {
+        const fields: Array<[string, string]> = [
+          ['contract_price', contractPrice],
+          ['product_id', productId ?? ''],
+        ];
+        debugLog('Request fields:', fields);
+        const answer = await this.http.postForm(ApiConstant.buildUrl('getclaim_amount'), fields);
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) return;
+        const amount = envelope(answer).amount;
+        if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new DecodeError('amount', 'a number', amount);
+        if (amount < 0) showToast('Dealer price is less than contract price');
+        result = claimAmountText(amount);
+      },
+      { raise: false },
+    );
+    return result;
+  }
+
+  addContractApiCall(): Promise<void> {
+    return operation(this, 'addContractApiCall', async () => {
+      const text = addNewContractModelToMap(this.newContractModel());
+      debugLog('Request body:', text);
+      const answer = await this.http.postJsonText(ApiConstant.buildUrl('add_contract'), text);
+      debugLog('Response data:', answer);
+      if (!isSuccess(answer)) return;
+      await this.activeContractApiCall();
+      navigator.back();
+    });
+  }
+
+  updateContractApiCall(contractId: string): Promise<void> {
+    return operation(this, 'updateContractApiCall', async () => {
+      const body = UpdateContractModel.toMap({ contractId, ...this.newContractModel() });
+      const answer = await this.post('update_contract', body);
+      showToast(requiredMessage(answer));
+      if (!isSuccess(answer)) return;
+      await this.activeContractApiCall();
+      navigator.back();
+    });
+  }
+
+  deleteContractApiCall(contractId: string): Promise<void> {
+    return operation(this, 'deleteContractApiCall', async () => {
+      const answer = await this.post('delete_contract', this.contractBody(contractId));
+      showToast(requiredMessage(answer));
+      if (isSuccess(answer)) this.setActiveContractList(this.activeContractList.filter((entry) => entry.id !== contractId));
+    });
+  }
+
+  /** Mode "0" (the contract card) reloads the list; any other mode (the sample-claim card) does not. */
+  sendToRsmApiCall(contractId: string, mode: string): Promise<void> {
+    return operation(this, 'sendToRsmApiCall', () => this.statusChange('send_to_rsm', contractId, mode), { raise: false });
+  }
+
+  sendToNsmApiCall(contractId: string, mode: string): Promise<void> {
+    return operation(this, 'sendToNsmApiCall', () => this.statusChange('changeapprovestatus', contractId, mode));
+  }
+
+  // ---- Invoice operations ----
+
+  /** The invoices of a contract; the list is emptied first and stays empty on any failure. */
+  viewInvoiceDetailApiCall(contractId: string): Promise<void> {
+    this.setInvoiceList([]);
+    return operation(
+      this,
+      'viewInvoiceDetailApiCall',
+      async () => {
+        const body = {
+          login_type: session.sessionLoginType,
+          user_id: session.sessionUserId,
+          unique_id: session.sessionUniqueId,
+          contract_id: contractId,
+          year: '',
+          month: '',
+        };
+        const answer = await this.post('view_invoice_details', body);
+        if (isSuccess(answer)) this.setInvoiceList(viewInvoiceDetailsModelFromMap(answer).invoicedetailsarray);
+      },
+      { catchAll: true },
+    );
+  }
+
+  /** Opens one invoice with its product lines. */
+  viewInvoiceProductDetailApiCall(invoiceId: string): Promise<void> {
+    return operation(this, 'viewInvoiceProductDetailApiCall', async () => {
+      const body = InvoiceProductBody.toMap({ ...this.identity(), invoiceId, contractId: this.contractId });
+      const answer = await this.post('invoiceproduct_details', body);
+      if (!isSuccess(answer)) {
+        this.setInvoiceList([]);
+        this.setInvoiceProductList([]);
+        return;
+      }
+      const first = invoiceDetailsProductModelFromMap(answer).invoicedetailsarray[0];
+      if (!first) return;
+      this.setInvoiceProductList(first.invoicedetails);
+      navigator.push(AppRoutes.particularInvoiceDetails);
+    });
+  }
+
+  /** Prepares the add-invoice form: its products and its date range, then opens it. */
+  getInvoiceProductApiCall(): Promise<void> {
+    return operation(this, 'getInvoiceProductApiCall', async () => {
+      const answer = await this.post('product_listforinvoiceproduct', { user_id: session.sessionUserId, contract_id: this.contractId });
+      showToast(requiredMessage(answer));
+      if (!isSuccess(answer)) {
+        this.setInvoiceProductOptions([]);
+        return;
+      }
+      const model = invoiceProductModelFromJson(answer);
+      // A range that does not decode ends this too: the form is not opened.
+      await this.loadInvoiceDates();
+      this.setInvoiceProductOptions(model.productarray);
+      navigator.push(AppRoutes.addInvoiceDistributor);
+    });
+  }
+
+  getInvoiceDateApiCall(): Promise<void> {
+    return operation(this, 'getInvoiceDateApiCall', () => this.loadInvoiceDates(), { raise: false });
+  }
+
+  addInvoiceApiCall(contractId: string): Promise<void> {
+    return operation(this, 'addInvoiceApiCall', async () => {
+      const fields: Array<[string, string]> = [
+        ['login_type', session.sessionLoginType],
+        ['user_id', session.sessionUserId],
+        ['unique_id', session.sessionUniqueId],
+        ['invoice_date', this.startDate],
+        ['invoice_number', this.invoiceNumberField.text],
+        ['contract_id', contractId],
+        ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
+      ];
+      const files = this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath }] : [];
+      debugLog('Request fields:', fields, files);
+      const answer = await this.http.postForm(ApiConstant.buildUrl('add_invoice'), fields, files);
+      debugLog('Response data:', answer);
+      showToast(requiredMessage(answer));
+      // A refused invoice keeps what the user entered, so it can be corrected and sent again.
+      if (!isSuccess(answer)) return;
+      await this.viewInvoiceDetailApiCall(contractId);
+      this.resetInvoiceRows();
+      this.setInvoiceProductOptions([]);
+      this.invoiceImageName = '';
+      navigator.back();
+    });
+  }
+
+  deleteInvoiceApiCall(invoiceId: string): Promise<void> {
+    return operation(
+      this,
+      'deleteInvoiceApiCall',
+      async () => {
+        const answer = await this.post('delete_invoice', DeleteInvoiceBody.toMap({ ...this.identity(), invoiceId }));
+        showToast(requiredMessage(answer));
+        if (isSuccess(answer)) this.setInvoiceList(this.invoiceList.filter((entry) => entry.id !== invoiceId));
+      },
+      { raise: false },
+    );
+  }
+
+  /** Approves a sample claim for the sample-claim card; nothing follows, whatever the answer. */
+  sendApproveCall(claimId: string, sampleId: string): Promise<void> {
+    return operation(this, 'sendApproveCall', async () => {
+      const body = {
+        login_type: session.sessionLoginType,
+        user_id: session.sessionUserId,
+        unique_id: session.sessionUniqueId,
+        id: claimId,
+        sample_id: sampleId,
+      };
+      const answer = await this.post('changeapprovestatusforsampleclaim', body);
+      showToast(requiredMessage(answer));
+    });
+  }
+
+  onClose(): void {
+    const fields = [this.searchText, this.giftAmountField, this.remarkField, this.contactPersonField, this.mobileNumberField, this.invoiceNumberField];
+    for (const field of fields) field.dispose();
+    for (const pair of [this.selectedRetailer, this.selectedDistributor, this.selectedMonth, this.selectedContractType]) pair.dispose();
+    for (const row of this.productRows) row.dispose();
+    for (const row of this.invoiceRows) row.dispose();
+  }
+
+  // ---- Internals ----
+
+  private identity() {
+    return { loginType: session.sessionLoginType, userId: session.sessionUserId, uniqueId: session.sessionUniqueId };
+  }
+
+  private contractBody(contractId: string) {
+    return CommanContractBody.toMap({ ...this.identity(), contractId });
+  }
+
+  private async post(word: string, body: unknown): Promise<unknown> {
+    debugLog(`${word} request:`, body);
+    const answer = await this.http.postJson(ApiConstant.buildUrl(word), body);
+    debugLog(`${word} answer:`, answer);
+    return answer;
+  }
+
+  private async statusChange(word: string, contractId: string, mode: string): Promise<void> {
+    const answer = await this.post(word, this.contractBody(contractId));
+    showToast(requiredMessage(answer));
+    if (isSuccess(answer) && mode === '0') await this.activeContractApiCall();
+  }
+
+  /** The "invoicedatevalid" exchange: a client failure is only logged; a range that does not decode throws. */
+  private async loadInvoiceDates(): Promise<void> {
+    let answer: unknown;
+    try {
+      const fields: Array<[string, string]> = [['contract_id', this.contractId]];
+      debugLog('invoicedatevalid request:', fields);
+      answer = await this.http.postForm(ApiConstant.buildUrl('invoicedatevalid'), fields);
+      debugLog('invoicedatevalid answer:', answer);
+    } catch (error) {
+      if (error instanceof HttpClientError) {
+        debugLog('invoicedatevalid failed:', error.message);
+        return;
+      }
+      throw error;
+    }
+    if (!isSuccess(answer)) return;
+    const data = invoiceDateValidationModelFromJson(answer).data;
+    this.setInvoiceDates(data?.startDate ?? null, data?.endDate ?? null);
+  }
+
+  private newContractModel(): AddNewContractModel {
+    const products = this.productRows.map((row) => ProductList.toMap(row.toProductList()));
+    return {
+      userId: session.sessionUserId,
+      uniqueId: session.sessionUniqueId,
+      retailerName: this.selectedRetailer.id,
+      distributorName: this.selectedDistributor.id,
+      startDate: this.startDate,
+      month: this.selectedMonth.id,
+      contactPersonName: this.contactPersonField.text,
+      mobileNumber: this.mobileNumberField.text,
+      contractType: this.selectedContractType.id,
+      giftAmount: this.giftAmountField.text === '' ? '0' : this.giftAmountField.text,
+      remark: this.remarkField.text === '' ? '0' : this.remarkField.text,
+      productArray: JSON.stringify(products),
+    };
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  setActiveContractList(list: ActiveContract[]): void {
+    this.activeContractList = list;
+  }
+
+  setSelectedContract(contract: ContractArray): void {
+    this.selectedContract = contract;
+    this.contractId = contract.id ?? '';
+    this.contractProductList = contract.checkcontractdetailsid;
+  }
+
+  setInvoiceList(list: Invoicedetailsarray[]): void {
+    this.invoiceList = list;
+  }
+
+  setInvoiceProductList(list: Invoicedetail[]): void {
+    this.invoiceProductList = list;
+  }
+
+  setInvoiceProductOptions(list: Productarray[]): void {
+    this.invoiceProductOptions = list;
+  }
+
+  setInvoiceDates(first: Date | null, last: Date | null): void {
+    if (first) this.invoiceDateFirst = first;
+    if (last) this.invoiceDateLast = last;
+  }
+
+  resetInvoiceRows(): void {
+    this.invoiceRows = freshInvoiceRows();
+  }
+
+  private resetContractForm(): void {
+    this.productRows = freshProductRows();
+    this.remarkField.clear();
+    this.mobileNumberField.clear();
+    this.contactPersonField.clear();
+  }
+
+  private setMasterLists(model: RetailerDistributorProductListModel, loaded = true): void {
+    this.retailerList = model.retailerarray;
+    this.distributorList = model.distributorarray;
+    this.productList = model.productarray;
+    if (!loaded) return;
+    const retailer = model.retailerarray[0];
+    this.selectedRetailer.set(retailer?.id ?? '', retailer?.name ?? '');
+    const distributor = model.distributorarray[0];
+    this.selectedDistributor.set(distributor?.id ?? '', distributor?.name ?? '');
+    this.startDate = format(new Date(), 'yyyy-MM-dd');
+  }
+
+  private fillFormForEdit(model: GetContractModel): void {
+    const t = (value: string | null) => value ?? '';
+    const retailer = this.retailerList.find((entry) => entry.id === model.retailerId);
+    const distributor = this.distributorList.find((entry) => entry.id === model.distributorId);
+    this.mobileNumberField.setText(t(model.mobileNumber));
+    this.contactPersonField.setText(t(model.contactPersonName));
+    // A retailer or distributor missing from the master list keeps the list's default.
+    if (retailer) this.selectedRetailer.set(t(retailer.id), t(retailer.name));
+    if (distributor) this.selectedDistributor.set(t(distributor.id), t(distributor.name));
+    this.selectedContractType.id = t(model.contractType);
+    this.giftAmountField.setText(t(model.giftAmount));
+    this.selectedMonth.set(t(model.month), t(model.month));
+    this.remarkField.setText(t(model.remark));
+    this.startDate = t(model.startDate);
+    this.productRows = model.contractdetailsarray.map((line) => {
+      const row = new AddNewContract(t(line.productName));
+      row.productName.setText(t(line.productname));
+      row.contractPrice.setText(t(line.contractPrice));
+      row.claimAmount.setText(t(line.claimAmount));
+      row.minConsumption.setText(t(line.minConsumption));
+      row.maxConsumption.setText(t(line.maxConsumption));
+      return row;
+    });
   }
 }

@@ -57,3 +57,9 @@ export function requiredMessage(answer: unknown): string {
   if (typeof message !== 'string') throw new TypeError(`error_msg is ${message === undefined ? 'absent' : typeof message}`);
   return message;
 }
+
+/** The guarded variant's message: the text form of "error_msg", or the fallback when it is absent or null. */
+export function guardedMessage(answer: unknown, fallback: string): string {
+  const message = envelope(answer).error_msg;
+  return message === undefined || message === null ? fallback : textForm(message);
+}
