@@ -1,13 +1,694 @@
-import { makeAutoObservable } from 'mobx';
-import { HttpClient } from '../platform/http_client';
+// The quality-complaint controller: the complaint form (FA codes, products, images, the checks and
+// the multipart submission) and the review side (the list, one complaint, the five review
+// look-ups, approve, reject, the analysis answer and its dynamic text fields).
+// Every operation catches every failure and writes it to the debug log.
 
-// Its operations arrive with their feature; for now it holds the loading flag and its client.
+import { format } from 'date-fns';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { createElement } from 'react';
+import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '../model/complaint_form_model';
+import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '../model/complaint_model';
+import {
+  apiResponseRejectFromMap,
+  type ComplaintAnalysisDetails,
+  complaintAnalysisModelFromMap,
+  type DataModel,
+  type Detail,
+  type QualityStatus,
+  qualityStatusResponseFromMap,
+  type RemarkDataDetails,
+  remarkByIdModelFromMap,
+  responseModelFromMap,
+} from '../model/complaint_review_model';
+import { closeDialog } from '../platform/dialog';
+import { debugLog } from '../platform/debug_log';
+import { type FilePart, HttpClient } from '../platform/http_client';
+import { navigator } from '../platform/navigator';
+import { showTimedOverlay } from '../platform/overlay';
+import { pathSegment } from '../platform/paths';
+import { complaintCookie, reviewCookie, serverOrigin } from '../platform/settings';
+import { showSnackbar } from '../platform/snackbar';
+import { TextFieldContent } from '../platform/text_field';
+import { showToast } from '../platform/toast';
+import { ApiConstant } from '../utils/api_constant';
+import { sp } from '../utils/app_styles';
+import { session } from '../utils/session';
+import { isSuccess, type Loading, messageText, operation } from './operation';
+
+/** The choices of the form; " Probiotic" and " Export" keep their leading space on the wire. */
+export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
+export const INFORMATION_TYPES = ['End user / Complainant', 'Distributor/SS', 'Others'] as const;
+export const AVAILABILITY = ['Available', 'Not Available'] as const;
+
+export const SUBMITTED_TEXT = 'Complaint submitted successfully';
+export const CONFIRMATION_MS = 2000;
+export const VALIDATION_SNACKBAR_MS = 3000;
+const IMAGE_QUALITY = 30;
+
+/** The server folders of complaint images. */
+export const ComplaintImageFolder = {
+  /** Analysis files (`analysisFile`). */
+  analysisFile: '/assets/qlty-complaint-1/',
+  /** The complaint's own images ("complaint_imgpaths"). */
+  complaint: '/assets/qlty-complaint-3/',
+  /** Action-taken images ("imgpaths"). */
+  actionTaken: '/assets/qlty-complaint-4/',
+  /** Sales-team response files (`responseFromSalesTeamFile`). */
+  salesTeamResponse: '/assets/qlty-complaint-5/',
+} as const;
+export type ComplaintImageFolder = keyof typeof ComplaintImageFolder;
+
+/** The address of a server image; undefined for a name that is not one path segment ("", ".", ".."). */
+export function complaintImageUrl(folder: ComplaintImageFolder, name: string): string | undefined {
+  try {
+    return `${serverOrigin()}${ComplaintImageFolder[folder]}${pathSegment(name)}`;
+  } catch {
+    debugLog(`Image name not usable in an address: "${name}"`);
+    return undefined;
+  }
+}
+
+export type ImagePicker = (quality: number) => Promise<string[]>;
+
+/** The platform picker, loaded with the first use so that the sign-in path stays without Ionic. */
+const platformImagePicker: ImagePicker = async (quality) => (await import('../platform/pickers')).pickImages(quality);
+
+type Choice = string | null;
+
+const cookieHeader = (cookie: string | undefined): Record<string, string> => (cookie === undefined ? {} : { Cookie: cookie });
+const note = (line: string) => debugLog(line);
+
 export class QualityComplainController {
   isLoading = false;
 
+  retailerList: Retailer[] = [];
+  productList: Product[] = [];
+  selectedFiles: string[] = [];
+
+  readonly batchNoField = new TextFieldContent();
+  readonly mfgDateField = new TextFieldContent();
+  readonly natureField = new TextFieldContent();
+  readonly concernsPersonField = new TextFieldContent();
+  readonly outletNameField = new TextFieldContent();
+  readonly contactNoField = new TextFieldContent();
+  readonly addressField = new TextFieldContent();
+  readonly productRangeField = new TextFieldContent();
+  readonly monthlySaleField = new TextFieldContent();
+  readonly futureGrowthField = new TextFieldContent();
+
+  selectedItem: Choice = null;
+  selectedProductName: Choice = null;
+  selectedType: Choice = null;
+  selectedGroup: Choice = null;
+  selectedOption: Choice = null;
+  selectedSeparate: Choice = null;
+  selectedProductSt: Choice = null;
+  selectedTemperature: Choice = null;
+  selectedHygine: Choice = null;
+  selectedCleaning: Choice = null;
+  selectedWhether: Choice = null;
+  selectedRecommended: Choice = null;
+  selectedFrequency: Choice = null;
+  selectedDataLogger: Choice = null;
+  selectedComplaintProduct: Choice = null;
+  selectedTransportation: Choice = null;
+
+  complaintList: ComplaintData[] = [];
+  complaintDetails: ComplaintDataDetails[] = [];
+  rejectList: Detail[] = [];
+  closerList: DataModel[] = [];
+  actionTakenList: QualityStatus[] = [];
+  analysisList: ComplaintAnalysisDetails[] = [];
+  remarkList: RemarkDataDetails[] = [];
+  dynamicTextFields: TextFieldContent[] = [];
+
   readonly http = new HttpClient();
+  /** Replaced by tests; the app uses the platform's picker. */
+  imagePicker: ImagePicker = platformImagePicker;
+  /** The review look-ups leave `isLoading` alone, so their frame gets a flag of its own. */
+  private readonly lookUpFlag: Loading = { isLoading: false };
 
   constructor() {
-    makeAutoObservable(this, { http: false });
+    makeAutoObservable<QualityComplainController, 'lookUpFlag'>(this, {
+      http: false,
+      imagePicker: false,
+      lookUpFlag: false,
+      batchNoField: false,
+      mfgDateField: false,
+      natureField: false,
+      concernsPersonField: false,
+      outletNameField: false,
+      contactNoField: false,
+      addressField: false,
+      productRangeField: false,
+      monthlySaleField: false,
+      futureGrowthField: false,
+      retailerList: observableRef,
+      productList: observableRef,
+      selectedFiles: observableRef,
+      complaintList: observableRef,
+      complaintDetails: observableRef,
+      rejectList: observableRef,
+      closerList: observableRef,
+      actionTakenList: observableRef,
+      analysisList: observableRef,
+      remarkList: observableRef,
+      dynamicTextFields: observableRef,
+    });
+  }
+
+  onInit(): void {
+    this.addTextField();
+  }
+
+  onClose(): void {
+    for (const field of [...this.formFields(), ...this.dynamicTextFields]) field.dispose();
+  }
+
+  // ---- form state ----
+
+  /** The ten free-text answers, in the order of the form. */
+  formFields(): TextFieldContent[] {
+    return [
+      this.batchNoField,
+      this.mfgDateField,
+      this.natureField,
+      this.concernsPersonField,
+      this.outletNameField,
+      this.contactNoField,
+      this.addressField,
+      this.productRangeField,
+      this.monthlySaleField,
+      this.futureGrowthField,
+    ];
+  }
+
+  setSelectedItem(value: string): void {
+    this.selectedItem = value;
+  }
+  setSelectedProductName(value: string): void {
+    this.selectedProductName = value;
+  }
+  setSelectedType(value: string): void {
+    this.selectedType = value;
+  }
+  setSelectedGroup(value: string): void {
+    this.selectedGroup = value;
+  }
+  setSelectedOption(value: string): void {
+    this.selectedOption = value;
+  }
+  setSelectedSeparate(value: string): void {
+    this.selectedSeparate = value;
+  }
+  setSelectedProductSt(value: string): void {
+    this.selectedProductSt = value;
+  }
+  setSelectedTemperature(value: string): void {
+    this.selectedTemperature = value;
+  }
+  setSelectedHygine(value: string): void {
+    this.selectedHygine = value;
+  }
+  setSelectedCleaning(value: string): void {
+    this.selectedCleaning = value;
+  }
+  setSelectedWhether(value: string): void {
+    this.selectedWhether = value;
+  }
+  setSelectedRecommended(value: string): void {
+    this.selectedRecommended = value;
+  }
+  setSelectedFrequency(value: string): void {
+    this.selectedFrequency = value;
+  }
+  setSelectedDataLogger(value: string): void {
+    this.selectedDataLogger = value;
+  }
+  setSelectedComplaintProduct(value: string): void {
+    this.selectedComplaintProduct = value;
+  }
+  setSelectedTransportation(value: string): void {
+    this.selectedTransportation = value;
+  }
+
+  /** The manufacturing date as the server reads it: "yyyy-MM-dd" in local time. */
+  setMfgDate(date: Date): void {
+    this.mfgDateField.setText(format(date, 'yyyy-MM-dd'));
+  }
+
+  setRetailerList(list: Retailer[]): void {
+    this.retailerList = list;
+  }
+  setProductList(list: Product[]): void {
+    this.productList = list;
+  }
+  setSelectedFiles(paths: string[]): void {
+    this.selectedFiles = paths;
+  }
+  clearSelectedFiles(): void {
+    this.selectedFiles = [];
+  }
+
+  // ---- FA codes and products ----
+
+  getRetailerListApiCall(): Promise<void> {
+    return operation(
+      this,
+      'getRetailerListApiCall',
+      async () => {
+        const body = { unique_id: session.sessionUniqueId };
+        debugLog('Request body:', body);
+        const answer = await this.http.postJson(ApiConstant.buildUrl('get_retailer_for_complaint'), body);
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        const retailers = faModelFromMap(answer).data;
+        this.setRetailerList(retailers);
+        if (retailers.length > 0) this.setSelectedItem(retailers[0].id);
+      },
+      { catchAll: true },
+    );
+  }
+
+  getProductListApiCall(retailerId: string): Promise<void> {
+    return operation(
+      this,
+      'getProductListApiCall',
+      async () => {
+        const body = { unique_id: session.sessionUniqueId, id: retailerId };
+        debugLog('Request body:', body);
+        const answer = await this.http.postJson(ApiConstant.buildUrl('get_retailer_wise_products'), body);
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        const products = productResponseFromMap(answer).data;
+        this.setProductList(products);
+        // A product of the previous FA code must not travel with this one.
+        this.selectedProductName = products.length > 0 ? products[0].id : null;
+      },
+      { catchAll: true },
+    );
+  }
+
+  // ---- images ----
+
+  /** A new choice replaces the earlier one; a cancelled or failed pick keeps it. */
+  async selectFiles(): Promise<void> {
+    try {
+      const paths = (await this.imagePicker(IMAGE_QUALITY)).filter((path) => typeof path === 'string' && path !== '');
+      if (paths.length === 0) {
+        debugLog('No files selected.');
+        return;
+      }
+      this.setSelectedFiles(paths);
+    } catch (error) {
+      debugLog(`Error picking files: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  removeFile(path: string): void {
+    const index = this.selectedFiles.indexOf(path);
+    if (index >= 0) this.selectedFiles = this.selectedFiles.filter((_, i) => i !== index);
+  }
+
+  // ---- validation and submission ----
+
+  /** The messages of the failed checks, in the order of the checks. */
+  validationMessages(): string[] {
+    const empty = (field: TextFieldContent) => field.text.length === 0;
+    const checks: Array<[boolean, string]> = [
+      [empty(this.batchNoField), 'Batch field cannot be empty.'],
+      [empty(this.mfgDateField), 'Manufacturing date cannot be empty.'],
+      [empty(this.natureField), 'Nature of field cannot be empty.'],
+      [empty(this.concernsPersonField), 'Name of concerns field cannot be empty.'],
+      [empty(this.outletNameField), 'Name of outlet field cannot be empty.'],
+      [empty(this.contactNoField), 'Contact number cannot be empty.'],
+      [empty(this.addressField), 'Address cannot be empty.'],
+      [empty(this.productRangeField), 'Range of CAL cannot be empty.'],
+      [empty(this.monthlySaleField), 'Monthly AV cannot be empty.'],
+      [empty(this.futureGrowthField), 'Prospects field cannot be empty.'],
+      [this.selectedItem === null, 'Please select an item.'],
+      [this.selectedProductName === null, 'Please select a product.'],
+      [this.selectedType === null, 'Please select a type.'],
+      [this.selectedOption === null, 'Please select an option.'],
+      [this.selectedSeparate === null, 'Please select separation preference.'],
+      [this.selectedProductSt === null, 'Please select product status.'],
+      [this.selectedTemperature === null, 'Please select temperature.'],
+      [this.selectedHygine === null, 'Please select hygiene level.'],
+      [this.selectedCleaning === null, 'Please select cleaning preference.'],
+      [this.selectedWhether === null, 'Please select weather condition.'],
+      [this.selectedRecommended === null, 'Please select recommended option.'],
+      [this.selectedFrequency === null, 'Please select frequency.'],
+      [this.selectedDataLogger === null, 'Please select data logger.'],
+      [this.selectedComplaintProduct === null, 'Please select complaint product.'],
+      [this.selectedTransportation === null, 'Please select transportation method.'],
+      // The server needs "Group_Item"; without one the complaint is not sent.
+      [this.selectedGroup === null, 'Please select a group item.'],
+    ];
+    return checks.filter(([failed]) => failed).map(([, message]) => message);
+  }
+
+  /** "Save Changes": every failed check in one snackbar, or the submission. */
+  async callPostComplaint(): Promise<void> {
+    const messages = this.validationMessages();
+    if (messages.length > 0) {
+      void showSnackbar('Validation Error', messages.join('\n'), VALIDATION_SNACKBAR_MS);
+      return;
+    }
+    await this.postQualityComplaint();
+  }
+
+  /** The 28 text fields of "add_quality_complaint", in wire order. */
+  complaintFields(): Array<[string, string]> {
+    const choice = (value: Choice) => value ?? '';
+    return [
+      ['fa_code', choice(this.selectedItem)],
+      ['product_name', choice(this.selectedProductName)],
+      ['batch_no', this.batchNoField.text],
+      ['mfg_date', this.mfgDateField.text],
+      ['complaint_verified', choice(this.selectedOption)],
+      ['nature_of_complaint', this.natureField.text],
+      ['users_media', 'Distributor/SS'],
+      ['concerns_person_end_user', this.concernsPersonField.text],
+      ['name_of_outlet_end_user', this.outletNameField.text],
+      ['contact_no_end_user', this.contactNoField.text],
+      ['address_end_user', this.addressField.text],
+      ['range_of_calverine_end_user', this.productRangeField.text],
+      ['monthly_average_sale_end_user', this.monthlySaleField.text],
+      ['prospects_of_future_growth_end_user', this.futureGrowthField.text],
+      ['separate_storage_facility_room_end_user', choice(this.selectedSeparate)],
+      ['product_storage_practice_end_user', choice(this.selectedProductSt)],
+      ['temperature_of_storage_area_end_user', choice(this.selectedTemperature)],
+      // The server reads this key as written, capital S included.
+      ['hygine_condition_of_Store_end_user', choice(this.selectedHygine)],
+      ['cleaning_frequency_of_store_end_user', choice(this.selectedCleaning)],
+      ['whether_pest_control_end_user', choice(this.selectedWhether)],
+      ['recommended_stack_height_of_the_products_end_user', choice(this.selectedRecommended)],
+      ['frequency_of_power_cuts_end_user', choice(this.selectedFrequency)],
+      ['data_logger_for_cold_room_end_user', choice(this.selectedDataLogger)],
+      ['complaint_product_dispatched_from_store_end_user', choice(this.selectedComplaintProduct)],
+      ['transportation_details_distance_end_user', choice(this.selectedTransportation)],
+      ['address_location', ''],
+      ['user_id', session.sessionUserId],
+      ['Group_Item', choice(this.selectedGroup)],
+    ];
+  }
+
+  private imageParts(): FilePart[] {
+    return this.selectedFiles.map((path) => ({ field: 'file[]', path }));
+  }
+
+  /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */
+  postQualityComplaint(): Promise<void> {
+    return operation(
+      this,
+      'postQualityComplaint',
+      async () => {
+        const fields = this.complaintFields();
+        const files = this.imageParts();
+        for (const file of files) debugLog('File:', file.path);
+        debugLog('Fields:', fields);
+        const answer = await this.http.postFormWithStatus(ApiConstant.buildUrl('add_quality_complaint'), fields, files, cookieHeader(reviewCookie(note)));
+        debugLog('Response:', answer.status, answer.data);
+        if (answer.status !== 200) {
+          debugLog('Error:', fields);
+          return;
+        }
+        // The overlay is an entry of the navigator stack: shown after the two back steps, so
+        // that they leave the form rather than close it.
+        navigator.back();
+        navigator.back();
+        this.showCustomToast();
+        showToast(SUBMITTED_TEXT);
+        this.resetForm();
+      },
+      { catchAll: true },
+    );
+  }
+
+  /** The green confirmation over the screen for two seconds. */
+  showCustomToast(): void {
+    const box = createElement(
+      'div',
+      {
+        className: 'complaint-confirmation',
+        role: 'status',
+        style: {
+          position: 'absolute',
+          left: '20%',
+          width: '60%',
+          top: '40%',
+          background: '#4caf50',
+          color: '#ffffff',
+          fontWeight: 700,
+          fontSize: sp(18),
+          textAlign: 'center',
+          padding: '12px 8px',
+          borderRadius: 8,
+          boxSizing: 'border-box',
+        },
+      },
+      SUBMITTED_TEXT,
+    );
+    void showTimedOverlay(box, CONFIRMATION_MS);
+  }
+
+  /** Empties every answer and image after a successful submission. */
+  resetForm(): void {
+    for (const field of this.formFields()) field.clear();
+    this.selectedItem = null;
+    this.selectedProductName = null;
+    this.selectedType = null;
+    this.selectedGroup = null;
+    this.selectedOption = null;
+    this.selectedSeparate = null;
+    this.selectedProductSt = null;
+    this.selectedTemperature = null;
+    this.selectedHygine = null;
+    this.selectedCleaning = null;
+    this.selectedWhether = null;
+    this.selectedRecommended = null;
+    this.selectedFrequency = null;
+    this.selectedDataLogger = null;
+    this.selectedComplaintProduct = null;
+    this.selectedTransportation = null;
+    this.selectedFiles = [];
+  }
+
+  // ---- the complaint list and one complaint ----
+
+  getComplaintsList(): Promise<void> {
+    return operation(
+      this,
+      'getComplaintsList',
+      async () => {
+        const fields: Array<[string, string]> = [
+          ['user_id', session.sessionUserId],
+          ['login_type', session.sessionLoginType],
+          ['unique_id', session.sessionUniqueId],
+        ];
+        const answer = await this.http.postForm(ApiConstant.buildUrl('get_qualitycomplaint_data'), fields, [], cookieHeader(complaintCookie(note)));
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        this.setComplaintList(apiResponseFromMap(answer).data);
+      },
+      { catchAll: true },
+    );
+  }
+
+  getcomplaintDetails(id: string): Promise<void> {
+    this.setComplaintDetails([]);
+    return operation(
+      this,
+      'getcomplaintDetails',
+      async () => {
+        const answer = await this.http.get(ApiConstant.buildUrl(`get_qualitycomplaint_data_byid/${pathSegment(id)}`));
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        this.setComplaintDetails(compainByIdModelFromMap(answer).data);
+      },
+      { catchAll: true },
+    );
+  }
+
+  setComplaintList(list: ComplaintData[]): void {
+    this.complaintList = list;
+  }
+  setComplaintDetails(list: ComplaintDataDetails[]): void {
+    this.complaintDetails = list;
+  }
+
+  // ---- the five review look-ups ----
+
+  /** Empties the target, GETs "<path><id>", and fills the target on success; `isLoading` is left alone. */
+  private lookUp<T>(name: string, path: string, id: string, decode: (answer: unknown) => T[], set: (list: T[]) => void): Promise<void> {
+    set([]);
+    return operation(
+      this.lookUpFlag,
+      name,
+      async () => {
+        const answer = await this.http.get(ApiConstant.buildUrl(`${path}${pathSegment(id)}`));
+        debugLog('Response data:', answer);
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        set(decode(answer));
+      },
+      { raise: false, catchAll: true },
+    );
+  }
+
+  getRejectData(id: string): Promise<void> {
+    return this.lookUp('getRejectData', 'rejected_complaint/', id, (a) => apiResponseRejectFromMap(a).data, (list) => this.setRejectList(list));
+  }
+
+  getCloserData(id: string): Promise<void> {
+    return this.lookUp('getCloserData', 'final_remark_complaint/', id, (a) => responseModelFromMap(a).data, (list) => this.setCloserList(list));
+  }
+
+  getTakenData(id: string): Promise<void> {
+    return this.lookUp('getTakenData', 'get_action_taken/', id, (a) => qualityStatusResponseFromMap(a).data, (list) => this.setActionTakenList(list));
+  }
+
+  /** After it returns, `analysisRecord` is the report to show, or null: the dialog then says none was found. */
+  getAnalysisData(id: string): Promise<void> {
+    return this.lookUp('getAnalysisData', 'get_analysis_report/', id, (a) => complaintAnalysisModelFromMap(a).data, (list) => this.setAnalysisList(list));
+  }
+
+  getFeedBackRemark(id: string): Promise<void> {
+    return this.lookUp('getFeedBackRemark', 'remark_feedback/', id, (a) => remarkByIdModelFromMap(a).data, (list) => this.setRemarkList(list));
+  }
+
+  /** The analysis report the dialog shows; null when the look-up found none. */
+  get analysisRecord(): ComplaintAnalysisDetails | null {
+    return this.analysisList[0] ?? null;
+  }
+
+  setRejectList(list: Detail[]): void {
+    this.rejectList = list;
+  }
+  setCloserList(list: DataModel[]): void {
+    this.closerList = list;
+  }
+  setActionTakenList(list: QualityStatus[]): void {
+    this.actionTakenList = list;
+  }
+  setAnalysisList(list: ComplaintAnalysisDetails[]): void {
+    this.analysisList = list;
+  }
+  setRemarkList(list: RemarkDataDetails[]): void {
+    this.remarkList = list;
+  }
+
+  // ---- approve, reject, answer the analysis ----
+
+  /** Clears `isLoading` at its end without raising it first. */
+  rejectAdd(id: string, remark: string): Promise<void> {
+    return operation(
+      this,
+      'rejectAdd',
+      async () => {
+        const fields: Array<[string, string]> = [
+          ['user_id', session.sessionUserId],
+          ['reject_remark', remark],
+          ['id', id],
+        ];
+        const answer = await this.http.postForm(ApiConstant.buildUrl('addreject_data'), fields, [], cookieHeader(reviewCookie(note)));
+        debugLog('Response data:', answer);
+        showToast(messageText(answer));
+        if (!isSuccess(answer)) debugLog(`API error: ${messageText(answer)}`);
+      },
+      { raise: false, catchAll: true },
+    );
+  }
+
+  approveRej(id: string): Promise<void> {
+    return operation(
+      this,
+      'approveRej',
+      async () => {
+        const fields: Array<[string, string]> = [
+          ['user_id', session.sessionUserId],
+          ['approve', '0'],
+          ['id', id],
+        ];
+        const answer = await this.http.postForm(ApiConstant.buildUrl('update_status_data'), fields, [], cookieHeader(reviewCookie(note)));
+        debugLog('Response data:', answer);
+        showToast(messageText(answer));
+        if (!isSuccess(answer)) debugLog(`API error: ${messageText(answer)}`);
+      },
+      { catchAll: true },
+    );
+  }
+
+  /**
+   * The analysis dialog's "Submit": the record's responses followed by the non-empty field texts,
+   * the record's analysis files, and the chosen images. On success it closes the dialog and
+   * reloads the list; it resolves true then, false otherwise.
+   */
+  async updateAnalysisReportApiCall(id: string, record: ComplaintAnalysisDetails): Promise<boolean> {
+    let succeeded = false;
+    await operation(
+      this,
+      'updateAnalysisReportApiCall',
+      async () => {
+        const responses = [...record.responseFromSalesTeam, ...this.getTextFieldValues().filter((text) => text !== '')];
+        const fields: Array<[string, string]> = [
+          ['id', id],
+          ['user_id', session.sessionUserId],
+          ['responsefromsalesteam', JSON.stringify(responses)],
+          ['analysis_file', JSON.stringify(record.analysisFile)],
+        ];
+        const files = this.imageParts();
+        debugLog('Fields:', fields);
+        for (const file of files) debugLog('File:', file.path);
+        const answer = await this.http.postForm(ApiConstant.buildUrl('update_analysis_report'), fields, files, cookieHeader(reviewCookie(note)));
+        debugLog('Response data:', answer);
+        showToast(messageText(answer));
+        if (!isSuccess(answer)) {
+          debugLog(`API error: ${messageText(answer)}`);
+          return;
+        }
+        succeeded = true;
+        closeDialog();
+        await this.getComplaintsList();
+      },
+      { catchAll: true },
+    );
+    return succeeded;
+  }
+
+  // ---- dynamic text fields ----
+
+  addTextField(): void {
+    this.dynamicTextFields = [...this.dynamicTextFields, new TextFieldContent()];
+  }
+
+  /** Any field may be removed, the last one included; an index outside the list does nothing. */
+  removeTextField(index: number): void {
+    const field = this.dynamicTextFields[index];
+    if (field === undefined) return;
+    this.dynamicTextFields = this.dynamicTextFields.filter((_, i) => i !== index);
+    field.dispose();
+  }
+
+  getTextFieldValues(): string[] {
+    return this.dynamicTextFields.map((field) => field.text);
+  }
+
+  clearAllFields(): void {
+    for (const field of this.dynamicTextFields) field.clear();
   }
 }

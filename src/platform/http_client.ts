@@ -30,6 +30,15 @@ export interface HttpAnswer {
 }
 
 let cookieNoteWritten = false;
+let cookieOverFetch = false;
+
+/**
+ * Controller tests run in Node, whose fetch does send a Cookie header: with this on, the header
+ * reaches their loopback server instead of being dropped as a browser would.
+ */
+export function sendCookieOverFetchForTests(on: boolean): void {
+  cookieOverFetch = on;
+}
 
 export class HttpClient {
   async postJson(url: string, body: unknown): Promise<unknown> {
@@ -70,7 +79,7 @@ export class HttpClient {
     if (request.json !== undefined) headers['Content-Type'] = 'application/json';
     const cookie = headers.Cookie;
     if (cookie !== undefined && Capacitor.isNativePlatform()) return this.sendNative(url, request, headers);
-    if (cookie !== undefined) {
+    if (cookie !== undefined && !cookieOverFetch) {
       // A browser drops a Cookie request header; only the server's own Set-Cookie can travel.
       delete headers.Cookie;
       if (!cookieNoteWritten) {

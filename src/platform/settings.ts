@@ -58,3 +58,52 @@ export function serverOrigin(): string {
 export function overrideServerForTests(settings: ServerSettings | undefined): void {
   current = settings;
 }
+
+// The session cookies of the complaint requests, read from the build. A value of another shape
+// is not sent, and the caller's note (the debug log) says so without the value. This module is
+// also read by the build's own config, where the debug log cannot load, hence the note argument.
+
+const SESSION_PAIR = 'ci_session=[0-9a-f]{40}';
+const ONE_PAIR = new RegExp(`^${SESSION_PAIR}$`);
+const TWO_PAIRS = new RegExp(`^${SESSION_PAIR}; ${SESSION_PAIR}$`);
+
+export interface CookieSettings {
+  /** One pair: the complaint list. */
+  complaint?: string;
+  /** Two pairs joined by "; ": filing, rejecting, approving and answering the analysis. */
+  review?: string;
+}
+
+export type SettingNote = (line: string) => void;
+
+let cookieOverride: CookieSettings | undefined;
+
+function checkedCookie(name: string, raw: unknown, shape: RegExp, shapeText: string, note: SettingNote): string | undefined {
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  if (value === '') {
+    note(`${name} is not set; the request goes without a Cookie header.`);
+    return undefined;
+  }
+  if (!shape.test(value)) {
+    note(`${name} is not ${shapeText}; the request goes without a Cookie header.`);
+    return undefined;
+  }
+  return value;
+}
+
+/** The one-pair cookie of "get_qualitycomplaint_data", or undefined when no valid one is configured. */
+export function complaintCookie(note: SettingNote = () => {}): string | undefined {
+  const raw = cookieOverride ? cookieOverride.complaint : import.meta.env.VITE_COMPLAINT_COOKIE;
+  return checkedCookie('VITE_COMPLAINT_COOKIE', raw, ONE_PAIR, 'one ci_session pair', note);
+}
+
+/** The two-pair cookie of the complaint's filing and review requests, or undefined. */
+export function reviewCookie(note: SettingNote = () => {}): string | undefined {
+  const raw = cookieOverride ? cookieOverride.review : import.meta.env.VITE_REVIEW_COOKIE;
+  return checkedCookie('VITE_REVIEW_COOKIE', raw, TWO_PAIRS, 'two ci_session pairs joined by "; "', note);
+}
+
+/** Tests give their own values, checked as a build's are; undefined goes back to the build's. */
+export function overrideCookiesForTests(settings: CookieSettings | undefined): void {
+  cookieOverride = settings;
+}

@@ -28,13 +28,13 @@ describe("the API", () => {
     expect(json).toEqual(NOT_AVAILABLE);
   });
 
-  it("reads a multipart body with file parts before refusing a pending endpoint", async () => {
+  it.skipIf(PENDING_POST.length === 0)("reads a multipart body with file parts before refusing a pending endpoint", async () => {
     const form = new FormData();
     for (const [key, value] of Object.entries(await server.login(SALES))) form.append(key, value);
     form.append("retailer_id", "12");
     form.append("image[]", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: "image/jpeg" }), "photo1.jpg");
     form.append("image[]", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1])], { type: "image/jpeg" }), "photo2.jpg");
-    const { status, json } = await server.postForm("add_quality_complaint", form);
+    const { status, json } = await server.postForm(PENDING_POST[0]!, form);
     expect(status).toBe(200);
     expect(json).toEqual(NOT_AVAILABLE);
   });
