@@ -5,7 +5,6 @@
 
 import { format } from 'date-fns';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '../model/complaint_form_model';
 import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '../model/complaint_model';
 import {
@@ -24,14 +23,13 @@ import { closeDialog } from '../platform/dialog';
 import { debugLog } from '../platform/debug_log';
 import { type FilePart, HttpClient } from '../platform/http_client';
 import { navigator } from '../platform/navigator';
-import { showTimedOverlay } from '../platform/overlay';
+import { showConfirmationOverlay } from '../platform/overlay';
 import { pathSegment } from '../platform/paths';
 import { complaintCookie, reviewCookie, serverOrigin } from '../platform/settings';
 import { showSnackbar } from '../platform/snackbar';
 import { TextFieldContent } from '../platform/text_field';
 import { showToast } from '../platform/toast';
 import { ApiConstant } from '../utils/api_constant';
-import { sp } from '../utils/app_styles';
 import { session } from '../utils/session';
 import { isSuccess, type Loading, messageText, operation } from './operation';
 
@@ -433,29 +431,7 @@ export class QualityComplainController {
 
   /** The green confirmation over the screen for two seconds. */
   showCustomToast(): void {
-    const box = createElement(
-      'div',
-      {
-        className: 'complaint-confirmation',
-        role: 'status',
-        style: {
-          position: 'absolute',
-          left: '20%',
-          width: '60%',
-          top: '40%',
-          background: '#4caf50',
-          color: '#ffffff',
-          fontWeight: 700,
-          fontSize: sp(18),
-          textAlign: 'center',
-          padding: '12px 8px',
-          borderRadius: 8,
-          boxSizing: 'border-box',
-        },
-      },
-      SUBMITTED_TEXT,
-    );
-    void showTimedOverlay(box, CONFIRMATION_MS);
+    void showConfirmationOverlay(SUBMITTED_TEXT, CONFIRMATION_MS);
   }
 
   /** Empties every answer and image after a successful submission. */

@@ -16,3 +16,13 @@ export function showTimedOverlay(content: ReactNode, durationMs: number): Promis
   const timer = setTimeout(() => closeIt?.(), durationMs);
   return done.then(() => clearTimeout(timer));
 }
+
+/** A coloured confirmation box in the middle of the screen, e.g. after a form was filed. */
+export function showConfirmationOverlay(text: string, durationMs: number, background = '#4caf50'): Promise<void> {
+  return showTimedOverlay(
+    <div className="confirmation-overlay" role="status" style={{ background }}>
+      {text}
+    </div>,
+    durationMs,
+  );
+}
