@@ -35,7 +35,7 @@ import {
   viewInvoiceDetailsModelFromMap,
 } from '../model/contract/invoice_model';
 import { debugLog } from '../platform/debug_log';
-import { HttpClient, HttpClientError } from '../platform/http_client';
+import { HttpClient, HttpClientError, OCTET_STREAM } from '../platform/http_client';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { TextFieldContent } from '../platform/text_field';
@@ -444,7 +444,7 @@ export class ActiveContractController {
         ['contract_id', contractId],
         ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
       ];
-      const files = this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath }] : [];
+      const files = this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
       debugLog('Request fields:', fields, files);
       const answer = await this.http.postForm(ApiConstant.buildUrl('add_invoice'), fields, files);
       debugLog('Response data:', answer);

@@ -21,7 +21,7 @@ import {
 } from '../model/complaint_review_model';
 import { closeDialog } from '../platform/dialog';
 import { debugLog } from '../platform/debug_log';
-import { type FilePart, HttpClient } from '../platform/http_client';
+import { type FilePart, HttpClient, OCTET_STREAM } from '../platform/http_client';
 import { navigator } from '../platform/navigator';
 import { showConfirmationOverlay } from '../platform/overlay';
 import { pathSegment } from '../platform/paths';
@@ -355,7 +355,7 @@ export class QualityComplainController {
   async callPostComplaint(): Promise<void> {
     const messages = this.validationMessages();
     if (messages.length > 0) {
-      void showSnackbar('Validation Error', messages.join('\n'), VALIDATION_SNACKBAR_MS);
+      void showSnackbar('Validation Error', messages.join('\n'), VALIDATION_SNACKBAR_MS, 'top');
       return;
     }
     await this.postQualityComplaint();
@@ -398,7 +398,7 @@ export class QualityComplainController {
   }
 
   private imageParts(): FilePart[] {
-    return this.selectedFiles.map((path) => ({ field: 'file[]', path }));
+    return this.selectedFiles.map((path) => ({ field: 'file[]', path, contentType: OCTET_STREAM }));
   }
 
   /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */

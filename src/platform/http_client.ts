@@ -18,10 +18,15 @@ export class HttpClientError extends Error {
 
 export type FormFields = Record<string, string> | ReadonlyArray<readonly [string, string]>;
 
+/** The content type the server expects of every uploaded file. */
+export const OCTET_STREAM = 'application/octet-stream';
+
 export interface FilePart {
   field: string;
   /** A local path from the pickers; the part is named by its last segment. */
   path: string;
+  /** The part's content type; the file's own type when absent. */
+  contentType?: string;
 }
 
 export interface HttpAnswer {
@@ -62,7 +67,7 @@ export class HttpClient {
       const blob = await readPickedFile(file.path).catch((error: unknown) => {
         throw new HttpClientError(`Cannot read ${file.path}: ${error instanceof Error ? error.message : String(error)}`);
       });
-      form.append(file.field, blob, lastSegment(file.path));
+      form.append(file.field, file.contentType ? new Blob([blob], { type: file.contentType }) : blob, lastSegment(file.path));
     }
     return this.send(url, { method: 'POST', form, headers });
   }

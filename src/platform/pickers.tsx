@@ -26,7 +26,7 @@ function isoDay(date: Date): string {
 function DatePickerDialog({ range, close }: { range: DateRange; close: (date?: Date) => void }) {
   const [value, setValue] = useState(isoDay(range.initial));
   return (
-    <div className="app-date-picker">
+    <div className="dialog-box app-date-picker" role="dialog" aria-modal="true" aria-label="Select date">
       <IonDatetime
         presentation="date"
         min={isoDay(range.first)}

@@ -11,7 +11,7 @@ export interface SnackbarContent {
 
 export const snackbarLog: SnackbarContent[] = [];
 
-export function showSnackbar(title: string, message: string, durationMs = SNACKBAR_MS): Promise<void> {
+export function showSnackbar(title: string, message: string, durationMs = SNACKBAR_MS, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
   snackbarLog.push({ title, message });
   let closeIt: (() => void) | undefined;
   const done = navigator.showOverlay<void>(
@@ -19,7 +19,7 @@ export function showSnackbar(title: string, message: string, durationMs = SNACKB
     (close) => {
       closeIt = () => close();
       return (
-        <div className="app-snackbar" role="alert">
+        <div className={`app-snackbar ${position}`} role="alert">
           <div className="app-snackbar-title">{title}</div>
           <div className="app-snackbar-message">{message}</div>
         </div>

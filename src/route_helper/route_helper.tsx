@@ -19,22 +19,24 @@ const ChangePassword = screen(() => import('../views/auth/change_password'), 'Ch
 const DashBoardScreen = screen(() => import('../views/dashboard/dashboard_screen'), 'DashBoardScreen');
 const DistributorScreen = screen(() => import('../views/dashboard/distributor_screen'), 'DistributorScreen');
 const NotificationScreen = screen(() => import('../views/dashboard/notification_screen'), 'NotificationScreen');
+const QualityComplaint = screen(() => import('../views/dashboard/complaint_form/quality_complaint'), 'QualityComplaint');
+const ViewComplaint = screen(() => import('../views/dashboard/view_complaint/view_complaint'), 'ViewComplaint');
 
 const table: Array<[string, ComponentType]> = [
   [AppRoutes.splashScreen, SplashScreen],
   [AppRoutes.loginScreen, LoginScreen],
   [AppRoutes.changePassword, ChangePassword],
-  [AppRoutes.complaint, placeholder('Quality Complaint', false)],
+  [AppRoutes.complaint, QualityComplaint],
   [AppRoutes.dashBoardScreen, DashBoardScreen],
   [AppRoutes.distributorScreen, DistributorScreen],
-  [AppRoutes.activeContract, placeholder('Active Contract', true)],
-  [AppRoutes.invoiceDetails, placeholder('Invoice Detail', false)],
-  [AppRoutes.activeContactDetails, placeholder('Contact Details', false)],
-  [AppRoutes.particularInvoiceDetails, placeholder('Invoice Detail', false)],
-  [AppRoutes.addActiveContract, placeholder('Add Contract', false)],
-  [AppRoutes.rejectedRemarks, placeholder('Rejected Remark', false)],
-  [AppRoutes.expiredContract, placeholder('Expired Contract', true)],
-  [AppRoutes.expiredContactDetails, placeholder('Contact Details', false)],
+  [AppRoutes.activeContract, screen(() => import('../views/dashboard/active_contract/active_contract'), 'ActiveContract')],
+  [AppRoutes.invoiceDetails, screen(() => import('../views/dashboard/active_contract/invoice_details'), 'InvoiceDetails')],
+  [AppRoutes.activeContactDetails, screen(() => import('../views/dashboard/active_contract/active_contact_details'), 'ActiveContactDetails')],
+  [AppRoutes.particularInvoiceDetails, screen(() => import('../views/dashboard/active_contract/particular_invoice_details'), 'ParticularInvoiceDetails')],
+  [AppRoutes.addActiveContract, screen(() => import('../views/dashboard/active_contract/add_active_contract'), 'AddActiveContract')],
+  [AppRoutes.rejectedRemarks, screen(() => import('../views/dashboard/rejected_remarks/rejected_remarks'), 'RejectedRemarks')],
+  [AppRoutes.expiredContract, screen(() => import('../views/dashboard/expired_contract/expired_contract'), 'ExpiredContract')],
+  [AppRoutes.expiredContactDetails, screen(() => import('../views/dashboard/expired_contract/expired_contract_details'), 'ExpiredContractDetails')],
   [AppRoutes.schemeClaim, placeholder('Scheme Claim', true)],
   [AppRoutes.schemeClaimDetails, placeholder('Scheme Claim Details', false)],
   [AppRoutes.schemeContractDetails, placeholder('Contact Details', false)],
@@ -43,10 +45,10 @@ const table: Array<[string, ComponentType]> = [
   [AppRoutes.usedSampleDetails, placeholder('Sample Detail', false)],
   [AppRoutes.addSample, placeholder('Add Sample', false)],
   [AppRoutes.sampleClaim, placeholder('Sample Claim', true)],
-  [AppRoutes.viewComplaint, placeholder('Complaints', true)],
+  [AppRoutes.viewComplaint, ViewComplaint],
   [AppRoutes.sampleClaimDetails, placeholder('Sample Claim Detail', false)],
   [AppRoutes.notificationScreen, NotificationScreen],
-  [AppRoutes.addInvoiceDistributor, placeholder('Add New Invoice', false)],
+  [AppRoutes.addInvoiceDistributor, screen(() => import('../views/dashboard/active_contract/add_invoice_distributor'), 'AddInvoiceDistributor')],
 ];
 
 let pages: RouteDef[] | undefined;

@@ -111,7 +111,7 @@ export const feedbackRemark = (overrides: Json = {}): Json => ({
 
 /** A picked image, kept the way the browser picker keeps one; returns its local path. */
 export function pickedImage(name: string, bytes = 'jpeg-bytes'): string {
-  return keepPickedFile(new Blob([bytes]), name);
+  return keepPickedFile(new Blob([bytes], { type: 'image/jpeg' }), name);
 }
 
 /** Every answer of the form, valid; overrides name the fields by their controller names. */

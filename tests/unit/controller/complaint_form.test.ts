@@ -233,9 +233,9 @@ describe('filing a complaint', () => {
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(req.fields).toEqual(WIRE_FIELDS);
-    expect(req.files?.map((file) => [file.field, file.filename])).toEqual([
-      ['file[]', 'front.jpg'],
-      ['file[]', 'label.png'],
+    expect(req.files?.map((file) => [file.field, file.filename, file.contentType])).toEqual([
+      ['file[]', 'front.jpg', 'application/octet-stream'],
+      ['file[]', 'label.png', 'application/octet-stream'],
     ]);
     expect(req.parts?.map((part) => part.kind)).toEqual([...Array(28).fill('field'), 'file', 'file']);
     expect(req.headers.cookie).toBe(REVIEW_COOKIE);

@@ -175,7 +175,7 @@ describe('addInvoiceApiCall', () => {
   });
 
   it('a picked photo goes last as "upload_invoice", named by the path\'s last segment', async () => {
-    contracts.setInvoiceImage(keepPickedFile(new Blob(['jpeg bytes']), 'photo.jpg'));
+    contracts.setInvoiceImage(keepPickedFile(new Blob(['jpeg bytes'], { type: 'image/jpeg' }), 'photo.jpg'));
     expect(contracts.invoiceImageName).toBe('photo.jpg');
     app.fake.on('add_invoice', { json: refused() });
     await contracts.addInvoiceApiCall('12');

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActiveContractController } from '../../../controller/active_contract_controller';
+import { usePageArgs } from '../../../platform/navigator_host';
+import { registry } from '../../../platform/registry';
+import { ProgressIndicator } from '../../../utils/app_widget';
+import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractCard, ContactDetailsWidget, deleteContract, viewInvoices } from './active_contract_widget';
+
+/** One contract of the list with its product lines. */
+export const ActiveContactDetails = observer(function ActiveContactDetails() {
+  const args = usePageArgs<unknown>();
+  const [controller] = useState(() => {
+    const given = Array.isArray(args) ? args[0] : undefined;
+    return given instanceof ActiveContractController ? given : registry.find(ActiveContractController);
+  });
+  const index = controller.selectedContractIndex;
+  // After a delete the index may stand past the end: then the body is empty.
+  const contract = controller.displayedContract;
+  // The product lines belong to the contract that was loaded; once another contract stands at this
+  // index (after a delete), its lines are not shown under it.
+  const lines = contract && (contract.id ?? '') === controller.contractId ? controller.contractProductList : [];
+  return (
+    <NormalAppBar title="Contact Details">
+      {contract && (
+        <div className="app-scroll">
+          <ActiveContractCard
+            contract={contract}
+            index={index}
+            onDelete={() => deleteContract(contract.id)}
+            onViewInvoice={() => viewInvoices(contract.id)}
+            showContactDetails={false}
+            editFlag="0"
+          />
+          <div className="table-frame">
+            <ContactDetailsWidget lines={lines} />
+          </div>
+        </div>
+      )}
+      {controller.isLoading && <ProgressIndicator />}
+    </NormalAppBar>
+  );
+});

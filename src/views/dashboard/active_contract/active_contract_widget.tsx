@@ -1,0 +1,369 @@
+// The contract card, its action row, the invoice card and the product tables. The expired-contract,
+// sample and claim screens build their cards from these.
+
+import type { ReactNode } from 'react';
+import { ActiveContractController } from '../../../controller/active_contract_controller';
+import { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
+import { closeDialog } from '../../../platform/dialog';
+import { HtmlView } from '../../../platform/html_view';
+import { navigator } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { openUrl } from '../../../platform/url_opener';
+import { AppRoutes } from '../../../route_helper/route_names';
+import { AppStyles, sp } from '../../../utils/app_styles';
+import { ColorConstant } from '../../../utils/color_constant';
+import {
+  ActionRow,
+  ContractDetailBox,
+  DeleteBox,
+  EditContractBox,
+  InvoiceBox,
+  InvoiceDetailsBox,
+  InvoiceFileBox,
+  RejectRemarkBox,
+  StatusBox,
+  UploadContractBox,
+} from './contract_boxes';
+import { showRejectRemarkDialog } from './contract_dialogs';
+
+type Text = string | null;
+
+/** What a contract card reads of an `ActiveContract`. */
+export interface CardContract {
+  id: Text;
+  retailerCode: Text;
+  retailerName: Text;
+  salespersonName: Text;
+  distributorname: Text;
+  contactPersonName: Text;
+  mobileNumber: Text;
+  startDate: Text;
+  endDate: Text;
+  contractType: Text;
+  uploadContract: Text;
+  viewinvoicelist: Text;
+  deletestatus: Text;
+  status: Text;
+  color: Text;
+  status1: Text;
+  statusclick1: Text;
+  color1: Text;
+  editcontract: Text;
+  extend_status: Text;
+}
+
+/** What an invoice card reads of an `Invoicedetailsarray`. */
+export interface CardInvoice {
+  id: Text;
+  invoiceNumber: Text;
+  invoiceDate: Text;
+  invoiceFile: Text;
+  deletestatus: Text;
+  status: Text;
+  color: Text;
+  status1: Text;
+  statusclick1: Text;
+  color1: Text;
+}
+
+const t = (value: Text | undefined) => value ?? '';
+
+export const contractLines = {
+  retailer: (c: CardContract) => `${t(c.retailerName)}(${t(c.retailerCode)})${(c.extend_status ?? '0') !== '0' ? '(Extend)' : ''}`,
+  contact: (c: Pick<CardContract, 'contactPersonName' | 'mobileNumber'>) => `${t(c.contactPersonName)}(${t(c.mobileNumber)})`,
+  period: (c: Pick<CardContract, 'startDate' | 'endDate'>) => `${t(c.startDate)} - ${t(c.endDate)}`,
+};
+
+const captionStyle = { ...AppStyles.smallerStyle, color: ColorConstant.appMainColor, fontWeight: 500 };
+const valueStyle = { ...AppStyles.smallerStyle, color: '#000' };
+
+function Caption({ children }: { children: ReactNode }) {
+  return <div style={captionStyle}>{children}</div>;
+}
+
+function Value({ children }: { children: ReactNode }) {
+  return <div style={valueStyle}>{children}</div>;
+}
+
+/** Server HTML of a card (the contract type, the contract amount), drawn sanitised. */
+export function HtmlWidget({ text }: { text: string | null | undefined }) {
+  return <HtmlView html={text} className="card-html" style={valueStyle} />;
+}
+
+export function ClaimData({ claimAmount, claimId, contractAmount }: { claimAmount: Text | undefined; claimId: Text | undefined; contractAmount: Text | undefined }) {
+  return (
+    <div className="claim-data">
+      <Value>
+        <span style={captionStyle}>Claim Id</span>: {t(claimId)}
+      </Value>
+      <Value>
+        <span style={captionStyle}>Claim Amount</span>: {t(claimAmount)}
+      </Value>
+      <HtmlWidget text={contractAmount} />
+    </div>
+  );
+}
+
+export interface ContractCardProps {
+  contractType: Text | undefined;
+  distributorName: string;
+  period: string;
+  retailerLine: string;
+  salesPersonName: string;
+  contactLine: string;
+  actionRow: ReactNode;
+  isClaim?: boolean;
+  claimId?: Text;
+  claimAmount?: Text;
+  contractAmount?: Text;
+}
+
+export function ContractCard(props: ContractCardProps) {
+  return (
+    <article className="card contract-card" aria-label={props.retailerLine}>
+      <Caption>Retailer Name</Caption>
+      <Value>{props.retailerLine}</Value>
+      <Value>{props.contactLine}</Value>
+      <div className="card-gap" />
+      <Caption>Distributor Name</Caption>
+      <Value>{props.distributorName}</Value>
+      <div className="card-gap" />
+      <Caption>Sales Person</Caption>
+      <Value>{props.salesPersonName}</Value>
+      <div className="card-gap" />
+      <Caption>Contract</Caption>
+      <HtmlWidget text={props.contractType} />
+      {props.isClaim && <ClaimData claimAmount={props.claimAmount} claimId={props.claimId} contractAmount={props.contractAmount} />}
+      <div className="card-gap" />
+      <div style={{ ...AppStyles.smallerStyle, color: ColorConstant.darkYellow, fontWeight: 500 }}>Contract Period: {props.period}</div>
+      {props.actionRow}
+    </article>
+  );
+}
+
+/** "Edit Contract": the form's type follows the card's (tags stripped), then it loads the contract. */
+function editContract(controller: ActiveContractController, id: string, contractType: Text) {
+  controller.setIsEdit(true);
+  controller.selectContractTypeForEdit(contractType);
+  void controller.getContractByIdApiCall(id);
+  navigator.push(AppRoutes.addActiveContract, { id });
+}
+
+export interface ContractWrapProps {
+  contract: CardContract;
+  index: number;
+  onDelete: () => void;
+  onViewInvoice: () => void;
+  showContactDetails: boolean;
+  /** "1" offers "Edit Contract". */
+  editFlag: Text;
+}
+
+/** The action row of a contract card; controllers are looked up at the moment of each tap. */
+export function ActiveContractWrapWidget({ contract: c, index, onDelete, onViewInvoice, showContactDetails, editFlag }: ContractWrapProps) {
+  const id = t(c.id);
+  const contracts = () => registry.find(ActiveContractController);
+  const remarks = () => registry.find(RejectedRemarkController);
+  const selectThis = (controller: ActiveContractController) => controller.setSelectedContractIndex(index);
+  return (
+    <ActionRow>
+      <UploadContractBox uploadContract={c.uploadContract} />
+      {c.deletestatus === '1' && <DeleteBox onYes={onDelete} />}
+      {c.viewinvoicelist === '1' && <InvoiceBox onTap={onViewInvoice} />}
+      <StatusBox
+        caption={c.status}
+        color={c.color}
+        onTap={() => {
+          const controller = contracts();
+          selectThis(controller);
+          if (c.status === 'Send To RSM') void controller.sendToRsmApiCall(id, '0');
+          else if (c.status === 'Approve') void controller.sendToNsmApiCall(id, '0');
+        }}
+      />
+      {c.statusclick1 === '1' && (
+        <StatusBox
+          caption={c.status1}
+          color={c.color1}
+          onTap={() =>
+            showRejectRemarkDialog(() => {
+              selectThis(contracts());
+              void remarks().changeRejectStatusForContractApiCall(id);
+            }, remarks())
+          }
+        />
+      )}
+      {showContactDetails && (
+        <ContractDetailBox
+          onTap={() => {
+            const controller = contracts();
+            controller.setContractId(id);
+            controller.setSelectedContractIndex(index);
+            navigator.push(AppRoutes.activeContactDetails, [controller]);
+            void controller.particularActiveContractDetailsApiCall(id);
+          }}
+        />
+      )}
+      {editFlag === '1' && <EditContractBox onTap={() => editContract(contracts(), id, c.contractType)} />}
+      <RejectRemarkBox
+        onTap={() => {
+          void remarks().viewContractRejectedRemarkApiCall(id);
+          navigator.push(AppRoutes.rejectedRemarks);
+        }}
+      />
+    </ActionRow>
+  );
+}
+
+/** The whole card of an active contract, as the list and the details screens show it. */
+export function ActiveContractCard(props: Omit<ContractWrapProps, 'contract'> & { contract: CardContract }) {
+  const c = props.contract;
+  return (
+    <ContractCard
+      contractType={c.contractType}
+      distributorName={t(c.distributorname)}
+      period={contractLines.period(c)}
+      retailerLine={contractLines.retailer(c)}
+      salesPersonName={t(c.salespersonName)}
+      contactLine={contractLines.contact(c)}
+      actionRow={<ActiveContractWrapWidget {...props} />}
+    />
+  );
+}
+
+/** The list screen's view-invoice action, shared with the details screen. */
+export function viewInvoices(id: Text): void {
+  const controller = registry.find(ActiveContractController);
+  controller.setContractId(id);
+  navigator.push(AppRoutes.invoiceDetails);
+  void controller.viewInvoiceDetailApiCall(controller.contractId);
+}
+
+/** The delete action of a contract card: close the confirmation, then delete. */
+export function deleteContract(id: Text): void {
+  closeDialog();
+  void registry.find(ActiveContractController).deleteContractApiCall(t(id));
+}
+
+export function InvoiceCard({ invoiceDate, invoiceNumber, actionRow }: { invoiceDate: Text; invoiceNumber: Text; actionRow: ReactNode }) {
+  return (
+    <article className="card invoice-card" aria-label={`Invoice ${t(invoiceNumber)}`}>
+      <Caption>Invoice Number</Caption>
+      <Value>{t(invoiceNumber)}</Value>
+      <div className="card-gap" />
+      <Caption>Invoice Date</Caption>
+      <Value>{t(invoiceDate)}</Value>
+      <div className="card-gap" />
+      <Caption>Reject Remark</Caption>
+      {actionRow}
+    </article>
+  );
+}
+
+export interface InvoiceWrapProps {
+  invoice: CardInvoice;
+  contractId: string;
+  onDelete: () => void;
+  /** Given on the list screen only: the "Invoice Detail" box. */
+  onInvoiceDetail?: () => void;
+}
+
+export function InvoiceWrapWidget({ invoice: inv, contractId, onDelete, onInvoiceDetail }: InvoiceWrapProps) {
+  const id = t(inv.id);
+  const remarks = () => registry.find(RejectedRemarkController);
+  return (
+    <ActionRow>
+      <InvoiceFileBox onTap={() => void openUrl(t(inv.invoiceFile))} />
+      {inv.deletestatus === '1' && <DeleteBox onYes={onDelete} />}
+      <StatusBox
+        caption={inv.status}
+        color={inv.color}
+        onTap={() => {
+          if (inv.status !== 'Rejected') void remarks().changeApproveStatusForInvoiceApiCall(contractId, id);
+        }}
+      />
+      {inv.statusclick1 === '1' && (
+        <StatusBox
+          caption={inv.status1}
+          color={inv.color1}
+          onTap={() => showRejectRemarkDialog(() => void remarks().changeRejectStatusForInvoiceApiCall(contractId, id), remarks())}
+        />
+      )}
+      {onInvoiceDetail && <InvoiceDetailsBox onTap={onInvoiceDetail} />}
+    </ActionRow>
+  );
+}
+
+const headerCell = { ...AppStyles.smallerStyle, color: '#fff', fontWeight: 500, background: ColorConstant.darkYellow, textAlign: 'center' as const };
+// Five columns on a phone: a size smaller, so "Consumption" fits its column whole.
+const compactHeaderCell = { ...headerCell, fontSize: sp(9) };
+const bodyCell = { ...AppStyles.smallerStyle, color: '#000', textAlign: 'center' as const };
+
+/** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
+function breakAfterSlash(caption: string): ReactNode {
+  const [first, ...rest] = caption.split('/');
+  if (rest.length === 0) return caption;
+  return (
+    <>
+      {first}/<wbr />
+      {rest.join('/')}
+    </>
+  );
+}
+
+/** A table with a dark-yellow header and one grey-lined row per entry; cells centred. */
+export function ProductTable({ label, captions, rows, compact = false }: { label: string; captions: string[]; rows: string[][]; compact?: boolean }) {
+  return (
+    <table className="data-table product-table" aria-label={label}>
+      <thead>
+        <tr>
+          {captions.map((caption) => (
+            <th key={caption} scope="col" className="table-cell" style={compact ? compactHeaderCell : headerCell}>
+              {breakAfterSlash(caption)}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((cells, row) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no actions; order is the key
+          <tr key={row}>
+            {cells.map((cell, column) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+              <td key={column} className="table-cell" style={bodyCell}>
+                {cell}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export interface ContractProductLine {
+  productname: Text;
+  distributorPrice: Text;
+  contractPrice: Text;
+  claimAmount: Text;
+  minConsumption: Text;
+  maxConsumption: Text;
+}
+
+export const CONTRACT_PRODUCT_CAPTIONS = ['Product Name', 'Distributor/Contract Price', 'Claim Amount', 'Min Consumption', 'Max Consumption'];
+
+/** One row of the contract product table, in the order the cells are given to it. */
+export function contractDetailsListWidget(claimAmount: Text, maxConsumption: Text, minConsumption: Text, price: string, productName: Text): string[] {
+  return [t(productName), price, t(claimAmount), t(minConsumption), t(maxConsumption)];
+}
+
+/** The product table of a contract (details, expired details, scheme-claim details). */
+export function ContactDetailsWidget({ lines }: { lines: readonly ContractProductLine[] }) {
+  const rows = lines.map((l) => contractDetailsListWidget(l.claimAmount, l.maxConsumption, l.minConsumption, `${t(l.distributorPrice)}/${t(l.contractPrice)}`, l.productname));
+  return <ProductTable label="Products" captions={CONTRACT_PRODUCT_CAPTIONS} rows={rows} compact />;
+}
+
+/** The product lines of an invoice, numbered from 1. */
+export function DetailsProduct({ lines }: { lines: ReadonlyArray<{ productname: Text; quantity: Text }> }) {
+  const rows = lines.map((l, i) => [String(i + 1), t(l.productname), t(l.quantity)]);
+  return <ProductTable label="Invoice products" captions={['S.No', 'Product Name', 'Quantity']} rows={rows} />;
+}

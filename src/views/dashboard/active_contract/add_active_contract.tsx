@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActiveContractController } from '../../../controller/active_contract_controller';
+import type { AddNewContract } from '../../../model/contract/contract_form';
+import { usePageArgs } from '../../../platform/navigator_host';
+import { registry } from '../../../platform/registry';
+import type { TextFieldContent } from '../../../platform/text_field';
+import { showToast } from '../../../platform/toast';
+import { AppStyles } from '../../../utils/app_styles';
+import { BottomButtonWidget, DropDownTextFiled, openCalendar, ProgressIndicator, TextFiledWithText, TextFormField } from '../../../utils/app_widget';
+import { ColorConstant } from '../../../utils/color_constant';
+import { FormContext, FormState } from '../../../utils/form_state';
+import { FormValidation } from '../../../utils/form_validator';
+import { Icon, icons } from '../../../utils/icons';
+import { NormalAppBar } from '../normal_appbar';
+import { type Choice, type ChoiceKind, showCommanDialog } from './contract_dialogs';
+import { startDateField } from './form_bindings';
+
+const filled = (field: TextFieldContent) => field.text.length > 0;
+
+/** Every row has product, prices, claim amount and both consumptions (true for no rows). */
+export function isAnyFieldFilled(rows: readonly AddNewContract[]): boolean {
+  return rows.every((r) => [r.productName, r.contractPrice, r.claimAmount, r.minConsumption, r.maxConsumption].every(filled));
+}
+
+/** A gift contract's rows need only product and both consumptions (true for no rows). */
+export function isAnyFieldFilledForGift(rows: readonly AddNewContract[]): boolean {
+  return rows.every((r) => [r.productName, r.minConsumption, r.maxConsumption].every(filled));
+}
+
+export const DropArrow = () => <Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />;
+
+/** Two numeric fields side by side; `onChanged` belongs to the first. */
+export function RowTextFieldWidget(props: { first: TextFieldContent; second: TextFieldContent; firstHint: string; secondHint: string; onChanged?: (value: string) => void }) {
+  return (
+    <div className="form-row-pair">
+      <TextFormField field={props.first} hint={props.firstHint} textInputType="number" onChanged={props.onChanged} />
+      <TextFormField field={props.second} hint={props.secondHint} textInputType="number" />
+    </div>
+  );
+}
+
+/** A red bar with a caption and a plus button. */
+export function AddHeaderBar({ caption, onAdd }: { caption: string; onAdd: () => void }) {
+  return (
+    <div className="form-header-bar">
+      <span style={{ ...AppStyles.smallStyle, color: '#fff', fontWeight: 500 }}>{caption}</span>
+      <button type="button" className="icon-button" aria-label="Add" onClick={onAdd}>
+        <Icon icon={icons.add} color="#fff" />
+      </button>
+    </div>
+  );
+}
+
+export function RemoveRowButton({ onRemove }: { onRemove: () => void }) {
+  return (
+    <button type="button" className="app-text-button remove-row" style={AppStyles.smallerStyle} onClick={onRemove}>
+      REMOVE
+    </button>
+  );
+}
+
+const today = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+/** The form on which a contract is added or edited; every value lives in the controller. */
+export const AddActiveContract = observer(function AddActiveContract() {
+  const args = usePageArgs<{ id?: string }>();
+  const [controller] = useState(() => registry.find(ActiveContractController));
+  const [form] = useState(() => new FormState());
+  const [dateField] = useState(() => startDateField(controller));
+  const routeId = typeof args?.id === 'string' ? args.id : '';
+  const isGift = controller.selectedContractType.field.text === 'Gift';
+  const isAmount = controller.selectedContractType.field.text === 'Amount';
+  const rows = controller.productRows;
+
+  const choose = <T extends Choice>(title: string, kind: ChoiceKind, choices: () => readonly T[], onSelect: (choice: T) => void) =>
+    showCommanDialog({ title, kind, choices, onSelect });
+
+  const submit = () => {
+    if (!form.validate()) return;
+    const save = () => (controller.isEdit ? controller.updateContractApiCall(routeId) : controller.addContractApiCall());
+    if (isGift) {
+      if (!filled(controller.giftAmountField) || !filled(controller.remarkField)) showToast('Please add Gift amount or Remark');
+      // An edited gift contract is updated, not added anew.
+      if (isAnyFieldFilledForGift(rows)) void save();
+      else showToast('Please fill all contract details');
+    } else if (isAnyFieldFilled(rows)) void save();
+    else showToast('Please fill all contract details');
+  };
+
+  const title = controller.isEdit ? 'Edit Contract' : 'Add Contract';
+  return (
+    <NormalAppBar title={title}>
+      <form
+        noValidate
+        className="app-scroll form-body"
+        aria-label={title}
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <FormContext.Provider value={form}>
+          <TextFiledWithText label="Select Retailer">
+            <DropDownTextFiled
+              hint="Select Retailer"
+              controller={controller.selectedRetailer.field}
+              icon={<DropArrow />}
+              validator={FormValidation.selectValue}
+              onTap={() => choose('Select Retailer', 1, () => controller.retailerList, (r) => controller.chooseRetailer(r))}
+            />
+          </TextFiledWithText>
+          <TextFiledWithText label="Select Distributor">
+            <DropDownTextFiled
+              hint="Select Distributor"
+              controller={controller.selectedDistributor.field}
+              icon={<DropArrow />}
+              validator={FormValidation.selectValue}
+              onTap={() => choose('Select Distributor', 2, () => controller.distributorList, (d) => controller.chooseDistributor(d))}
+            />
+          </TextFiledWithText>
+          <TextFiledWithText label="Contract Start Date">
+            <DropDownTextFiled
+              hint="Contract Start Date"
+              controller={dateField}
+              validator={FormValidation.selectValue}
+              // Only today can be chosen.
+              onTap={() => void openCalendar({ firstDate: today(), lastDate: today() })}
+            />
+          </TextFiledWithText>
+          <TextFiledWithText label="Contract Month">
+            <DropDownTextFiled
+              hint="Contract Month"
+              controller={controller.selectedMonth.field}
+              icon={<DropArrow />}
+              validator={FormValidation.selectValue}
+              onTap={() => choose('Contract Month', 3, () => controller.monthOptions, (m) => controller.chooseMonth(m))}
+            />
+          </TextFiledWithText>
+          <TextFiledWithText label="Contract Person Name">
+            <TextFormField field={controller.contactPersonField} hint="Contract Person Name" validator={FormValidation.emptyValidation} />
+          </TextFiledWithText>
+          <TextFiledWithText label="Mobile number">
+            <TextFormField field={controller.mobileNumberField} hint="Mobile number" textInputType="phone" validator={FormValidation.mobileNumberValidation} />
+          </TextFiledWithText>
+          <TextFiledWithText label="Contract Type">
+            <DropDownTextFiled
+              hint="Contract Type"
+              controller={controller.selectedContractType.field}
+              icon={<DropArrow />}
+              validator={FormValidation.selectValue}
+              onTap={() => choose('Contract Type', 4, () => controller.contractTypeOptions, (c) => controller.chooseContractType(c))}
+            />
+          </TextFiledWithText>
+          {isGift && (
+            <div className="form-gap">
+              <RowTextFieldWidget first={controller.giftAmountField} second={controller.remarkField} firstHint="Gift Amount" secondHint="Remark" />
+            </div>
+          )}
+          <AddHeaderBar caption="Contact Details" onAdd={() => controller.addProductRow()} />
+          <ol className="form-rows" aria-label="Products">
+            {rows.map((row, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own until a product is chosen
+              <li key={index} className="form-row-block">
+                <DropDownTextFiled
+                  hint="Select Product"
+                  controller={row.productName}
+                  icon={<DropArrow />}
+                  onTap={() =>
+                    choose('Select Product', 5, () => controller.productList, (p) => controller.chooseProduct(row, p))
+                  }
+                />
+                {isAmount && (
+                  <RowTextFieldWidget
+                    first={row.contractPrice}
+                    second={row.claimAmount}
+                    firstHint="Contract price"
+                    secondHint="Claim Amount"
+                    onChanged={() => void controller.refreshClaimAmount(row)}
+                  />
+                )}
+                <RowTextFieldWidget first={row.minConsumption} second={row.maxConsumption} firstHint="Min Consumption" secondHint="Max Consumption" />
+                <hr className="form-divider" />
+                {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeProductRow(row)} />}
+              </li>
+            ))}
+          </ol>
+        </FormContext.Provider>
+      </form>
+      <BottomButtonWidget label={title} onTap={submit} />
+      {controller.isLoading && <ProgressIndicator />}
+    </NormalAppBar>
+  );
+});

@@ -1,0 +1,122 @@
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActiveContractController } from '../../../controller/active_contract_controller';
+import { closeDialog, showDialog } from '../../../platform/dialog';
+import { pickedFileUrl } from '../../../platform/picked_files';
+import { registry } from '../../../platform/registry';
+import { AppStyles } from '../../../utils/app_styles';
+import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '../../../utils/app_widget';
+import { FormValidation } from '../../../utils/form_validator';
+import { NormalAppBar } from '../normal_appbar';
+import { AddHeaderBar, DropArrow, RemoveRowButton } from './add_active_contract';
+import { showCommanDialog } from './contract_dialogs';
+import { startDateField } from './form_bindings';
+
+async function showDateDialog(controller: ActiveContractController) {
+  const { pickDate } = await import('../../../platform/pickers');
+  // Opens on today when today is allowed, else on the nearer end of the range.
+  const picked = await pickDate(controller.invoiceDatePickerRange());
+  if (picked) controller.setStartDate(format(picked, 'yyyy-MM-dd'));
+}
+
+async function pickInvoicePhoto(controller: ActiveContractController, source: 'camera' | 'gallery') {
+  const { pickPhoto } = await import('../../../platform/pickers');
+  const path = await pickPhoto(source);
+  if (!path) return;
+  controller.setInvoiceImage(path);
+}
+
+function showDialogForImage(controller: ActiveContractController) {
+  const choose = (source: 'camera' | 'gallery') => {
+    closeDialog();
+    void pickInvoicePhoto(controller, source);
+  };
+  void showDialog(
+    () => (
+      <div className="dialog-box" role="dialog" aria-modal="true" aria-labelledby="photo-title">
+        <h2 id="photo-title" className="dialog-title" style={{ ...AppStyles.mediumStyle, textAlign: 'center' }}>
+          From where do you want to take the photo?
+        </h2>
+        <div className="photo-sources">
+          <button type="button" className="app-text-button photo-source" style={AppStyles.smallStyle} onClick={() => choose('gallery')}>
+            Gallery
+          </button>
+          <button type="button" className="app-text-button photo-source" style={AppStyles.smallStyle} onClick={() => choose('camera')}>
+            Camera
+          </button>
+        </div>
+      </div>
+    ),
+    { dismissible: true },
+  );
+}
+
+/** The picked photo, 200 by 200; the object address is let go when the photo changes. */
+function InvoicePreview({ path }: { path: string }) {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    const next = pickedFileUrl(path);
+    setUrl(next);
+    return () => {
+      if (next?.startsWith('blob:')) URL.revokeObjectURL(next);
+    };
+  }, [path]);
+  if (!url) return null;
+  return <img className="invoice-preview" src={url} alt="Picked invoice" width={200} height={200} />;
+}
+
+/** The form on which an invoice is booked against the contract named by `contractId`. */
+export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
+  const [controller] = useState(() => registry.find(ActiveContractController));
+  const [dateField] = useState(() => startDateField(controller));
+  const rows = controller.invoiceRows;
+  return (
+    <NormalAppBar title="Add New Invoice">
+      <div className="app-scroll form-body">
+        <TextFiledWithText label="Invoice Date">
+          <DropDownTextFiled hint="YYYY-MM-DD" controller={dateField} validator={FormValidation.emptyValidation} onTap={() => void showDateDialog(controller)} />
+        </TextFiledWithText>
+        <TextFiledWithText label="Invoice Number">
+          <TextFormField field={controller.invoiceNumberField} hint="Invoice Number" validator={FormValidation.emptyValidation} />
+        </TextFiledWithText>
+        <div className="form-gap" />
+        <AddHeaderBar caption="Invoice Detail" onAdd={() => controller.addInvoiceRow()} />
+        <ol className="form-rows" aria-label="Products">
+          {rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own until a product is chosen
+            <li key={index} className="form-row-block">
+              <TextFiledWithText label="Select Product">
+                <DropDownTextFiled
+                  hint="Select Product"
+                  controller={row.productName}
+                  icon={<DropArrow />}
+                  onTap={() =>
+                    showCommanDialog({
+                      title: 'Select Product',
+                      kind: 5,
+                      choices: () => controller.invoiceProductOptions,
+                      onSelect: (p) => controller.chooseInvoiceProduct(row, p),
+                    })
+                  }
+                />
+              </TextFiledWithText>
+              <TextFiledWithText label="Product Quantity">
+                <TextFormField field={row.quantity} hint="Product Quantity" textInputType="number" validator={FormValidation.emptyValidation} />
+              </TextFiledWithText>
+              <hr className="form-divider" />
+              {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeInvoiceRow(row)} />}
+            </li>
+          ))}
+        </ol>
+        <TextFiledWithText label="Upload File">
+          <DropDownTextFiled hint="Click to Upload" controller={undefined} onTap={() => showDialogForImage(controller)} />
+        </TextFiledWithText>
+        {controller.invoiceImageName && <div style={{ ...AppStyles.smallerStyle, marginTop: 4 }}>{controller.invoiceImageName}</div>}
+        {controller.invoiceImagePath && <InvoicePreview path={controller.invoiceImagePath} />}
+      </div>
+      <BottomButtonWidget label="ADD INVOICE" onTap={() => void controller.addInvoiceApiCall(controller.contractId)} />
+      {controller.isLoading && <ProgressIndicator />}
+    </NormalAppBar>
+  );
+});

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActiveContractController } from '../../../controller/active_contract_controller';
+import { closeDialog } from '../../../platform/dialog';
+import { navigator } from '../../../platform/navigator';
+import { registry } from '../../../platform/registry';
+import { NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
+import { NormalAppBar } from '../normal_appbar';
+import { DetailsProduct, InvoiceCard, InvoiceWrapWidget } from './active_contract_widget';
+
+/** One invoice of the list with its numbered product lines. */
+export const ParticularInvoiceDetails = observer(function ParticularInvoiceDetails() {
+  const [controller] = useState(() => registry.find(ActiveContractController));
+  const list = controller.invoiceList;
+  const index = controller.selectedInvoiceIndex;
+  const invoice = index >= 0 && index < list.length ? list[index] : undefined;
+  let body: React.ReactNode = null;
+  if (!controller.isLoading && list.length === 0) body = <NoRecordFoundWidget />;
+  else if (invoice)
+    body = (
+      <div className="app-scroll">
+        <InvoiceCard
+          invoiceNumber={invoice.invoiceNumber}
+          invoiceDate={invoice.invoiceDate}
+          actionRow={
+            <InvoiceWrapWidget
+              invoice={invoice}
+              contractId={controller.contractId}
+              onDelete={() => {
+                closeDialog();
+                void controller.deleteInvoiceApiCall(invoice.id ?? '');
+                navigator.back();
+              }}
+            />
+          }
+        />
+        <div className="table-frame">
+          <DetailsProduct lines={controller.invoiceProductList} />
+        </div>
+      </div>
+    );
+  return (
+    <NormalAppBar title="Invoice Detail">
+      {body}
+      {controller.isLoading && <ProgressIndicator />}
+    </NormalAppBar>
+  );
+});

@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ExpireContractController } from '../../../controller/expire_contract_controller';
+import { registry } from '../../../platform/registry';
+import { ProgressIndicator } from '../../../utils/app_widget';
+import { ContactDetailsWidget } from '../active_contract/active_contract_widget';
+import { NormalAppBar } from '../normal_appbar';
+
+/** The product lines of an expired contract (the first contract of the answer). */
+export const ExpiredContractDetails = observer(function ExpiredContractDetails() {
+  const [controller] = useState(() => registry.find(ExpireContractController));
+  const first = controller.expiredContractDetails[0];
+  return (
+    <NormalAppBar title="Contact Details">
+      <div className="app-scroll">
+        <div className="table-frame">
+          <ContactDetailsWidget lines={!controller.isLoading && first ? first.checkcontractdetailsid : []} />
+        </div>
+        {controller.isLoading && <ProgressIndicator />}
+      </div>
+    </NormalAppBar>
+  );
+});

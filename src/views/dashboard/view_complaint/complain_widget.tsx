@@ -1,0 +1,196 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useId } from 'react';
+import { complaintImageUrl } from '../../../controller/complian_controller';
+import type { DataModel, Detail, QualityStatus } from '../../../model/complaint_review_model';
+import { showDialog } from '../../../platform/dialog';
+import type { TextFieldContent } from '../../../platform/text_field';
+import { BoxContainer } from '../../../utils/app_widget';
+import { fontDp } from '../complaint_form/widgets/sizes';
+import { NetworkImage } from './network_image';
+
+/** The button colours of the complaint card. */
+export const CardColors = {
+  green: '#4CAF50',
+  blue: '#2196F3',
+  lightRed: '#E57373',
+  lightGreen: '#8BC34A',
+  teal: '#009688',
+  red: '#F44336',
+} as const;
+
+export interface CardButton {
+  label: string;
+  color: string;
+  onTap: () => void;
+}
+
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="cq-fact">
+      <dt className="cq-fact-label">{label}</dt>
+      <dd className="cq-fact-value">{value}</dd>
+    </div>
+  );
+}
+
+/** A modal box named by its title. */
+function DialogBox({ title, titleStyle, className, children }: { title: string; titleStyle?: React.CSSProperties; className?: string; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <div className={`dialog-box cq-dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className="cq-dialog-title" style={titleStyle}>
+        {title}
+      </h2>
+      {children}
+    </div>
+  );
+}
+
+function InfoRow({ label, value, className = 'cq-info-row' }: { label: string; value: string; className?: string }) {
+  return (
+    <div className={className}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+export const ComplainWidget = {
+  /** One complaint: five facts and the row of buttons its status, flags and the user's role allow. */
+  complainCard(trackId: string, faCode: string, productName: string, retailerName: string, salesPerson: string, buttons: CardButton[]): ReactNode {
+    return (
+      <article className="card cq-card" aria-label={`Track Id ${trackId}`}>
+        <dl className="cq-facts">
+          <Fact label="Track Id" value={trackId} />
+          <Fact label="Sales Persson" value={salesPerson} />
+          <Fact label="Fa Code" value={faCode} />
+          <Fact label="Retailer Name" value={retailerName} />
+          <Fact label="Product" value={productName} />
+        </dl>
+        <div className="cq-card-buttons">
+          {buttons.map((button) => (
+            <BoxContainer key={button.label} color={button.color} label={button.label} onTap={button.onTap} />
+          ))}
+        </div>
+      </article>
+    );
+  },
+
+  /** The feedback remarks of one complaint; it has no button (outside tap or back closes it). */
+  showRemarkDialog(distributorRemark: string, customerRemark: string, remarkDate: string, salesRemark: string): void {
+    void showDialog(() => (
+      <DialogBox title="Remark Details" className="cq-dialog-wide">
+        <dl className="cq-rows">
+          <InfoRow label="Customer Feedback:" value={customerRemark} />
+          <InfoRow label="Sales Person Feedback:" value={salesRemark} />
+          <InfoRow label="Distributor/SS Feedback:" value={distributorRemark} />
+        </dl>
+        <p className="cq-small">{`Remark Date: ${remarkDate}`}</p>
+      </DialogBox>
+    ));
+  },
+};
+
+const RejectRemarkInput = observer(function RejectRemarkInput({ field, labelledBy }: { field: TextFieldContent; labelledBy: string }) {
+  return <input className="cq-dialog-input" aria-labelledby={labelledBy} value={field.text} onChange={(event) => field.setText(event.target.value)} />;
+});
+
+function RejectDialogContent({ field, onSubmit }: { field: TextFieldContent; onSubmit: () => Promise<void> }) {
+  const titleId = useId();
+  return (
+    <div className="dialog-box cq-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className="cq-dialog-title">
+        Reject Remark
+      </h2>
+      <RejectRemarkInput field={field} labelledBy={titleId} />
+      <div className="app-dialog-actions">
+        <button type="button" className="cq-elevated" onClick={() => void onSubmit()}>
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The reject remark entry; `onSubmit` sends the remark, after which the dialog closes. */
+export function rejectDialog(field: TextFieldContent, onSubmit: () => Promise<void>): void {
+  void showDialog((close) => (
+    <RejectDialogContent
+      field={field}
+      onSubmit={async () => {
+        await onSubmit();
+        close();
+      }}
+    />
+  ));
+}
+
+/** The reject information of one complaint. */
+export function showDetailDialog(detail: Detail): void {
+  void showDialog((close) => (
+    <DialogBox title="Reject Information" titleStyle={{ fontWeight: 500 }}>
+      <p className="cq-line">{`Reject Remark: ${detail.rejectRemark}`}</p>
+      <p className="cq-line">{`Rejected Remark Date: ${detail.rejectedRemarkDate}`}</p>
+      <div className="app-dialog-actions">
+        <button type="button" className="app-text-button" onClick={() => close()}>
+          Close
+        </button>
+      </div>
+    </DialogBox>
+  ));
+}
+
+/** The final closing remark of one complaint. */
+export function showCustomDialog(remark: DataModel): void {
+  void showDialog((close) => (
+    <DialogBox title="Final Closer">
+      <p className="cq-line cq-bold">Final Remark:</p>
+      <p className="cq-line">{remark.finalRemark}</p>
+      <p className="cq-line cq-bold">Final Remark Date:</p>
+      <p className="cq-line">{remark.finalRemarkDate}</p>
+      <div className="app-dialog-actions">
+        <button type="button" className="cq-elevated" onClick={() => close()}>
+          Close
+        </button>
+      </div>
+    </DialogBox>
+  ));
+}
+
+/** The action taken on one complaint, with its images. */
+export function showQualityStatusDialog(status: QualityStatus): void {
+  void showDialog((close) => (
+    <DialogBox title="Action Token" titleStyle={{ textAlign: 'center', fontSize: fontDp(18), fontWeight: 700 }}>
+      <dl className="cq-rows">
+        <InfoRow className="cq-info-row cq-info-16" label="Quality Status:" value={status.qualitystatus} />
+        <InfoRow className="cq-info-row cq-info-16" label="Feedback by Sales Team:" value={status.feedbackbysalesteam} />
+        <InfoRow className="cq-info-row cq-info-16" label="Action Token Date:" value={status.actionTokenDate} />
+      </dl>
+      <section aria-label="Images:">
+        <h3 className="cq-gallery-title">Images:</h3>
+        {status.imgpaths.length === 0 ? (
+          <p className="cq-line">No images available</p>
+        ) : (
+          <ul className="cq-gallery">
+            {status.imgpaths.map((name, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+              <li key={index}>
+                <NetworkImage
+                  className="cq-gallery-image"
+                  src={complaintImageUrl('actionTaken', name)}
+                  alt={`Image ${index + 1}`}
+                  fallback={<span className="cq-image-fallback">Image not available</span>}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+      <div className="app-dialog-actions">
+        <button type="button" className="cq-elevated" onClick={() => close()}>
+          Close
+        </button>
+      </div>
+    </DialogBox>
+  ));
+}
