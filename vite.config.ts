@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { resolveServer } from './src/platform/settings';
+import { resolveServer } from './src/platform/settings.ts';
 
 // The Content-Security-Policy allows only the app itself and the configured server.
 function contentSecurityPolicy(origin: string): Plugin {
