@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { AuthController } from '../../controller/auth_controller';
 import { NotificationController } from '../../controller/notification_controller';
 import { navigator } from '../../platform/navigator';
@@ -67,12 +67,11 @@ const Bell = observer(function Bell({ controller }: { controller: NotificationCo
 /** The frame of the top-level screens: drawer, title and notification bell. */
 export function DashBoardAppBar({ title, children }: { title: string; children: ReactNode }) {
   // Looked up once, when the frame is created; the count is fetched anew for each such screen.
-  const [controllers] = useState(() => {
-    const auth = registry.find(AuthController);
-    const notification = registry.find(NotificationController);
-    void notification.notificationCountApi();
-    return { auth, notification };
-  });
+  const [controllers] = useState(() => ({ auth: registry.find(AuthController), notification: registry.find(NotificationController) }));
+  // Sent once the frame is in place: a first draw React throws away must not ask twice.
+  useLayoutEffect(() => {
+    void controllers.notification.notificationCountApi();
+  }, [controllers]);
   const openDrawer = () => {
     void navigator.showOverlay('drawer', (close) => <Drawer auth={controllers.auth} close={() => close()} />);
   };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { DistributorController } from '../../controller/distributor_controller';
 import { registry } from '../../platform/registry';
 import { AppStyles } from '../../utils/app_styles';
@@ -10,11 +10,10 @@ import { DashBoardAppBar } from './dashboard_appbar';
 const captions: Array<[string, string?]> = [['Distributor Name'], ['Distributor Code'], ['Email', 'Id'], ['Mobile', 'number']];
 
 export const DistributorScreen = observer(function DistributorScreen() {
-  const [controller] = useState(() => {
-    const found = registry.find(DistributorController);
-    void found.distributorListApiCall();
-    return found;
-  });
+  const [controller] = useState(() => registry.find(DistributorController));
+  useLayoutEffect(() => {
+    void controller.distributorListApiCall();
+  }, [controller]);
   const list = controller.distributorList;
   let body: React.ReactNode;
   if (controller.isLoading) body = <ProgressIndicator />;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { NotificationController } from '../../controller/notification_controller';
 import { registry } from '../../platform/registry';
 import { AppStyles } from '../../utils/app_styles';
@@ -9,11 +9,10 @@ import { Icon, icons } from '../../utils/icons';
 import { NormalAppBar } from './normal_appbar';
 
 export const NotificationScreen = observer(function NotificationScreen() {
-  const [controller] = useState(() => {
-    const found = registry.find(NotificationController);
-    void found.notificationApiCall();
-    return found;
-  });
+  const [controller] = useState(() => registry.find(NotificationController));
+  useLayoutEffect(() => {
+    void controller.notificationApiCall();
+  }, [controller]);
   const list = controller.notificationList;
   return (
     <NormalAppBar title="Notification">

@@ -109,6 +109,8 @@ test('the distributor table shows its four columns', async ({ page, request }) =
   await signInAs(page, '9000000003');
   await page.getByRole('main').getByRole('button', { name: 'Distributor' }).click();
   await expect(screenTitle(page, 'Distributor')).toBeVisible();
+  // The table replaces the spinner once the list has arrived.
+  await expect(page.getByRole('columnheader').first()).toBeVisible();
   const captions = await Promise.all(
     (await page.getByRole('columnheader').all()).map(async (h) => (await h.innerText()).split('\n')),
   );

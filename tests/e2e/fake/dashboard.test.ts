@@ -207,6 +207,7 @@ test.describe('distributors', () => {
     expectJsonBody(await server.waitForRequest('distributor_list'), COMMON_BODY);
 
     const headers = page.getByRole('columnheader');
+    await expect(headers).toHaveCount(4);
     // As rendered: the last two captions take two lines each.
     const captions = await Promise.all((await headers.all()).map(async (h) => (await h.innerText()).split('\n')));
     expect(captions).toEqual([['Distributor Name'], ['Distributor Code'], ['Email', 'Id'], ['Mobile', 'number']]);

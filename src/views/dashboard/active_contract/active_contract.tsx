@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActiveContractController } from '../../../controller/active_contract_controller';
 import { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
 import { navigator } from '../../../platform/navigator';
@@ -20,7 +20,7 @@ export const ActiveContract = observer(function ActiveContract() {
     return found;
   });
   // Once the screen is in place, so an interrupted first draw does not ask twice.
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.activeContractApiCall();
   }, [controller]);
   const list = controller.activeContractList;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController } from '../../../controller/complian_controller';
 import { isSameProduct, type Product, type Retailer } from '../../../model/complaint_form_model';
 import { debugLog } from '../../../platform/debug_log';
@@ -164,11 +164,12 @@ const Loading = observer(function Loading({ c }: { c: Controller }) {
 
 /** The complaint form: every answer lives in the controller, the screen only shows and forwards. */
 export function QualityComplaint() {
-  const [c] = useState(() => {
-    const found = registry.find(QualityComplainController);
-    void found.getRetailerListApiCall();
-    return found;
-  });
+  const [c] = useState(() => registry.find(QualityComplainController));
+  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
+  // it is painted, so no empty-list message flashes first.
+  useLayoutEffect(() => {
+    void c.getRetailerListApiCall();
+  }, [c]);
   return (
     <NormalAppBar title="Quality Complaint">
       <div className="app-scroll">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActiveContractController } from '../../../controller/active_contract_controller';
 import { ExpireContractController } from '../../../controller/expire_contract_controller';
 import type { ActiveContract } from '../../../model/contract/contract_model';
@@ -36,7 +36,7 @@ export const ExpiredContract = observer(function ExpiredContract() {
     return found;
   });
   // Once the screen is in place, so an interrupted first draw does not ask twice.
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.expiredContractApiCall();
   }, [controller]);
   const list = controller.expiredContractList;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { QualityComplainController } from '../../../controller/complian_controller';
 import type { ComplaintData } from '../../../model/complaint_model';
 import { navigator } from '../../../platform/navigator';
@@ -116,11 +116,12 @@ const ComplaintList = observer(function ComplaintList({ c, rejectRemarkField }: 
 
 /** The complaints the server shows to the user, each with the review actions it allows. */
 export function ViewComplaint() {
-  const [c] = useState(() => {
-    const found = registry.find(QualityComplainController);
-    void found.getComplaintsList();
-    return found;
-  });
+  const [c] = useState(() => registry.find(QualityComplainController));
+  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
+  // it is painted, so no empty-list message flashes first.
+  useLayoutEffect(() => {
+    void c.getComplaintsList();
+  }, [c]);
   // Never cleared: a remark typed for one rejection is still there the next time.
   const [rejectRemarkField] = useState(() => new TextFieldContent());
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { complaintImageUrl, QualityComplainController } from '../../../controller/complian_controller';
 import type { ComplaintDataDetails } from '../../../model/complaint_model';
 import { registry } from '../../../platform/registry';
@@ -76,11 +76,12 @@ function DetailsCard({ record }: { record: ComplaintDataDetails }) {
 
 /** The full record of one complaint; pushed without a route name and left by the system back. */
 export const ViewComplaintPage = observer(function ViewComplaintPage({ id }: { id: string }) {
-  const [controller] = useState(() => {
-    const found = registry.find(QualityComplainController);
-    void found.getcomplaintDetails(id);
-    return found;
-  });
+  const [controller] = useState(() => registry.find(QualityComplainController));
+  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
+  // it is painted, so no empty-list message flashes first.
+  useLayoutEffect(() => {
+    void controller.getcomplaintDetails(id);
+  }, [controller, id]);
   let body: React.ReactNode;
   if (controller.isLoading) body = <ProgressIndicator />;
   else if (controller.complaintDetails.length === 0) body = <div className="app-center cq-empty">No complaints found.</div>;
