@@ -267,7 +267,7 @@ const COMPLAINTS: readonly SeedComplaint[] = [
     group: "Bakery Ingredients",
     answers: { complaint_verified: "Not Available" },
     analysis: {
-      report: "Viscosity of the batch below specification.",
+      report: "Viscosity of the batch below the agreed limit.",
       issue: "Raw material",
       issueRemark: "Emulsifier lot changed at the plant",
       nature: "Low viscosity",

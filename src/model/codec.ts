@@ -147,19 +147,19 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
     decode(value, path) {
       if (!isJsonMap(value)) throw new DecodeError(path, 'an object', value);
       const out: JsonMap = {};
-      for (const [field, spec] of entries) out[field] = spec.decode(value[spec.key], `${path}.${spec.key}`);
+      for (const [field, codec] of entries) out[field] = codec.decode(value[codec.key], `${path}.${codec.key}`);
       return out as ValueOf<S>;
     },
     toMap(value) {
       const out: JsonMap = {};
-      for (const [field, spec] of entries) out[spec.key] = spec.encode((value as JsonMap)[field]);
+      for (const [field, codec] of entries) out[codec.key] = codec.encode((value as JsonMap)[field]);
       return out;
     },
     empty() {
       const out: JsonMap = {};
-      for (const [field, spec] of entries) {
+      for (const [field, codec] of entries) {
         try {
-          out[field] = spec.decode(undefined, `${name}.${spec.key}`);
+          out[field] = codec.decode(undefined, `${name}.${codec.key}`);
         } catch {
           out[field] = '';
         }
