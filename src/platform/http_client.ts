@@ -85,7 +85,9 @@ export class HttpClient {
     const cookie = headers.Cookie;
     if (cookie !== undefined && Capacitor.isNativePlatform()) return this.sendNative(url, request, headers);
     if (cookie !== undefined && !cookieOverFetch) {
-      // A browser drops a Cookie request header; only the server's own Set-Cookie can travel.
+      // A browser drops a Cookie request header; only the server's own Set-Cookie can travel, and
+      // only when the app is served from the server's origin: a credentialed request to another
+      // origin would fail outright against a server that answers CORS with "*".
       delete headers.Cookie;
       if (!cookieNoteWritten) {
         cookieNoteWritten = true;
@@ -97,7 +99,7 @@ export class HttpClient {
         method: request.method,
         headers,
         body: request.json ?? request.form,
-        credentials: cookie !== undefined ? 'include' : 'same-origin',
+        credentials: 'same-origin',
       });
       const text = await response.text();
       if (response.status < 200 || response.status > 299) {
