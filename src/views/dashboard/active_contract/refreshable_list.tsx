@@ -1,27 +1,14 @@
-// A scrolling list that refreshes when pulled down: Ionic's refresher inside its content.
+// A list of cards that refreshes when pulled down.
 
-import '../../../platform/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { RefreshArea } from '../../../utils/refresh_area';
 
 export function RefreshableList({ onRefresh, label, children }: { onRefresh: () => Promise<void>; label: string; children: ReactNode }) {
   return (
-    <IonContent className="refreshable-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={async (event) => {
-          try {
-            await onRefresh();
-          } finally {
-            event.detail.complete();
-          }
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <RefreshArea onRefresh={onRefresh}>
       <ul className="card-list" aria-label={label}>
         {children}
       </ul>
-    </IonContent>
+    </RefreshArea>
   );
 }

@@ -6,11 +6,11 @@ import { navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { TextFieldContent } from '../../../platform/text_field';
 import { NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
+import { RefreshArea } from '../../../utils/refresh_area';
 import { session } from '../../../utils/session';
 import { DashBoardAppBar } from '../dashboard_appbar';
 import { showDynamicTextFieldDialog } from './analysis_report_dialog';
 import { CardColors, type CardButton, ComplainWidget, rejectDialog, showCustomDialog, showDetailDialog, showQualityStatusDialog } from './complain_widget';
-import { PullToRefresh } from './pull_to_refresh';
 import { ViewComplaintPage } from './view_complaint_page';
 
 type Controller = QualityComplainController;
@@ -96,6 +96,14 @@ const ComplaintList = observer(function ComplaintList({ c, rejectRemarkField }: 
   if (c.isLoading) return <ProgressIndicator />;
   if (c.complaintList.length === 0) return <NoRecordFoundWidget />;
   return (
+    <RefreshArea onRefresh={() => c.getComplaintsList()}>
+      <ComplaintCards c={c} rejectRemarkField={rejectRemarkField} />
+    </RefreshArea>
+  );
+});
+
+const ComplaintCards = observer(function ComplaintCards({ c, rejectRemarkField }: { c: Controller; rejectRemarkField: TextFieldContent }) {
+  return (
     <ul className="cq-list" aria-label="Complaints">
       {c.complaintList.map((complaint, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced as a whole
@@ -126,9 +134,7 @@ export function ViewComplaint() {
   const [rejectRemarkField] = useState(() => new TextFieldContent());
   return (
     <DashBoardAppBar title="Complaints">
-      <PullToRefresh onRefresh={() => c.getComplaintsList()}>
-        <ComplaintList c={c} rejectRemarkField={rejectRemarkField} />
-      </PullToRefresh>
+      <ComplaintList c={c} rejectRemarkField={rejectRemarkField} />
     </DashBoardAppBar>
   );
 }
