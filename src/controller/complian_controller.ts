@@ -31,7 +31,7 @@ import { TextFieldContent } from '../platform/text_field';
 import { showToast } from '../platform/toast';
 import { ApiConstant } from '../utils/api_constant';
 import { session } from '../utils/session';
-import { isSuccess, type Loading, messageText, operation } from './operation';
+import { isSuccess, messageText, operation } from './operation';
 
 /** The choices of the form; " Probiotic" and " Export" keep their leading space on the wire. */
 export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
@@ -123,14 +123,11 @@ export class QualityComplainController {
   readonly http = new HttpClient();
   /** Replaced by tests; the app uses the platform's picker. */
   imagePicker: ImagePicker = platformImagePicker;
-  /** The review look-ups leave `isLoading` alone, so their frame gets a flag of its own. */
-  private readonly lookUpFlag: Loading = { isLoading: false };
 
   constructor() {
-    makeAutoObservable<QualityComplainController, 'lookUpFlag'>(this, {
+    makeAutoObservable(this, {
       http: false,
       imagePicker: false,
-      lookUpFlag: false,
       batchNoField: false,
       mfgDateField: false,
       natureField: false,
@@ -511,7 +508,7 @@ export class QualityComplainController {
   private lookUp<T>(name: string, path: string, id: string, decode: (answer: unknown) => T[], set: (list: T[]) => void): Promise<void> {
     set([]);
     return operation(
-      this.lookUpFlag,
+      this,
       name,
       async () => {
         const answer = await this.http.get(ApiConstant.buildUrl(`${path}${pathSegment(id)}`));
@@ -522,7 +519,7 @@ export class QualityComplainController {
         }
         set(decode(answer));
       },
-      { raise: false, catchAll: true },
+      { loading: false, catchAll: true },
     );
   }
 

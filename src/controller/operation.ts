@@ -14,12 +14,15 @@ export interface Loading {
 export interface OperationOptions {
   /** Some operations only clear the flag at their end. */
   raise?: boolean;
+  /** Look-ups that run beside a list request leave the flag alone altogether. */
+  loading?: boolean;
   /** Complaint operations treat every failure like a client failure. */
   catchAll?: boolean;
 }
 
 export async function operation(owner: Loading, name: string, body: () => Promise<void>, options: OperationOptions = {}): Promise<void> {
-  if (options.raise !== false) runInAction(() => (owner.isLoading = true));
+  const flag = options.loading !== false;
+  if (flag && options.raise !== false) runInAction(() => (owner.isLoading = true));
   try {
     await body();
   } catch (error) {
@@ -27,7 +30,7 @@ export async function operation(owner: Loading, name: string, body: () => Promis
     else if (options.catchAll) debugLog(`${name} failed:`, error instanceof Error ? error.message : String(error));
     else reportError(error, name);
   } finally {
-    runInAction(() => (owner.isLoading = false));
+    if (flag) runInAction(() => (owner.isLoading = false));
   }
 }
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { loginAnswer, menuAnswer } from './browser.ts';
 import { expect, openSignedIn } from './fake_app.ts';
 import type { FakeServer } from './fake_server.ts';
+import { COMPLAINT_VALIDATION_MESSAGES } from './expected_wire.ts';
 
 type Map = Record<string, unknown>;
 
@@ -172,34 +173,8 @@ export const RADIO_QUESTIONS = [
   'Transportation details Distance (km) and time (hrs) to reach the end customer/MRDN depot to SS or distributor',
 ];
 
-export const VALIDATION_MESSAGES = [
-  'Batch field cannot be empty.',
-  'Manufacturing date cannot be empty.',
-  'Nature of field cannot be empty.',
-  'Name of concerns field cannot be empty.',
-  'Name of outlet field cannot be empty.',
-  'Contact number cannot be empty.',
-  'Address cannot be empty.',
-  'Range of CAL cannot be empty.',
-  'Monthly AV cannot be empty.',
-  'Prospects field cannot be empty.',
-  'Please select an item.',
-  'Please select a product.',
-  'Please select a type.',
-  'Please select an option.',
-  'Please select separation preference.',
-  'Please select product status.',
-  'Please select temperature.',
-  'Please select hygiene level.',
-  'Please select cleaning preference.',
-  'Please select weather condition.',
-  'Please select recommended option.',
-  'Please select frequency.',
-  'Please select data logger.',
-  'Please select complaint product.',
-  'Please select transportation method.',
-  'Please select a group item.',
-];
+export const VALIDATION_MESSAGES = COMPLAINT_VALIDATION_MESSAGES;
+
 
 export const combobox = (page: Page, name: string) => page.getByRole('combobox', { name });
 export const radio = (page: Page, question: string, answer: 'Available' | 'Not Available') =>

@@ -5,6 +5,7 @@ import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
 import { card, contract, contractMenu, contractsAnswer, type Json, masterList, ok, refused } from '../../support/contract_fixtures_e2e.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
+import { ADD_CONTRACT_KEYS } from '../../support/expected_wire.ts';
 
 const TODAY = '2026-03-02';
 
@@ -201,20 +202,7 @@ test.describe('add contract', () => {
     await expect(screenTitle(page, 'Active Contract')).toBeVisible();
     await expect(card(page, 'Gupta Mart(R-4)')).toBeVisible();
     const body = (await server.waitForRequest('add_contract')).json as Json;
-    expect(Object.keys(body)).toEqual([
-      'user_id',
-      'unique_id',
-      'retailer_name',
-      'distributor_name',
-      'start_date',
-      'month',
-      'contact_person_name',
-      'mobile_number',
-      'contract_type',
-      'gift_amount',
-      'remark',
-      'product_array',
-    ]);
+    expect(Object.keys(body)).toEqual(ADD_CONTRACT_KEYS);
     expect(body).toMatchObject({ retailer_name: '4', distributor_name: '8', start_date: TODAY, month: '4', contract_type: 'Amount', gift_amount: '0', remark: '0' });
     expect(JSON.parse(body.product_array as string)).toEqual([
       { product_name: '5', min_consumption: '1', max_consumption: '2', claim_amount: '10.00', contract_price: '80' },

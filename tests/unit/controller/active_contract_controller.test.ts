@@ -6,6 +6,7 @@ import { registry } from '../../../src/platform/registry';
 import { AppRoutes } from '../../../src/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, contractToEdit, contractWithLines, masterList, ok, productLine, refused } from '../../support/contract_fixtures';
+import { UPDATE_CONTRACT_KEYS } from '../../support/expected_wire';
 
 let app: TestApp;
 let contracts: ActiveContractController;
@@ -334,21 +335,7 @@ describe('updateContractApiCall', () => {
     app.fake.on('active_contract', { json: ok({ active_contract: [] }) });
     await contracts.updateContractApiCall('12');
     const body = app.fake.requestsTo('update_contract')[0].json as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'contract_id',
-      'user_id',
-      'unique_id',
-      'retailer_name',
-      'distributor_name',
-      'start_date',
-      'month',
-      'contact_person_name',
-      'mobile_number',
-      'contract_type',
-      'gift_amount',
-      'remark',
-      'product_array',
-    ]);
+    expect(Object.keys(body)).toEqual(UPDATE_CONTRACT_KEYS);
     expect(body).toMatchObject({ contract_id: '12', contract_type: 'Gift', gift_amount: '500' });
     expect(typeof body.product_array).toBe('string');
     expect(app.toasts).toEqual(['Contract updated']);

@@ -12,6 +12,7 @@ import { AppRoutes } from '../../../src/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { COMPLAINT_COOKIE, fillForm, FORM_ANSWERS, formState, ok, pickedImage, product, REVIEW_COOKIE, retailer } from '../../support/complaint_fixtures';
 import type { Answer } from '../../support/fake_server';
+import { COMPLAINT_VALIDATION_MESSAGES } from '../../support/expected_wire';
 
 let app: TestApp;
 let c: QualityComplainController;
@@ -34,34 +35,6 @@ afterEach(async () => {
 const pageNames = () => navigator.pages.map((page) => page.name);
 const overlayKinds = () => navigator.stack.filter((entry) => entry.kind !== 'page').map((entry) => entry.kind);
 
-const ALL_MESSAGES = [
-  'Batch field cannot be empty.',
-  'Manufacturing date cannot be empty.',
-  'Nature of field cannot be empty.',
-  'Name of concerns field cannot be empty.',
-  'Name of outlet field cannot be empty.',
-  'Contact number cannot be empty.',
-  'Address cannot be empty.',
-  'Range of CAL cannot be empty.',
-  'Monthly AV cannot be empty.',
-  'Prospects field cannot be empty.',
-  'Please select an item.',
-  'Please select a product.',
-  'Please select a type.',
-  'Please select an option.',
-  'Please select separation preference.',
-  'Please select product status.',
-  'Please select temperature.',
-  'Please select hygiene level.',
-  'Please select cleaning preference.',
-  'Please select weather condition.',
-  'Please select recommended option.',
-  'Please select frequency.',
-  'Please select data logger.',
-  'Please select complaint product.',
-  'Please select transportation method.',
-  'Please select a group item.',
-];
 
 /** The 28 text fields the filled form sends, in wire order. */
 const WIRE_FIELDS: Array<[string, string]> = [
@@ -196,7 +169,7 @@ describe('images', () => {
 describe('the checks', () => {
   it('with nothing answered: one "Validation Error" snackbar with every message, one per line, in order; nothing sent', async () => {
     await c.callPostComplaint();
-    expect(snackbarLog).toEqual([{ title: 'Validation Error', message: ALL_MESSAGES.join('\n') }]);
+    expect(snackbarLog).toEqual([{ title: 'Validation Error', message: COMPLAINT_VALIDATION_MESSAGES.join('\n') }]);
     expect(app.fake.requestsTo('add_quality_complaint')).toHaveLength(0);
     expect(pageNames()).toEqual([AppRoutes.dashBoardScreen, AppRoutes.complaint]);
   });

@@ -19,6 +19,7 @@ import {
 } from '../../../src/model/contract/contract_model';
 import { rejectedRemarkModelFromMap } from '../../../src/model/rejected_remark_model';
 import { contract, contractToEdit, contractWithLines, masterList, productLine, remark } from '../../support/contract_fixtures';
+import { ADD_CONTRACT_KEYS } from '../../support/expected_wire';
 
 const CARD_KEYS = Object.keys(contract());
 const LINE_KEYS = Object.keys(productLine());
@@ -148,20 +149,7 @@ describe('request bodies', () => {
 
   it('add_contract: twelve keys in order, no "login_type", "product_array" a string holding a JSON array', () => {
     const sent = JSON.parse(addNewContractModelToMap(model));
-    expect(Object.keys(sent)).toEqual([
-      'user_id',
-      'unique_id',
-      'retailer_name',
-      'distributor_name',
-      'start_date',
-      'month',
-      'contact_person_name',
-      'mobile_number',
-      'contract_type',
-      'gift_amount',
-      'remark',
-      'product_array',
-    ]);
+    expect(Object.keys(sent)).toEqual(ADD_CONTRACT_KEYS);
     expect(typeof sent.product_array).toBe('string');
     expect(sent.product_array).toBe('[{"product_name":"5","min_consumption":"10","max_consumption":"50","claim_amount":"12.50","contract_price":"100"}]');
   });

@@ -1,0 +1,50 @@
+// What the server must receive, written once for the record, controller and browser tests.
+
+/** The body of "add_contract", in wire order: no "login_type". */
+export const ADD_CONTRACT_KEYS = [
+  'user_id',
+  'unique_id',
+  'retailer_name',
+  'distributor_name',
+  'start_date',
+  'month',
+  'contact_person_name',
+  'mobile_number',
+  'contract_type',
+  'gift_amount',
+  'remark',
+  'product_array',
+];
+
+/** "update_contract" sends the contract's id first, then the keys of "add_contract". */
+export const UPDATE_CONTRACT_KEYS = ['contract_id', ...ADD_CONTRACT_KEYS];
+
+/** The complaint form's validation messages, in the order of the checks. */
+export const COMPLAINT_VALIDATION_MESSAGES = [
+  'Batch field cannot be empty.',
+  'Manufacturing date cannot be empty.',
+  'Nature of field cannot be empty.',
+  'Name of concerns field cannot be empty.',
+  'Name of outlet field cannot be empty.',
+  'Contact number cannot be empty.',
+  'Address cannot be empty.',
+  'Range of CAL cannot be empty.',
+  'Monthly AV cannot be empty.',
+  'Prospects field cannot be empty.',
+  'Please select an item.',
+  'Please select a product.',
+  'Please select a type.',
+  'Please select an option.',
+  'Please select separation preference.',
+  'Please select product status.',
+  'Please select temperature.',
+  'Please select hygiene level.',
+  'Please select cleaning preference.',
+  'Please select weather condition.',
+  'Please select recommended option.',
+  'Please select frequency.',
+  'Please select data logger.',
+  'Please select complaint product.',
+  'Please select transportation method.',
+  'Please select a group item.',
+];
