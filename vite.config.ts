@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolveServer } from './src/platform/settings.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const server = resolveServer(env.VITE_SERVER_HOST, env.VITE_SERVER_SCHEME);
   return {
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`)],
     define: {
       'import.meta.env.VITE_SERVER_HOST': JSON.stringify(server.host),

@@ -21,7 +21,10 @@ if (platform === 'android') {
   const manifest = 'android/app/src/main/AndroidManifest.xml';
   let xml = readFileSync(manifest, 'utf8');
   xml = xml.replace(/\s+android:allowBackup="[^"]*"/, '').replace(/\s+android:usesCleartextTraffic="[^"]*"/, '');
-  xml = xml.replace('<application', '<application\n        android:allowBackup="false"\n        android:fullBackupContent="false"\n        android:usesCleartextTraffic="false"');
+  xml = xml.replace(
+    '<application',
+    '<application\n        android:allowBackup="false"\n        android:fullBackupContent="false"\n        android:usesCleartextTraffic="false"',
+  );
   writeFileSync(manifest, xml);
   console.log(`${manifest}: backups and cleartext traffic off`);
 }

@@ -1,20 +1,20 @@
-import { existsSync, mkdirSync, statSync } from "node:fs";
-import { basename, dirname, join, relative, resolve, sep } from "node:path";
-import fastifyMultipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { openDatabase } from "./db.ts";
-import { API_PREFIX } from "./endpoint.ts";
-import { refuse } from "./envelope.ts";
-import { registerIcons } from "./icons.ts";
-import { authRoutes } from "./routes/auth.ts";
-import { distributorRoutes } from "./routes/distributors.ts";
-import { notificationRoutes } from "./routes/notifications.ts";
-import { pendingRoutes } from "./routes/pending.ts";
-import { complaintRoutes } from "./complaints/routes.ts";
-import type { ServerContext } from "./context.ts";
-import { contractRoutes } from "./contracts/routes.ts";
-import { seed } from "./seed.ts";
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { openDatabase } from './db.ts';
+import { API_PREFIX } from './endpoint.ts';
+import { refuse } from './envelope.ts';
+import { registerIcons } from './icons.ts';
+import { authRoutes } from './routes/auth.ts';
+import { distributorRoutes } from './routes/distributors.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { pendingRoutes } from './routes/pending.ts';
+import { complaintRoutes } from './complaints/routes.ts';
+import type { ServerContext } from './context.ts';
+import { contractRoutes } from './contracts/routes.ts';
+import { seed } from './seed.ts';
 
 export type BuildOptions = {
   /** The SQLite file; created and seeded when it does not exist yet. */
@@ -28,31 +28,31 @@ export type BuildOptions = {
 
 /** Uploads live beside the database they belong to: `.data/demo.sqlite` keeps them in `.data/demo-uploads/`. */
 export function defaultUploadDir(dbFile: string): string {
-  return join(dirname(dbFile), `${basename(dbFile).replace(/\.sqlite$/, "")}-uploads`);
+  return join(dirname(dbFile), `${basename(dbFile).replace(/\.sqlite$/, '')}-uploads`);
 }
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 // Messages for requests the body parsers reject; the client shows `error_msg` as it is.
 const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: "The request body must be JSON or multipart form data",
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length",
-  FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty",
-  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON",
-  FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large",
-  FST_REQ_FILE_TOO_LARGE: "An uploaded file is too large",
-  FST_PARTS_LIMIT: "The form has too many parts",
-  FST_FILES_LIMIT: "The form has too many files",
-  FST_FIELDS_LIMIT: "The form has too many fields",
-  FST_PROTO_VIOLATION: "The form has a field name that is not allowed",
-  FST_MP_PREMATURE_CLOSE: "The form data ended early",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON or multipart form data',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_REQ_FILE_TOO_LARGE: 'An uploaded file is too large',
+  FST_PARTS_LIMIT: 'The form has too many parts',
+  FST_FILES_LIMIT: 'The form has too many files',
+  FST_FIELDS_LIMIT: 'The form has too many fields',
+  FST_PROTO_VIOLATION: 'The form has a field name that is not allowed',
+  FST_MP_PREMATURE_CLOSE: 'The form data ended early',
 };
 
 type HttpError = { statusCode?: unknown; code?: unknown };
 
 function statusOf(error: unknown): number {
   const status = (error as HttpError | null)?.statusCode;
-  return typeof status === "number" && status >= 400 && status <= 599 ? status : 500;
+  return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
 }
 
 function isApiRequest(request: FastifyRequest): boolean {
@@ -71,17 +71,17 @@ function isHashedAsset(root: string, file: string): boolean {
 
 function hasBuiltApp(distDir: string | undefined): distDir is string {
   if (distDir === undefined) return false;
-  const index = resolve(distDir, "index.html");
+  const index = resolve(distDir, 'index.html');
   return existsSync(index) && statSync(index).isFile();
 }
 
 function acceptsHtml(request: FastifyRequest): boolean {
-  return (request.method === "GET" || request.method === "HEAD") && (request.headers.accept ?? "").includes("text/html");
+  return (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
 }
 
 const NOT_BUILT_PAGE =
-  "The Calverine demo back office is running, but the web app is not built yet.\n" +
-  "Run `npm run build` (or `npm start`, which builds it), then reload this page.\n";
+  'The Calverine demo back office is running, but the web app is not built yet.\n' +
+  'Run `npm run build` (or `npm start`, which builds it), then reload this page.\n';
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const { db, created } = openDatabase(opts.dbFile);
@@ -90,23 +90,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
     // Fastify's logger never writes request bodies; they carry passwords, so keep it that way.
     const app = Fastify({ logger: opts.logger ?? false });
-    app.addHook("onClose", async () => db.close());
+    app.addHook('onClose', async () => db.close());
 
     // Only JSON and multipart bodies are taken.
-    app.removeContentTypeParser("text/plain");
+    app.removeContentTypeParser('text/plain');
     await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } });
 
     // The browser build may be served from another origin; identity travels in the body, not in
     // cookies, so no credentials are allowed.
-    app.addHook("onRequest", async (_request, reply) => {
-      reply.header("access-control-allow-origin", "*");
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('access-control-allow-origin', '*');
     });
-    app.options("/*", async (_request, reply) =>
+    app.options('/*', async (_request, reply) =>
       reply
         .code(204)
-        .header("access-control-allow-methods", "GET, POST, OPTIONS")
-        .header("access-control-allow-headers", "Content-Type")
-        .header("access-control-max-age", "600")
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Content-Type')
+        .header('access-control-max-age', '600')
         .send(),
     );
 
@@ -115,11 +115,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       const status = statusOf(error);
       if (status < 500) {
         const code = (error as HttpError).code;
-        const message = typeof code === "string" ? CLIENT_ERROR_MESSAGES[code] : undefined;
-        return reply.code(200).send(refuse(message ?? "Malformed request"));
+        const message = typeof code === 'string' ? CLIENT_ERROR_MESSAGES[code] : undefined;
+        return reply.code(200).send(refuse(message ?? 'Malformed request'));
       }
-      request.log.error({ err: error }, "request failed");
-      return reply.code(500).send(refuse("Internal server error"));
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(refuse('Internal server error'));
     });
 
     registerIcons(app);
@@ -136,27 +136,24 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (distDir !== undefined) {
       await app.register(fastifyStatic, {
         root: distDir,
-        prefix: "/",
-        index: ["index.html"],
+        prefix: '/',
+        index: ['index.html'],
         cacheControl: false,
         setHeaders: (reply, file) => {
-          reply.header(
-            "cache-control",
-            isHashedAsset(distDir, file) ? "public, max-age=31536000, immutable" : "no-cache",
-          );
+          reply.header('cache-control', isHashedAsset(distDir, file) ? 'public, max-age=31536000, immutable' : 'no-cache');
         },
       });
     } else {
-      app.get("/", async (_request, reply) => reply.type("text/plain; charset=utf-8").send(NOT_BUILT_PAGE));
+      app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE));
     }
 
     app.setNotFoundHandler((request, reply) => {
-      if (isApiRequest(request)) return reply.code(404).send(refuse("Unknown endpoint"));
+      if (isApiRequest(request)) return reply.code(404).send(refuse('Unknown endpoint'));
       // A reload on one of the app's own routes gets the app back.
-      if (distDir !== undefined && acceptsHtml(request) && !request.url.startsWith("/assets/")) {
-        return reply.header("cache-control", "no-cache").sendFile("index.html");
+      if (distDir !== undefined && acceptsHtml(request) && !request.url.startsWith('/assets/')) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
       }
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found\n");
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     });
 
     return app;

@@ -1,4 +1,4 @@
-import type { Db } from "./db.ts";
+import type { Db } from './db.ts';
 
 /** What feature routes need: the database and the folder that keeps uploaded files. */
 export type ServerContext = {

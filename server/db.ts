@@ -1,8 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
-import Database from "better-sqlite3";
-import { complaintSchema } from "./complaints/schema.ts";
-import { contractSchema } from "./contracts/schema.ts";
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { complaintSchema } from './complaints/schema.ts';
+import { contractSchema } from './contracts/schema.ts';
 
 export type Db = Database.Database;
 
@@ -58,9 +58,9 @@ export function openDatabase(file: string): OpenedDb {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   try {
-    db.pragma("journal_mode = WAL");
-    db.pragma("foreign_keys = ON");
-    const version = db.pragma("user_version", { simple: true }) as number;
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
     if (version > MIGRATIONS.length) {
       throw new Error(`${file} has schema version ${version}, newer than this server (${MIGRATIONS.length})`);
     }

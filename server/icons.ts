@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { MENU_IDENTIFIERS } from "./menu.ts";
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MENU_IDENTIFIERS } from './menu.ts';
 
-const ICON_DIR = new URL("./assets/menu/", import.meta.url);
-export const ICON_PATH = "/assets/menu/";
+const ICON_DIR = new URL('./assets/menu/', import.meta.url);
+export const ICON_PATH = '/assets/menu/';
 
 /** The address of a menu icon on the host the request came in on, so the client can load it as sent. */
 export function iconUrl(request: FastifyRequest, identifier: string): string {
@@ -21,10 +21,7 @@ export function registerIcons(app: FastifyInstance): void {
 
   app.get<{ Params: { file: string } }>(`${ICON_PATH}:file`, async (request, reply) => {
     const svg = icons.get(request.params.file);
-    if (svg === undefined) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    return reply
-      .type("image/svg+xml")
-      .header("cache-control", "public, max-age=86400")
-      .send(svg);
+    if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 }

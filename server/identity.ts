@@ -1,5 +1,5 @@
-import type { Db } from "./db.ts";
-import { type Refusal, refuse } from "./envelope.ts";
+import type { Db } from './db.ts';
+import { type Refusal, refuse } from './envelope.ts';
 
 export type User = {
   id: number;
@@ -19,7 +19,7 @@ type UserRow = {
   unique_id: string;
 };
 
-export const IDENTITY_KEYS = ["login_type", "user_id", "unique_id"] as const;
+export const IDENTITY_KEYS = ['login_type', 'user_id', 'unique_id'] as const;
 
 function toUser(row: UserRow): User {
   return {
@@ -42,15 +42,15 @@ export function checkIdentity(db: Db, body: Record<string, unknown>): User | Ref
     if (!Object.hasOwn(body, key)) return refuse(`Missing field: ${key}`);
   }
   const { login_type: loginType, user_id: userId, unique_id: uniqueId } = body;
-  if (typeof loginType !== "string" || typeof userId !== "string" || typeof uniqueId !== "string") {
-    return refuse("Invalid session");
+  if (typeof loginType !== 'string' || typeof userId !== 'string' || typeof uniqueId !== 'string') {
+    return refuse('Invalid session');
   }
   const row = db
-    .prepare("SELECT id, login_type, name, mobile_number, designation, unique_id FROM users WHERE unique_id = ?")
+    .prepare('SELECT id, login_type, name, mobile_number, designation, unique_id FROM users WHERE unique_id = ?')
     .get(uniqueId) as UserRow | undefined;
   // Compared as text, so "03" or "3.0" does not pass for user 3.
   if (row === undefined || String(row.id) !== userId || row.login_type !== loginType) {
-    return refuse("Invalid session");
+    return refuse('Invalid session');
   }
   return toUser(row);
 }

@@ -1,10 +1,10 @@
-import { readFileSync } from "node:fs";
-import type { Db } from "../db.ts";
+import { readFileSync } from 'node:fs';
+import type { Db } from '../db.ts';
 
 function demoCookies(): readonly string[] {
-  const raw = JSON.parse(readFileSync(new URL("./demo_cookies.json", import.meta.url), "utf8")) as unknown;
-  if (typeof raw !== "object" || raw === null) return [];
-  return Object.values(raw).filter((v): v is string => typeof v === "string" && v.length > 0);
+  const raw = JSON.parse(readFileSync(new URL('./demo_cookies.json', import.meta.url), 'utf8')) as unknown;
+  if (typeof raw !== 'object' || raw === null) return [];
+  return Object.values(raw).filter((v): v is string => typeof v === 'string' && v.length > 0);
 }
 
 const DEMO_COOKIES = demoCookies();
@@ -13,8 +13,8 @@ export type CookieCheck = { seen: boolean; matched: boolean };
 
 /** Whether a Cookie header came and whether it is one of the demo values; the value goes no further. */
 export function checkCookie(header: string | string[] | undefined): CookieCheck {
-  const value = Array.isArray(header) ? header.join("; ") : header;
-  if (value === undefined || value.trim() === "") return { seen: false, matched: false };
+  const value = Array.isArray(header) ? header.join('; ') : header;
+  if (value === undefined || value.trim() === '') return { seen: false, matched: false };
   return { seen: true, matched: DEMO_COOKIES.includes(value.trim()) };
 }
 

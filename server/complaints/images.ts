@@ -1,12 +1,12 @@
-import { randomBytes } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import type { ServerContext } from "../context.ts";
-import type { Db } from "../db.ts";
-import { IMAGE_FOLDERS, type ImageFolder } from "./schema.ts";
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import type { Db } from '../db.ts';
+import { IMAGE_FOLDERS, type ImageFolder } from './schema.ts';
 
-export const UPLOAD_SUBDIR = "complaint-images";
+export const UPLOAD_SUBDIR = 'complaint-images';
 
 export function imagePath(folder: ImageFolder): string {
   return `/assets/qlty-complaint-${folder}/`;
@@ -18,23 +18,23 @@ type Sniffed = { contentType: string; extension: string };
 // ("application/octet-stream"), and anything that is not a photo (HTML, SVG) is never stored.
 export function sniffImage(data: Buffer): Sniffed | null {
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { contentType: "image/png", extension: "png" };
+    return { contentType: 'image/png', extension: 'png' };
   }
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
-    return { contentType: "image/jpeg", extension: "jpg" };
+    return { contentType: 'image/jpeg', extension: 'jpg' };
   }
-  if (data.length >= 12 && data.toString("latin1", 0, 4) === "RIFF" && data.toString("latin1", 8, 12) === "WEBP") {
-    return { contentType: "image/webp", extension: "webp" };
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') {
+    return { contentType: 'image/webp', extension: 'webp' };
   }
   return null;
 }
 
 /** A server-made name: the track id for people reading it, random bytes so names never collide. */
 export function makeImageName(trackId: string, extension: string): string {
-  return `${trackId}-${randomBytes(6).toString("hex")}.${extension}`;
+  return `${trackId}-${randomBytes(6).toString('hex')}.${extension}`;
 }
 
-const SHAPES = ["circle", "square", "diamond"] as const;
+const SHAPES = ['circle', 'square', 'diamond'] as const;
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,9 +44,9 @@ function escapeXml(text: string): string {
 export function demoSvg(title: string, subtitle: string, colour: string, shape: number): Buffer {
   const kind = SHAPES[shape % SHAPES.length];
   const figure =
-    kind === "circle"
+    kind === 'circle'
       ? `<circle cx="160" cy="100" r="55" fill="${colour}"/>`
-      : kind === "square"
+      : kind === 'square'
         ? `<rect x="105" y="45" width="110" height="110" rx="12" fill="${colour}"/>`
         : `<polygon points="160,40 225,100 160,160 95,100" fill="${colour}"/>`;
   const svg =
@@ -55,12 +55,12 @@ export function demoSvg(title: string, subtitle: string, colour: string, shape: 
     `<text x="160" y="196" font-family="sans-serif" font-size="20" font-weight="bold" text-anchor="middle" fill="#333">${escapeXml(title)}</text>` +
     `<text x="160" y="222" font-family="sans-serif" font-size="14" text-anchor="middle" fill="#666">${escapeXml(subtitle)}</text>` +
     `</svg>`;
-  return Buffer.from(svg, "utf8");
+  return Buffer.from(svg, 'utf8');
 }
 
 type ImageRow = { content_type: string; stored_name: string | null; data: Buffer | null };
 
-const NOT_FOUND = "Not found";
+const NOT_FOUND = 'Not found';
 
 /**
  * Serves the complaint images of the four folders by looking the received name up. Registered as
@@ -69,7 +69,7 @@ const NOT_FOUND = "Not found";
  */
 export function registerImageRoutes(app: FastifyInstance, context: ServerContext): void {
   const find = (db: Db, folder: ImageFolder, name: string) =>
-    db.prepare("SELECT content_type, stored_name, data FROM complaint_images WHERE folder = ? AND name = ?").get(folder, name) as
+    db.prepare('SELECT content_type, stored_name, data FROM complaint_images WHERE folder = ? AND name = ?').get(folder, name) as
       | ImageRow
       | undefined;
 
@@ -82,14 +82,14 @@ export function registerImageRoutes(app: FastifyInstance, context: ServerContext
         // stored_name is server-made (see makeImageName), never a received text.
         data = await readFile(join(context.uploadDir, UPLOAD_SUBDIR, row.stored_name)).catch(() => null);
       }
-      if (row === undefined || data === null) return reply.code(404).type("text/plain; charset=utf-8").send(NOT_FOUND);
+      if (row === undefined || data === null) return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND);
       return reply
         .type(row.content_type)
-        .header("x-content-type-options", "nosniff")
-        .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-        .header("cache-control", "public, max-age=86400")
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .header('cache-control', 'public, max-age=86400')
         .send(data);
     });
-    app.get(`${prefix}*`, async (_request, reply) => reply.code(404).type("text/plain; charset=utf-8").send(NOT_FOUND));
+    app.get(`${prefix}*`, async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND));
   }
 }

@@ -1,16 +1,16 @@
-import type { Db } from "../db.ts";
-import type { User } from "../identity.ts";
-import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from "./schema.ts";
+import type { Db } from '../db.ts';
+import type { User } from '../identity.ts';
+import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 
 // Every scalar leaves as text, lists of names as JSON text, as the client decodes them.
 
 const CAPTIONS: Readonly<Record<ComplaintState, string>> = {
-  awaiting_approval: "Approve-Reject",
-  approved: "Approved",
-  rejected: "Rejected",
-  analysis_pending: "Pending",
-  action_taken: "Action Taken",
-  closed: "Closed",
+  awaiting_approval: 'Approve-Reject',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  analysis_pending: 'Pending',
+  action_taken: 'Action Taken',
+  closed: 'Closed',
 };
 
 export function dateText(iso: string): string {
@@ -22,7 +22,7 @@ export function dateTimeText(iso: string): string {
 }
 
 export function trackId(seq: number): string {
-  return `QC-${String(seq).padStart(4, "0")}`;
+  return `QC-${String(seq).padStart(4, '0')}`;
 }
 
 export type ComplaintRow = {
@@ -55,10 +55,10 @@ const COMPLAINT_SELECT = `
 
 /** Managers see every complaint; a sales person or distributor those they filed or whose outlet is theirs. */
 function visibleWhere(user: User): { sql: string; params: unknown[] } {
-  if (user.loginType === "4" || user.loginType === "5") return { sql: "1", params: [] };
-  if (user.loginType === "3") return { sql: "(c.filed_by = ? OR r.sales_user_id = ?)", params: [user.id, user.id] };
-  if (user.loginType === "2") return { sql: "(c.filed_by = ? OR r.distributor_user_id = ?)", params: [user.id, user.id] };
-  return { sql: "0", params: [] };
+  if (user.loginType === '4' || user.loginType === '5') return { sql: '1', params: [] };
+  if (user.loginType === '3') return { sql: '(c.filed_by = ? OR r.sales_user_id = ?)', params: [user.id, user.id] };
+  if (user.loginType === '2') return { sql: '(c.filed_by = ? OR r.distributor_user_id = ?)', params: [user.id, user.id] };
+  return { sql: '0', params: [] };
 }
 
 export function visibleComplaints(db: Db, user: User): ComplaintRow[] {
@@ -76,12 +76,12 @@ export function canSee(db: Db, user: User, complaint: ComplaintRow): boolean {
 }
 
 function flag(on: unknown): string {
-  return on ? "1" : "";
+  return on ? '1' : '';
 }
 
 function daysBetween(fromIso: string, toDate: string): string {
   const days = Math.round((Date.parse(`${toDate}T00:00:00Z`) - Date.parse(`${dateText(fromIso)}T00:00:00Z`)) / 86_400_000);
-  return Number.isFinite(days) ? String(days) : "";
+  return Number.isFinite(days) ? String(days) : '';
 }
 
 /** One entry of the complaint list. */
@@ -96,10 +96,10 @@ export function listEntry(row: ComplaintRow): Record<string, unknown> {
     batch_no: String(row.batch_no),
     complaint_lock_date: dateText(row.created_at),
     complaint_verified: String(row.complaint_verified),
-    count_date_closer: typeof row.closed_on === "string" ? daysBetween(row.created_at, row.closed_on) : "",
+    count_date_closer: typeof row.closed_on === 'string' ? daysBetween(row.created_at, row.closed_on) : '',
     status: CAPTIONS[row.state],
     action: {
-      view_icon: "1",
+      view_icon: '1',
       vemark_feedback: flag(row.has_feedback),
       view_analysis: flag(row.has_analysis),
       view_taken: flag(row.has_action),
@@ -111,17 +111,17 @@ export function listEntry(row: ComplaintRow): Record<string, unknown> {
 export function imageNames(db: Db, complaintId: number, folder: ImageFolder, actionId: number | null = null): string[] {
   const rows = (
     actionId === null
-      ? db.prepare("SELECT name FROM complaint_images WHERE complaint_id = ? AND folder = ? ORDER BY id").all(complaintId, folder)
+      ? db.prepare('SELECT name FROM complaint_images WHERE complaint_id = ? AND folder = ? ORDER BY id').all(complaintId, folder)
       : db
-          .prepare("SELECT name FROM complaint_images WHERE complaint_id = ? AND folder = ? AND action_id = ? ORDER BY id")
+          .prepare('SELECT name FROM complaint_images WHERE complaint_id = ? AND folder = ? AND action_id = ? ORDER BY id')
           .all(complaintId, folder, actionId)
   ) as Array<{ name: string }>;
   return rows.map((r) => r.name);
 }
 
 function approvalText(state: ComplaintState): string {
-  if (state === "awaiting_approval") return "";
-  return state === "rejected" ? "Rejected" : "Approved";
+  if (state === 'awaiting_approval') return '';
+  return state === 'rejected' ? 'Rejected' : 'Approved';
 }
 
 /** The full record of one complaint, keys in the order the details page lists them. */
@@ -170,7 +170,7 @@ type RejectionRow = { id: number; reject_remark: string; rejected_at: string };
 
 export function rejections(db: Db, complaintId: number): Array<Record<string, string>> {
   const rows = db
-    .prepare("SELECT id, reject_remark, rejected_at FROM complaint_rejections WHERE complaint_id = ? ORDER BY id DESC")
+    .prepare('SELECT id, reject_remark, rejected_at FROM complaint_rejections WHERE complaint_id = ? ORDER BY id DESC')
     .all(complaintId) as RejectionRow[];
   return rows.map((r) => ({ id: String(r.id), reject_remark: r.reject_remark, rejected_remark_date: dateText(r.rejected_at) }));
 }
@@ -179,7 +179,7 @@ type FinalRow = { id: number; final_remark: string; final_remark_date: string };
 
 export function finalRemarks(db: Db, complaintId: number): Array<Record<string, string>> {
   const rows = db
-    .prepare("SELECT id, final_remark, final_remark_date FROM complaint_final_remarks WHERE complaint_id = ? ORDER BY id")
+    .prepare('SELECT id, final_remark, final_remark_date FROM complaint_final_remarks WHERE complaint_id = ? ORDER BY id')
     .all(complaintId) as FinalRow[];
   return rows.map((r) => ({ id: String(r.id), final_remark: r.final_remark, final_remark_date: r.final_remark_date }));
 }
@@ -188,7 +188,7 @@ type ActionRow = { id: number; quality_status: string; feedback_by_sales_team: s
 
 export function actionsTaken(db: Db, complaint: ComplaintRow): Array<Record<string, string>> {
   const rows = db
-    .prepare("SELECT id, quality_status, feedback_by_sales_team, action_date FROM complaint_actions WHERE complaint_id = ? ORDER BY id")
+    .prepare('SELECT id, quality_status, feedback_by_sales_team, action_date FROM complaint_actions WHERE complaint_id = ? ORDER BY id')
     .all(complaint.id) as ActionRow[];
   return rows.map((r) => ({
     id: String(r.id),
@@ -213,11 +213,11 @@ export type AnalysisRow = {
 };
 
 export function analysisOf(db: Db, complaintId: number): AnalysisRow | undefined {
-  return db.prepare("SELECT * FROM complaint_analysis WHERE complaint_id = ?").get(complaintId) as AnalysisRow | undefined;
+  return db.prepare('SELECT * FROM complaint_analysis WHERE complaint_id = ?').get(complaintId) as AnalysisRow | undefined;
 }
 
 export function responsesOf(db: Db, analysisId: number): string[] {
-  const rows = db.prepare("SELECT response FROM complaint_analysis_responses WHERE analysis_id = ? ORDER BY id").all(analysisId) as Array<{
+  const rows = db.prepare('SELECT response FROM complaint_analysis_responses WHERE analysis_id = ? ORDER BY id').all(analysisId) as Array<{
     response: string;
   }>;
   return rows.map((r) => r.response);
@@ -249,7 +249,9 @@ type FeedbackRow = { id: number; customer_remark: string; sales_remark: string; 
 
 export function feedbackRemarks(db: Db, complaintId: number): Array<Record<string, string>> {
   const rows = db
-    .prepare("SELECT id, customer_remark, sales_remark, distributor_remark, remark_date FROM complaint_feedback WHERE complaint_id = ? ORDER BY id")
+    .prepare(
+      'SELECT id, customer_remark, sales_remark, distributor_remark, remark_date FROM complaint_feedback WHERE complaint_id = ? ORDER BY id',
+    )
     .all(complaintId) as FeedbackRow[];
   return rows.map((r) => ({
     id: String(r.id),

@@ -1,14 +1,14 @@
-import { randomBytes } from "node:crypto";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ServerContext } from "../context.ts";
-import type { Db } from "../db.ts";
-import { API_PREFIX, type Body, readBody, readFiles, requireText, type UploadedFile } from "../endpoint.ts";
-import { type Envelope, isRefusal, ok, type Refusal, refuse } from "../envelope.ts";
-import type { User } from "../identity.ts";
-import { checkCookie, recordCookie } from "./cookies.ts";
-import { makeImageName, registerImageRoutes, sniffImage, UPLOAD_SUBDIR } from "./images.ts";
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import type { Db } from '../db.ts';
+import { API_PREFIX, type Body, readBody, readFiles, requireText, type UploadedFile } from '../endpoint.ts';
+import { type Envelope, isRefusal, ok, type Refusal, refuse } from '../envelope.ts';
+import type { User } from '../identity.ts';
+import { checkCookie, recordCookie } from './cookies.ts';
+import { makeImageName, registerImageRoutes, sniffImage, UPLOAD_SUBDIR } from './images.ts';
 import {
   actionsTaken,
   analysisOf,
@@ -24,15 +24,15 @@ import {
   responsesOf,
   trackId,
   visibleComplaints,
-} from "./records.ts";
-import { CHOICE_ANSWERS, type ChoiceAnswer, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from "./schema.ts";
+} from './records.ts';
+import { CHOICE_ANSWERS, type ChoiceAnswer, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 
-type IdentityKey = "login_type" | "user_id" | "unique_id";
-const IDENTITY_KEYS: readonly IdentityKey[] = ["login_type", "user_id", "unique_id"];
+type IdentityKey = 'login_type' | 'user_id' | 'unique_id';
+const IDENTITY_KEYS: readonly IdentityKey[] = ['login_type', 'user_id', 'unique_id'];
 
 type UserRow = { id: number; login_type: string; name: string; mobile_number: string; designation: string; unique_id: string };
 
-const INVALID_SESSION = refuse("Invalid session");
+const INVALID_SESSION = refuse('Invalid session');
 
 /**
  * The user named by a complaint request. These requests carry different subsets of the identity
@@ -45,15 +45,15 @@ export function identify(db: Db, body: Body, required: readonly IdentityKey[]): 
   for (const key of IDENTITY_KEYS) {
     if (!Object.hasOwn(body, key)) continue;
     const value = body[key];
-    if (typeof value !== "string") return INVALID_SESSION;
+    if (typeof value !== 'string') return INVALID_SESSION;
     given[key] = value;
   }
-  const select = "SELECT id, login_type, name, mobile_number, designation, unique_id FROM users";
+  const select = 'SELECT id, login_type, name, mobile_number, designation, unique_id FROM users';
   // Ids compared as text, so "03" does not pass for user 3.
   const row = (
     given.unique_id !== undefined
       ? db.prepare(`${select} WHERE unique_id = ?`).get(given.unique_id)
-      : db.prepare(`${select} WHERE CAST(id AS TEXT) = ?`).get(given.user_id ?? "")
+      : db.prepare(`${select} WHERE CAST(id AS TEXT) = ?`).get(given.user_id ?? '')
   ) as UserRow | undefined;
   if (row === undefined) return INVALID_SESSION;
   if (given.user_id !== undefined && String(row.id) !== given.user_id) return INVALID_SESSION;
@@ -68,27 +68,27 @@ export function identify(db: Db, body: Body, required: readonly IdentityKey[]): 
   };
 }
 
-const FILERS = new Set(["2", "3"]);
-const REVIEWER = "5";
-const ANSWERER = "3";
-const YES_NO = new Set(["Available", "Not Available"]);
+const FILERS = new Set(['2', '3']);
+const REVIEWER = '5';
+const ANSWERER = '3';
+const YES_NO = new Set(['Available', 'Not Available']);
 // Sent as chosen in the form: two of them begin with a space.
-export const GROUP_ITEMS = ["Bakery Toppings", "Bakery Ingredients", "Food Service", "Dairy", " Probiotic", " Export"] as const;
+export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
 const MAX_TEXT = 1000;
 const MAX_IMAGES = 10;
 const MAX_RESPONSES = 50;
 
 // Form keys of the yes/no answers where they differ from the stored column.
 const CHOICE_FORM_KEYS: Readonly<Record<ChoiceAnswer, string>> = Object.fromEntries(
-  CHOICE_ANSWERS.map((c) => [c, c === "hygiene_condition_of_store_end_user" ? "hygine_condition_of_Store_end_user" : c]),
+  CHOICE_ANSWERS.map((c) => [c, c === 'hygiene_condition_of_store_end_user' ? 'hygine_condition_of_Store_end_user' : c]),
 ) as Record<ChoiceAnswer, string>;
 
-const NOT_AN_OBJECT = refuse("The request body must be a JSON object or multipart form data");
-const COMPLAINT_NOT_FOUND = refuse("Complaint not found");
+const NOT_AN_OBJECT = refuse('The request body must be a JSON object or multipart form data');
+const COMPLAINT_NOT_FOUND = refuse('Complaint not found');
 
 function text(body: Body, key: string, max = MAX_TEXT): string | Refusal {
   const value = requireText(body, key);
-  if (typeof value === "string" && value.length > max) return refuse(`Field ${key} is too long`);
+  if (typeof value === 'string' && value.length > max) return refuse(`Field ${key} is too long`);
   return value;
 }
 
@@ -100,33 +100,33 @@ function isValidDate(value: string): boolean {
 
 function textList(body: Body, key: string): string[] | Refusal {
   const raw = requireText(body, key);
-  if (typeof raw !== "string") return raw;
+  if (typeof raw !== 'string') return raw;
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
     return refuse(`Field ${key} must be a JSON list of texts`);
   }
-  if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === "string")) return refuse(`Field ${key} must be a JSON list of texts`);
+  if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'string')) return refuse(`Field ${key} must be a JSON list of texts`);
   return parsed as string[];
 }
 
 type CheckedImage = { data: Buffer; contentType: string; extension: string };
 
 function checkImages(files: readonly UploadedFile[]): CheckedImage[] | Refusal {
-  if (files.some((f) => f.fieldname !== "file[]")) return refuse('Images must be sent as "file[]" parts');
+  if (files.some((f) => f.fieldname !== 'file[]')) return refuse('Images must be sent as "file[]" parts');
   if (files.length > MAX_IMAGES) return refuse(`At most ${MAX_IMAGES} images can be sent at once`);
   const images: CheckedImage[] = [];
   for (const file of files) {
     const kind = sniffImage(file.data);
-    if (kind === null) return refuse("Only JPEG, PNG or WebP images can be uploaded");
+    if (kind === null) return refuse('Only JPEG, PNG or WebP images can be uploaded');
     images.push({ data: file.data, ...kind });
   }
   return images;
 }
 
 function publicId(): string {
-  return randomBytes(8).toString("hex");
+  return randomBytes(8).toString('hex');
 }
 
 export function complaintRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -148,7 +148,7 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     try {
       for (const image of images) {
         const name = makeImageName(trackId(complaint.seq), image.extension);
-        writeFileSync(join(uploads, name), image.data, { flag: "wx" });
+        writeFileSync(join(uploads, name), image.data, { flag: 'wx' });
         written.push(name);
         insert.run(folder, name, complaint.id, image.contentType, name, now);
       }
@@ -167,21 +167,25 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
         : async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
             // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal
             // must not come with 200, or the form would be emptied for a complaint never stored.
-            if (reply.statusCode === 200 && typeof payload === "string" && isRefusalText(payload)) reply.code(opts.refusalStatus!);
+            if (reply.statusCode === 200 && typeof payload === 'string' && isRefusalText(payload)) reply.code(opts.refusalStatus!);
             return payload;
           };
-    app.post(`${API_PREFIX}${word}`, { onRequest: cookieHook(word), errorHandler: formErrorHandler, ...(onSend && { onSend }) }, async (request) => {
-      handling.add(request);
-      const body = readBody(request);
-      if (body === null) return NOT_AN_OBJECT;
-      const user = identify(db, body, required);
-      if (isRefusal(user)) return user;
-      return handler(user, body, request);
-    });
+    app.post(
+      `${API_PREFIX}${word}`,
+      { onRequest: cookieHook(word), errorHandler: formErrorHandler, ...(onSend && { onSend }) },
+      async (request) => {
+        handling.add(request);
+        const body = readBody(request);
+        if (body === null) return NOT_AN_OBJECT;
+        const user = identify(db, body, required);
+        if (isRefusal(user)) return user;
+        return handler(user, body, request);
+      },
+    );
   };
 
   const retailersOf = (user: User) => {
-    const column = user.loginType === "3" ? "r.sales_user_id" : user.loginType === "2" ? "r.distributor_user_id" : null;
+    const column = user.loginType === '3' ? 'r.sales_user_id' : user.loginType === '2' ? 'r.distributor_user_id' : null;
     if (column === null) return [];
     return db
       .prepare(
@@ -194,11 +198,11 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
 
   const retailerOf = (user: User, id: string) => retailersOf(user).find((r) => String(r.id) === id);
 
-  post("get_retailer_for_complaint", ["unique_id"], (user) => {
+  post('get_retailer_for_complaint', ['unique_id'], (user) => {
     const data = retailersOf(user).map((r) => ({
       id: String(r.id),
       status: String(r.status),
-      createdby: r.created_by === null ? "" : String(r.created_by),
+      createdby: r.created_by === null ? '' : String(r.created_by),
       create_date: String(r.created_at).slice(0, 10),
       retailer_name: String(r.retailer_name),
       owner_name: String(r.owner_name),
@@ -220,13 +224,13 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       areaname: String(r.areaname),
       cityname: String(r.cityname),
     }));
-    return ok({ data }, data.length > 0 ? "FA code list" : "No FA code found");
+    return ok({ data }, data.length > 0 ? 'FA code list' : 'No FA code found');
   });
 
-  post("get_retailer_wise_products", ["unique_id"], (user, body) => {
-    const id = requireText(body, "id");
-    if (typeof id !== "string") return id;
-    if (retailerOf(user, id) === undefined) return refuse("FA code not found");
+  post('get_retailer_wise_products', ['unique_id'], (user, body) => {
+    const id = requireText(body, 'id');
+    if (typeof id !== 'string') return id;
+    if (retailerOf(user, id) === undefined) return refuse('FA code not found');
     const rows = db
       .prepare(
         `SELECT p.id, p.product_name, p.product_code FROM complaint_retailer_products rp
@@ -234,52 +238,52 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       )
       .all(Number(id)) as Array<{ id: number; product_name: string; product_code: string }>;
     const data = rows.map((p) => ({ id: String(p.id), product_name: p.product_name, product_code: p.product_code }));
-    return ok({ data }, data.length > 0 ? "Product list" : "No product found");
+    return ok({ data }, data.length > 0 ? 'Product list' : 'No product found');
   });
 
   post(
-    "add_quality_complaint",
-    ["user_id"],
+    'add_quality_complaint',
+    ['user_id'],
     async (user, body, request) => {
-      if (!FILERS.has(user.loginType)) return refuse("Only sales persons and distributors can file a complaint");
-      const faCode = requireText(body, "fa_code");
-      if (typeof faCode !== "string") return faCode;
+      if (!FILERS.has(user.loginType)) return refuse('Only sales persons and distributors can file a complaint');
+      const faCode = requireText(body, 'fa_code');
+      if (typeof faCode !== 'string') return faCode;
       const retailer = retailerOf(user, faCode);
-      if (retailer === undefined) return refuse("FA code not found");
-      const productId = requireText(body, "product_name");
-      if (typeof productId !== "string") return productId;
+      if (retailer === undefined) return refuse('FA code not found');
+      const productId = requireText(body, 'product_name');
+      if (typeof productId !== 'string') return productId;
       const product = db
-        .prepare("SELECT product_id FROM complaint_retailer_products WHERE retailer_id = ? AND CAST(product_id AS TEXT) = ?")
+        .prepare('SELECT product_id FROM complaint_retailer_products WHERE retailer_id = ? AND CAST(product_id AS TEXT) = ?')
         .get(retailer.id, productId) as { product_id: number } | undefined;
-      if (product === undefined) return refuse("Product not found for this FA code");
+      if (product === undefined) return refuse('Product not found for this FA code');
 
-      const mfgDate = requireText(body, "mfg_date");
-      if (typeof mfgDate !== "string") return mfgDate;
-      if (!isValidDate(mfgDate)) return refuse("Manufacturing date must be a date (yyyy-MM-dd)");
-      if (mfgDate > new Date().toISOString().slice(0, 10)) return refuse("Manufacturing date cannot be in the future");
+      const mfgDate = requireText(body, 'mfg_date');
+      if (typeof mfgDate !== 'string') return mfgDate;
+      if (!isValidDate(mfgDate)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
+      if (mfgDate > new Date().toISOString().slice(0, 10)) return refuse('Manufacturing date cannot be in the future');
 
       const values: Record<string, string> = {};
       for (const key of TEXT_ANSWERS) {
         const value = text(body, key);
-        if (typeof value !== "string") return value;
+        if (typeof value !== 'string') return value;
         if (value.length === 0) return refuse(`Field ${key} cannot be empty`);
         values[key] = value;
       }
       for (const column of CHOICE_ANSWERS) {
         const key = CHOICE_FORM_KEYS[column];
         const value = requireText(body, key);
-        if (typeof value !== "string") return value;
+        if (typeof value !== 'string') return value;
         if (!YES_NO.has(value)) return refuse(`Field ${key} must be "Available" or "Not Available"`);
         values[column] = value;
       }
-      for (const key of ["users_media", "address_location"]) {
+      for (const key of ['users_media', 'address_location']) {
         const value = text(body, key);
-        if (typeof value !== "string") return value;
+        if (typeof value !== 'string') return value;
         values[key] = value;
       }
-      const group = requireText(body, "Group_Item");
-      if (typeof group !== "string") return group;
-      if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse("Please select a group item");
+      const group = requireText(body, 'Group_Item');
+      if (typeof group !== 'string') return group;
+      if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse('Please select a group item');
 
       const images = checkImages(await readFiles(request));
       if (isRefusal(images)) return images;
@@ -287,85 +291,85 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       const now = new Date().toISOString();
       const columns = Object.keys(values);
       const filed = db.transaction(() => {
-        const seq = (db.prepare("SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM complaints").get() as { next: number }).next;
+        const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM complaints').get() as { next: number }).next;
         const id = publicId();
         // Column names come from the fixed lists above, never from the request.
         const result = db
           .prepare(
-            `INSERT INTO complaints (public_id, seq, retailer_id, product_id, filed_by, state, mfg_date, group_item, created_at, ${columns.join(", ")})
-             VALUES (?, ?, ?, ?, ?, 'awaiting_approval', ?, ?, ?, ${columns.map(() => "?").join(", ")})`,
+            `INSERT INTO complaints (public_id, seq, retailer_id, product_id, filed_by, state, mfg_date, group_item, created_at, ${columns.join(', ')})
+             VALUES (?, ?, ?, ?, ?, 'awaiting_approval', ?, ?, ?, ${columns.map(() => '?').join(', ')})`,
           )
           .run(id, seq, retailer.id, product.product_id, user.id, mfgDate, group, now, ...columns.map((c) => values[c]));
         storeImages({ id: Number(result.lastInsertRowid), seq }, IMAGE_FOLDERS.complaint, images, now);
         return { id, seq };
       })();
-      return ok({ id: filed.id, track_id: trackId(filed.seq) }, "Complaint submitted successfully");
+      return ok({ id: filed.id, track_id: trackId(filed.seq) }, 'Complaint submitted successfully');
     },
     { refusalStatus: 422 },
   );
 
-  post("get_qualitycomplaint_data", ["login_type", "user_id", "unique_id"], (user) => {
+  post('get_qualitycomplaint_data', ['login_type', 'user_id', 'unique_id'], (user) => {
     const data = visibleComplaints(db, user).map(listEntry);
-    return ok({ data }, data.length > 0 ? "Complaint list" : "No complaint found");
+    return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
   });
 
   /** A complaint the reviewer may decide on now, or the refusal saying why not. */
   const awaitingDecision = (user: User, body: Body): ComplaintRow | Refusal => {
-    if (user.loginType !== REVIEWER) return refuse("Only the national sales manager can approve or reject a complaint");
-    const id = requireText(body, "id");
-    if (typeof id !== "string") return id;
+    if (user.loginType !== REVIEWER) return refuse('Only the national sales manager can approve or reject a complaint');
+    const id = requireText(body, 'id');
+    if (typeof id !== 'string') return id;
     const complaint = complaintByPublicId(db, id);
     if (complaint === undefined) return COMPLAINT_NOT_FOUND;
-    if (complaint.state !== "awaiting_approval") return refuse("This complaint is not waiting for approval");
+    if (complaint.state !== 'awaiting_approval') return refuse('This complaint is not waiting for approval');
     return complaint;
   };
 
-  post("addreject_data", ["user_id"], (user, body) => {
+  post('addreject_data', ['user_id'], (user, body) => {
     const complaint = awaitingDecision(user, body);
     if (isRefusal(complaint)) return complaint;
-    const remark = text(body, "reject_remark");
-    if (typeof remark !== "string") return remark;
-    if (remark.trim() === "") return refuse("Please enter a reject remark");
+    const remark = text(body, 'reject_remark');
+    if (typeof remark !== 'string') return remark;
+    if (remark.trim() === '') return refuse('Please enter a reject remark');
     const now = new Date().toISOString();
     db.transaction(() => {
       db.prepare("UPDATE complaints SET state = 'rejected', decided_by = ?, decided_at = ? WHERE id = ?").run(user.id, now, complaint.id);
-      db.prepare("INSERT INTO complaint_rejections (complaint_id, reject_remark, rejected_by, rejected_at) VALUES (?, ?, ?, ?)").run(
+      db.prepare('INSERT INTO complaint_rejections (complaint_id, reject_remark, rejected_by, rejected_at) VALUES (?, ?, ?, ?)').run(
         complaint.id,
         remark.trim(),
         user.id,
         now,
       );
     })();
-    return ok({}, "Complaint rejected successfully");
+    return ok({}, 'Complaint rejected successfully');
   });
 
-  post("update_status_data", ["user_id"], (user, body) => {
+  post('update_status_data', ['user_id'], (user, body) => {
     const complaint = awaitingDecision(user, body);
     if (isRefusal(complaint)) return complaint;
     // The client sends "approve" "0" for every approval; the word itself is the decision.
-    const approve = requireText(body, "approve");
-    if (typeof approve !== "string") return approve;
+    const approve = requireText(body, 'approve');
+    if (typeof approve !== 'string') return approve;
     db.prepare("UPDATE complaints SET state = 'approved', decided_by = ?, decided_at = ? WHERE id = ?").run(
       user.id,
       new Date().toISOString(),
       complaint.id,
     );
-    return ok({}, "Complaint approved successfully");
+    return ok({}, 'Complaint approved successfully');
   });
 
-  post("update_analysis_report", ["user_id"], async (user, body, request) => {
-    if (user.loginType !== ANSWERER) return refuse("Only the sales person can answer an analysis report");
-    const id = requireText(body, "id");
-    if (typeof id !== "string") return id;
+  post('update_analysis_report', ['user_id'], async (user, body, request) => {
+    if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
+    const id = requireText(body, 'id');
+    if (typeof id !== 'string') return id;
     const complaint = complaintByPublicId(db, id);
     if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
     const analysis = analysisOf(db, complaint.id);
-    if (analysis === undefined) return refuse("This complaint has no analysis report yet");
-    if (complaint.state !== "analysis_pending") return refuse("This analysis report is not waiting for an answer");
-    const received = textList(body, "responsefromsalesteam");
+    if (analysis === undefined) return refuse('This complaint has no analysis report yet');
+    if (complaint.state !== 'analysis_pending') return refuse('This analysis report is not waiting for an answer');
+    const received = textList(body, 'responsefromsalesteam');
     if (isRefusal(received)) return received;
     // The analysis files are the quality team's; the list is checked but never taken from the client.
-    const analysisFiles = textList(body, "analysis_file");
+    const analysisFiles = textList(body, 'analysis_file');
     if (isRefusal(analysisFiles)) return analysisFiles;
     const images = checkImages(await readFiles(request));
     if (isRefusal(images)) return images;
@@ -374,29 +378,31 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     const stored = responsesOf(db, analysis.id);
     let same = 0;
     while (same < stored.length && same < received.length && received[same] === stored[same]) same++;
-    const added = received.slice(same).filter((t) => t.trim() !== "");
-    if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse("The responses are too long");
-    if (added.length === 0 && images.length === 0) return refuse("Please add a response or select a file");
+    const added = received.slice(same).filter((t) => t.trim() !== '');
+    if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse('The responses are too long');
+    if (added.length === 0 && images.length === 0) return refuse('Please add a response or select a file');
 
     const now = new Date().toISOString();
     db.transaction(() => {
-      const insert = db.prepare("INSERT INTO complaint_analysis_responses (analysis_id, response, user_id, created_at) VALUES (?, ?, ?, ?)");
+      const insert = db.prepare(
+        'INSERT INTO complaint_analysis_responses (analysis_id, response, user_id, created_at) VALUES (?, ?, ?, ?)',
+      );
       for (const response of added) insert.run(analysis.id, response, user.id, now);
-      db.prepare("UPDATE complaint_analysis SET updated_at = ? WHERE id = ?").run(now, analysis.id);
+      db.prepare('UPDATE complaint_analysis SET updated_at = ? WHERE id = ?').run(now, analysis.id);
       storeImages(complaint, IMAGE_FOLDERS.response, images, now);
     })();
-    return ok({}, "Analysis report updated successfully");
+    return ok({}, 'Analysis report updated successfully');
   });
 
   // The six reads carry no identity at all: they answer by the (unguessable) complaint id, with
   // that complaint's own records only.
   const reads: ReadonlyArray<[string, (c: ComplaintRow) => unknown[], string, string]> = [
-    ["rejected_complaint", (c) => rejections(db, c.id), "Reject remark found", "No reject remark found"],
-    ["final_remark_complaint", (c) => finalRemarks(db, c.id), "Final remark found", "No final remark found"],
-    ["get_action_taken", (c) => actionsTaken(db, c), "Action taken found", "No action taken found"],
-    ["get_analysis_report", (c) => analysisReports(db, c), "Analysis report found", "No analysis report found"],
-    ["remark_feedback", (c) => feedbackRemarks(db, c.id), "Feedback remark found", "No feedback remark found"],
-    ["get_qualitycomplaint_data_byid", (c) => [detailsEntry(db, c)], "Complaint found", "Complaint found"],
+    ['rejected_complaint', (c) => rejections(db, c.id), 'Reject remark found', 'No reject remark found'],
+    ['final_remark_complaint', (c) => finalRemarks(db, c.id), 'Final remark found', 'No final remark found'],
+    ['get_action_taken', (c) => actionsTaken(db, c), 'Action taken found', 'No action taken found'],
+    ['get_analysis_report', (c) => analysisReports(db, c), 'Analysis report found', 'No analysis report found'],
+    ['remark_feedback', (c) => feedbackRemarks(db, c.id), 'Feedback remark found', 'No feedback remark found'],
+    ['get_qualitycomplaint_data_byid', (c) => [detailsEntry(db, c)], 'Complaint found', 'Complaint found'],
   ];
   for (const [word, read, found, empty] of reads) {
     app.get<{ Params: { id: string } }>(`${API_PREFIX}${word}/:id`, { onRequest: cookieHook(word) }, async (request) => {
@@ -417,8 +423,8 @@ const handling = new WeakSet<FastifyRequest>();
  */
 function formErrorHandler(error: unknown, request: FastifyRequest): never {
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  if (!handling.has(request) && request.isMultipart() && typeof status !== "number") {
-    throw Object.assign(new Error("The form data could not be read"), { statusCode: 400 });
+  if (!handling.has(request) && request.isMultipart() && typeof status !== 'number') {
+    throw Object.assign(new Error('The form data could not be read'), { statusCode: 400 });
   }
   throw error;
 }

@@ -1,32 +1,32 @@
-import type { Db } from "../db.ts";
+import type { Db } from '../db.ts';
 
 // Free-text answers of the complaint form, as columns named after the keys the details answer uses.
 export const TEXT_ANSWERS = [
-  "batch_no",
-  "nature_of_complaint",
-  "concerns_person_end_user",
-  "name_of_outlet_end_user",
-  "contact_no_end_user",
-  "address_end_user",
-  "range_of_calverine_end_user",
-  "monthly_average_sale_end_user",
-  "prospects_of_future_growth_end_user",
+  'batch_no',
+  'nature_of_complaint',
+  'concerns_person_end_user',
+  'name_of_outlet_end_user',
+  'contact_no_end_user',
+  'address_end_user',
+  'range_of_calverine_end_user',
+  'monthly_average_sale_end_user',
+  'prospects_of_future_growth_end_user',
 ] as const;
 
 // The yes/no answers ("Available" or "Not Available").
 export const CHOICE_ANSWERS = [
-  "complaint_verified",
-  "separate_storage_facility_room_end_user",
-  "product_storage_practice_end_user",
-  "temperature_of_storage_area_end_user",
-  "hygiene_condition_of_store_end_user",
-  "cleaning_frequency_of_store_end_user",
-  "whether_pest_control_end_user",
-  "recommended_stack_height_of_the_products_end_user",
-  "frequency_of_power_cuts_end_user",
-  "data_logger_for_cold_room_end_user",
-  "complaint_product_dispatched_from_store_end_user",
-  "transportation_details_distance_end_user",
+  'complaint_verified',
+  'separate_storage_facility_room_end_user',
+  'product_storage_practice_end_user',
+  'temperature_of_storage_area_end_user',
+  'hygiene_condition_of_store_end_user',
+  'cleaning_frequency_of_store_end_user',
+  'whether_pest_control_end_user',
+  'recommended_stack_height_of_the_products_end_user',
+  'frequency_of_power_cuts_end_user',
+  'data_logger_for_cold_room_end_user',
+  'complaint_product_dispatched_from_store_end_user',
+  'transportation_details_distance_end_user',
 ] as const;
 
 export type TextAnswer = (typeof TEXT_ANSWERS)[number];
@@ -36,23 +36,23 @@ export type ChoiceAnswer = (typeof CHOICE_ANSWERS)[number];
  * Where a complaint stands. Captions for the list come from here (see records.ts); only the
  * reviewer moves `awaiting_approval` on, the rest is the quality team's work outside the app.
  */
-export const COMPLAINT_STATES = ["awaiting_approval", "approved", "rejected", "analysis_pending", "action_taken", "closed"] as const;
+export const COMPLAINT_STATES = ['awaiting_approval', 'approved', 'rejected', 'analysis_pending', 'action_taken', 'closed'] as const;
 export type ComplaintState = (typeof COMPLAINT_STATES)[number];
 
 /** Image folders, by the number of their public directory "/assets/qlty-complaint-<n>/". */
 export const IMAGE_FOLDERS = {
-  analysis: "1",
-  complaint: "3",
-  action: "4",
-  response: "5",
+  analysis: '1',
+  complaint: '3',
+  action: '4',
+  response: '5',
 } as const;
 export type ImageFolder = (typeof IMAGE_FOLDERS)[keyof typeof IMAGE_FOLDERS];
 
-const answerColumns = [...TEXT_ANSWERS, ...CHOICE_ANSWERS].map((c) => `${c} TEXT NOT NULL,`).join("\n        ");
-const stateList = COMPLAINT_STATES.map((s) => `'${s}'`).join(", ");
+const answerColumns = [...TEXT_ANSWERS, ...CHOICE_ANSWERS].map((c) => `${c} TEXT NOT NULL,`).join('\n        ');
+const stateList = COMPLAINT_STATES.map((s) => `'${s}'`).join(', ');
 const folderList = Object.values(IMAGE_FOLDERS)
   .map((f) => `'${f}'`)
-  .join(", ");
+  .join(', ');
 
 /** The tables of the complaint feature. */
 export function complaintSchema(db: Db): void {

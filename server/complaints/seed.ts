@@ -1,12 +1,12 @@
-import { randomBytes } from "node:crypto";
-import type { Db } from "../db.ts";
-import { demoSvg } from "./images.ts";
-import { trackId } from "./records.ts";
-import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from "./schema.ts";
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db.ts';
+import { demoSvg } from './images.ts';
+import { trackId } from './records.ts';
+import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 
-const DISTRIBUTOR = "9000000002";
-const SALES = "9000000003";
-const REVIEWER = "9000000005";
+const DISTRIBUTOR = '9000000002';
+const SALES = '9000000003';
+const REVIEWER = '9000000005';
 
 type SeedRetailer = {
   code: string;
@@ -22,77 +22,77 @@ type SeedRetailer = {
 };
 
 const PRODUCTS: ReadonlyArray<[code: string, name: string]> = [
-  ["BT-WC-1L", "Whipping Cream 1 L"],
-  ["BT-CC-500", "Dark Chocolate Compound 500 g"],
-  ["BI-BR-1K", "Bread Improver 1 kg"],
-  ["BI-CG-2K", "Cake Gel 2 kg"],
-  ["FS-MY-1K", "Eggless Mayonnaise 1 kg"],
-  ["FS-PS-1K", "Pizza Sauce 1 kg"],
-  ["DY-DW-1K", "Dairy Whitener 1 kg"],
-  ["PB-CD-400", "Probiotic Curd 400 g"],
-  ["BT-FF-1K", "Strawberry Fruit Filling 1 kg"],
+  ['BT-WC-1L', 'Whipping Cream 1 L'],
+  ['BT-CC-500', 'Dark Chocolate Compound 500 g'],
+  ['BI-BR-1K', 'Bread Improver 1 kg'],
+  ['BI-CG-2K', 'Cake Gel 2 kg'],
+  ['FS-MY-1K', 'Eggless Mayonnaise 1 kg'],
+  ['FS-PS-1K', 'Pizza Sauce 1 kg'],
+  ['DY-DW-1K', 'Dairy Whitener 1 kg'],
+  ['PB-CD-400', 'Probiotic Curd 400 g'],
+  ['BT-FF-1K', 'Strawberry Fruit Filling 1 kg'],
 ];
 
 const RETAILERS: readonly SeedRetailer[] = [
   {
-    code: "FA-2101",
-    name: "Laxmi Kirana Stores",
-    owner: "Suresh Patil",
-    mobile: "9823011451",
-    email: "laxmikirana@example.com",
-    address: "Shop 4, Shivaji Road",
-    city: "Pune",
-    area: "Kothrud",
+    code: 'FA-2101',
+    name: 'Laxmi Kirana Stores',
+    owner: 'Suresh Patil',
+    mobile: '9823011451',
+    email: 'laxmikirana@example.com',
+    address: 'Shop 4, Shivaji Road',
+    city: 'Pune',
+    area: 'Kothrud',
     distributor: true,
-    products: ["BT-WC-1L", "DY-DW-1K", "PB-CD-400"],
+    products: ['BT-WC-1L', 'DY-DW-1K', 'PB-CD-400'],
   },
   {
-    code: "FA-2102",
-    name: "Om Sai Provisions",
-    owner: "Ramesh Jadhav",
-    mobile: "9850236614",
-    email: "",
-    address: "12 Market Yard",
-    city: "Pune",
-    area: "Hadapsar",
+    code: 'FA-2102',
+    name: 'Om Sai Provisions',
+    owner: 'Ramesh Jadhav',
+    mobile: '9850236614',
+    email: '',
+    address: '12 Market Yard',
+    city: 'Pune',
+    area: 'Hadapsar',
     distributor: true,
-    products: ["BT-CC-500", "BI-BR-1K", "DY-DW-1K"],
+    products: ['BT-CC-500', 'BI-BR-1K', 'DY-DW-1K'],
   },
   {
-    code: "FA-2103",
-    name: "Fresh Bake House",
-    owner: "Nikhil Shah",
-    mobile: "9765420118",
-    email: "freshbake@example.com",
-    address: "Plot 7, MIDC Bhosari",
-    city: "Pune",
-    area: "Bhosari",
+    code: 'FA-2103',
+    name: 'Fresh Bake House',
+    owner: 'Nikhil Shah',
+    mobile: '9765420118',
+    email: 'freshbake@example.com',
+    address: 'Plot 7, MIDC Bhosari',
+    city: 'Pune',
+    area: 'Bhosari',
     distributor: false,
-    products: ["BI-BR-1K", "BI-CG-2K", "BT-FF-1K"],
+    products: ['BI-BR-1K', 'BI-CG-2K', 'BT-FF-1K'],
   },
   {
-    code: "FA-2104",
-    name: "Hotel Sunrise Caterers",
-    owner: "Anil Kulkarni",
-    mobile: "9422087731",
-    email: "sunrise.caterers@example.com",
-    address: "Near Bus Stand, Station Road",
-    city: "Nashik",
-    area: "Dwarka",
+    code: 'FA-2104',
+    name: 'Hotel Sunrise Caterers',
+    owner: 'Anil Kulkarni',
+    mobile: '9422087731',
+    email: 'sunrise.caterers@example.com',
+    address: 'Near Bus Stand, Station Road',
+    city: 'Nashik',
+    area: 'Dwarka',
     distributor: false,
-    products: ["FS-MY-1K", "FS-PS-1K"],
+    products: ['FS-MY-1K', 'FS-PS-1K'],
   },
   {
-    code: "FA-2105",
-    name: "Gupta Sweets & Bakers",
-    owner: "Manoj Gupta",
-    mobile: "9890512207",
-    email: "guptasweets@example.com",
-    address: "88 MG Road",
-    city: "Pune",
-    area: "Camp",
+    code: 'FA-2105',
+    name: 'Gupta Sweets & Bakers',
+    owner: 'Manoj Gupta',
+    mobile: '9890512207',
+    email: 'guptasweets@example.com',
+    address: '88 MG Road',
+    city: 'Pune',
+    area: 'Camp',
     distributor: true,
-    products: ["BI-CG-2K", "PB-CD-400", "BT-WC-1L"],
+    products: ['BI-CG-2K', 'PB-CD-400', 'BT-WC-1L'],
   },
 ];
 
@@ -133,172 +133,172 @@ const COMPLAINTS: readonly SeedComplaint[] = [
   {
     seq: 52,
     by: DISTRIBUTOR,
-    retailer: "FA-2102",
-    product: "BT-CC-500",
-    state: "awaiting_approval",
+    retailer: 'FA-2102',
+    product: 'BT-CC-500',
+    state: 'awaiting_approval',
     daysAgo: 1,
-    batch: "CC24-0917",
-    nature: "White bloom on the surface of the compound slabs",
+    batch: 'CC24-0917',
+    nature: 'White bloom on the surface of the compound slabs',
     images: 1,
-    group: "Bakery Toppings",
+    group: 'Bakery Toppings',
   },
   {
     seq: 51,
     by: SALES,
-    retailer: "FA-2101",
-    product: "BT-WC-1L",
-    state: "awaiting_approval",
+    retailer: 'FA-2101',
+    product: 'BT-WC-1L',
+    state: 'awaiting_approval',
     daysAgo: 3,
-    batch: "WC24-1102",
-    nature: "Cream splits while whipping and smells sour",
+    batch: 'WC24-1102',
+    nature: 'Cream splits while whipping and smells sour',
     images: 2,
-    group: "Bakery Toppings",
-    answers: { temperature_of_storage_area_end_user: "Not Available", data_logger_for_cold_room_end_user: "Not Available" },
+    group: 'Bakery Toppings',
+    answers: { temperature_of_storage_area_end_user: 'Not Available', data_logger_for_cold_room_end_user: 'Not Available' },
   },
   {
     seq: 50,
     by: SALES,
-    retailer: "FA-2102",
-    product: "BI-BR-1K",
-    state: "approved",
+    retailer: 'FA-2102',
+    product: 'BI-BR-1K',
+    state: 'approved',
     daysAgo: 6,
-    batch: "BR24-0733",
-    nature: "Lumps in the powder, bread does not rise",
+    batch: 'BR24-0733',
+    nature: 'Lumps in the powder, bread does not rise',
     images: 2,
-    group: "Bakery Ingredients",
+    group: 'Bakery Ingredients',
   },
   {
     seq: 49,
     by: SALES,
-    retailer: "FA-2104",
-    product: "FS-MY-1K",
-    state: "closed",
+    retailer: 'FA-2104',
+    product: 'FS-MY-1K',
+    state: 'closed',
     daysAgo: 25,
-    batch: "MY24-0415",
-    nature: "Oil separation in sealed jars",
+    batch: 'MY24-0415',
+    nature: 'Oil separation in sealed jars',
     images: 2,
-    group: "Food Service",
+    group: 'Food Service',
     analysis: {
-      report: "Jars from this batch were stored above 35 °C at the outlet; the emulsion broke in storage.",
-      issue: "Storage temperature",
-      issueRemark: "Cold chain not followed at the outlet",
-      nature: "Oil separation",
-      natureRemark: "Confirmed on retained samples after heat abuse only",
-      remark: "Outlet advised to store below 25 °C",
+      report: 'Jars from this batch were stored above 35 °C at the outlet; the emulsion broke in storage.',
+      issue: 'Storage temperature',
+      issueRemark: 'Cold chain not followed at the outlet',
+      nature: 'Oil separation',
+      natureRemark: 'Confirmed on retained samples after heat abuse only',
+      remark: 'Outlet advised to store below 25 °C',
       files: 2,
-      responses: ["Outlet has moved the stock to the cold room", "Remaining jars replaced"],
+      responses: ['Outlet has moved the stock to the cold room', 'Remaining jars replaced'],
       responseFiles: 1,
     },
-    action: { status: "Stock replaced, storage training given", feedback: "Retailer satisfied with the replacement", images: 2 },
-    final: "Complaint closed: the cause was storage at the outlet, stock replaced as goodwill.",
+    action: { status: 'Stock replaced, storage training given', feedback: 'Retailer satisfied with the replacement', images: 2 },
+    final: 'Complaint closed: the cause was storage at the outlet, stock replaced as goodwill.',
     feedback: {
-      customer: "Replacement received in two days, thank you.",
-      sales: "Retailer now keeps the stock in the cold room.",
-      distributor: "Replaced 6 jars from fresh stock.",
+      customer: 'Replacement received in two days, thank you.',
+      sales: 'Retailer now keeps the stock in the cold room.',
+      distributor: 'Replaced 6 jars from fresh stock.',
     },
   },
   {
     seq: 48,
     by: SALES,
-    retailer: "FA-2103",
-    product: "BT-FF-1K",
-    state: "analysis_pending",
+    retailer: 'FA-2103',
+    product: 'BT-FF-1K',
+    state: 'analysis_pending',
     daysAgo: 12,
-    batch: "FF24-0588",
-    nature: "Fermented taste and gas in the pouch",
+    batch: 'FF24-0588',
+    nature: 'Fermented taste and gas in the pouch',
     images: 2,
-    group: "Bakery Toppings",
+    group: 'Bakery Toppings',
     analysis: {
-      report: "Yeast count above limit in two of five retained samples.",
-      issue: "Microbial spoilage",
-      issueRemark: "Pouch seal found weak on some units",
-      nature: "Fermentation",
-      natureRemark: "",
-      remark: "Please confirm how many pouches at the outlet are swollen",
+      report: 'Yeast count above limit in two of five retained samples.',
+      issue: 'Microbial spoilage',
+      issueRemark: 'Pouch seal found weak on some units',
+      nature: 'Fermentation',
+      natureRemark: '',
+      remark: 'Please confirm how many pouches at the outlet are swollen',
       files: 2,
     },
   },
   {
     seq: 47,
     by: DISTRIBUTOR,
-    retailer: "FA-2101",
-    product: "DY-DW-1K",
-    state: "rejected",
+    retailer: 'FA-2101',
+    product: 'DY-DW-1K',
+    state: 'rejected',
     daysAgo: 10,
-    batch: "DW24-0321",
-    nature: "Whitener does not dissolve fully",
+    batch: 'DW24-0321',
+    nature: 'Whitener does not dissolve fully',
     images: 1,
-    group: "Dairy",
-    rejection: { remark: "Product used past its best-before date; not a quality defect.", daysAfter: 2 },
+    group: 'Dairy',
+    rejection: { remark: 'Product used past its best-before date; not a quality defect.', daysAfter: 2 },
   },
   {
     seq: 46,
     by: DISTRIBUTOR,
-    retailer: "FA-2105",
-    product: "PB-CD-400",
-    state: "closed",
+    retailer: 'FA-2105',
+    product: 'PB-CD-400',
+    state: 'closed',
     daysAgo: 33,
-    batch: "PC24-0210",
-    nature: "Curd too sour on the day of delivery",
+    batch: 'PC24-0210',
+    nature: 'Curd too sour on the day of delivery',
     images: 1,
-    group: " Probiotic",
+    group: ' Probiotic',
     analysis: {
-      report: "Acidity within limits at dispatch; delivery van cooling failed on the route.",
-      issue: "Transport",
-      issueRemark: "Van temperature log shows 14 °C for three hours",
-      nature: "Sour taste",
-      natureRemark: "Caused by temperature during transport",
-      remark: "",
+      report: 'Acidity within limits at dispatch; delivery van cooling failed on the route.',
+      issue: 'Transport',
+      issueRemark: 'Van temperature log shows 14 °C for three hours',
+      nature: 'Sour taste',
+      natureRemark: 'Caused by temperature during transport',
+      remark: '',
       files: 1,
     },
     final: "Closed after the transporter repaired the van's cooling unit.",
-    feedback: { customer: "", sales: "Customer accepted the explanation.", distributor: "Van repaired, logs shared weekly." },
+    feedback: { customer: '', sales: 'Customer accepted the explanation.', distributor: 'Van repaired, logs shared weekly.' },
   },
   {
     seq: 42,
     by: DISTRIBUTOR,
-    retailer: "FA-2105",
-    product: "BI-CG-2K",
-    state: "action_taken",
+    retailer: 'FA-2105',
+    product: 'BI-CG-2K',
+    state: 'action_taken',
     daysAgo: 40,
-    batch: "CG24-0102",
-    nature: "Cake gel lost its consistency, cakes collapse",
+    batch: 'CG24-0102',
+    nature: 'Cake gel lost its consistency, cakes collapse',
     images: 3,
-    group: "Bakery Ingredients",
-    answers: { complaint_verified: "Not Available" },
+    group: 'Bakery Ingredients',
+    answers: { complaint_verified: 'Not Available' },
     analysis: {
-      report: "Viscosity of the batch below the agreed limit.",
-      issue: "Raw material",
-      issueRemark: "Emulsifier lot changed at the plant",
-      nature: "Low viscosity",
-      natureRemark: "Reproduced in the lab",
-      remark: "Batch put on hold at the plant",
+      report: 'Viscosity of the batch below the agreed limit.',
+      issue: 'Raw material',
+      issueRemark: 'Emulsifier lot changed at the plant',
+      nature: 'Low viscosity',
+      natureRemark: 'Reproduced in the lab',
+      remark: 'Batch put on hold at the plant',
       files: 2,
-      responses: ["Outlet holds 14 pails of the batch"],
+      responses: ['Outlet holds 14 pails of the batch'],
       responseFiles: 2,
     },
-    action: { status: "Batch recalled from the market", feedback: "All 14 pails collected", images: 2 },
+    action: { status: 'Batch recalled from the market', feedback: 'All 14 pails collected', images: 2 },
   },
 ];
 
 const FREE_TEXT_DEFAULTS: Readonly<Record<string, string>> = {
-  concerns_person_end_user: "Suresh Patil",
-  name_of_outlet_end_user: "",
-  contact_no_end_user: "",
-  address_end_user: "",
-  range_of_calverine_end_user: "Toppings, fillings and bread improvers",
-  monthly_average_sale_end_user: "35000",
-  prospects_of_future_growth_end_user: "Good; the outlet is adding a bakery counter",
+  concerns_person_end_user: 'Suresh Patil',
+  name_of_outlet_end_user: '',
+  contact_no_end_user: '',
+  address_end_user: '',
+  range_of_calverine_end_user: 'Toppings, fillings and bread improvers',
+  monthly_average_sale_end_user: '35000',
+  prospects_of_future_growth_end_user: 'Good; the outlet is adding a bakery counter',
 };
 
 const COLOURS: Readonly<Record<ImageFolder, readonly string[]>> = {
-  "3": ["#d4312c", "#e07b39", "#b8860b"],
-  "1": ["#2e6fb5", "#4a90d9"],
-  "4": ["#2e8b57", "#5fae6e"],
-  "5": ["#7b4fa0", "#a077c2"],
+  '3': ['#d4312c', '#e07b39', '#b8860b'],
+  '1': ['#2e6fb5', '#4a90d9'],
+  '4': ['#2e8b57', '#5fae6e'],
+  '5': ['#7b4fa0', '#a077c2'],
 };
 
-const CAPTION: Readonly<Record<ImageFolder, string>> = { "3": "photo", "1": "lab", "4": "action", "5": "response" };
+const CAPTION: Readonly<Record<ImageFolder, string>> = { '3': 'photo', '1': 'lab', '4': 'action', '5': 'response' };
 
 function isoDaysAgo(now: Date, days: number): string {
   return new Date(now.getTime() - days * 86_400_000).toISOString();
@@ -311,7 +311,7 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
     if (id === undefined) throw new Error(`demo user ${mobile} is missing`);
     return id;
   };
-  const insertProduct = db.prepare("INSERT INTO complaint_products (product_code, product_name) VALUES (?, ?)");
+  const insertProduct = db.prepare('INSERT INTO complaint_products (product_code, product_name) VALUES (?, ?)');
   const productIds = new Map<string, number | bigint>();
   for (const [code, name] of PRODUCTS) productIds.set(code, insertProduct.run(code, name).lastInsertRowid);
 
@@ -321,7 +321,7 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
        created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '2', 'West', '27', 'Maharashtra', ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const linkProduct = db.prepare("INSERT INTO complaint_retailer_products (retailer_id, product_id) VALUES (?, ?)");
+  const linkProduct = db.prepare('INSERT INTO complaint_retailer_products (retailer_id, product_id) VALUES (?, ?)');
   const retailers = new Map<string, { id: number | bigint; seed: SeedRetailer }>();
   RETAILERS.forEach((r, i) => {
     const id = insertRetailer.run(
@@ -334,7 +334,7 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
       `${r.area}, ${r.city}`,
       String(301 + i),
       r.area,
-      r.city === "Pune" ? "411" : "422",
+      r.city === 'Pune' ? '411' : '422',
       r.city,
       userId(SALES),
       r.distributor ? userId(DISTRIBUTOR) : null,
@@ -348,28 +348,28 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
   const columns = [...TEXT_ANSWERS, ...CHOICE_ANSWERS];
   const insertComplaint = db.prepare(
     `INSERT INTO complaints (public_id, seq, retailer_id, product_id, filed_by, state, mfg_date, users_media, address_location,
-       group_item, created_at, decided_by, decided_at, ${columns.join(", ")})
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'Distributor/SS', '', ?, ?, ?, ?, ${columns.map(() => "?").join(", ")})`,
+       group_item, created_at, decided_by, decided_at, ${columns.join(', ')})
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'Distributor/SS', '', ?, ?, ?, ?, ${columns.map(() => '?').join(', ')})`,
   );
   const insertImage = db.prepare(
     "INSERT INTO complaint_images (folder, name, complaint_id, action_id, content_type, data, created_at) VALUES (?, ?, ?, ?, 'image/svg+xml', ?, ?)",
   );
   const insertRejection = db.prepare(
-    "INSERT INTO complaint_rejections (complaint_id, reject_remark, rejected_by, rejected_at) VALUES (?, ?, ?, ?)",
+    'INSERT INTO complaint_rejections (complaint_id, reject_remark, rejected_by, rejected_at) VALUES (?, ?, ?, ?)',
   );
   const insertAnalysis = db.prepare(
     `INSERT INTO complaint_analysis (complaint_id, analysis_report, complaint_issue, complaint_issue_remark, nature_of_complaint,
        nature_of_complaint_remark, remark, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertResponse = db.prepare(
-    "INSERT INTO complaint_analysis_responses (analysis_id, response, user_id, created_at) VALUES (?, ?, ?, ?)",
+    'INSERT INTO complaint_analysis_responses (analysis_id, response, user_id, created_at) VALUES (?, ?, ?, ?)',
   );
   const insertAction = db.prepare(
-    "INSERT INTO complaint_actions (complaint_id, quality_status, feedback_by_sales_team, action_date) VALUES (?, ?, ?, ?)",
+    'INSERT INTO complaint_actions (complaint_id, quality_status, feedback_by_sales_team, action_date) VALUES (?, ?, ?, ?)',
   );
-  const insertFinal = db.prepare("INSERT INTO complaint_final_remarks (complaint_id, final_remark, final_remark_date) VALUES (?, ?, ?)");
+  const insertFinal = db.prepare('INSERT INTO complaint_final_remarks (complaint_id, final_remark, final_remark_date) VALUES (?, ?, ?)');
   const insertFeedback = db.prepare(
-    "INSERT INTO complaint_feedback (complaint_id, customer_remark, sales_remark, distributor_remark, remark_date) VALUES (?, ?, ?, ?, ?)",
+    'INSERT INTO complaint_feedback (complaint_id, customer_remark, sales_remark, distributor_remark, remark_date) VALUES (?, ?, ?, ?, ?)',
   );
 
   for (const c of COMPLAINTS) {
@@ -386,13 +386,13 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
       nature_of_complaint: c.nature,
     };
     CHOICE_ANSWERS.forEach((column, i) => {
-      answers[column] = i % 4 === 3 ? "Not Available" : "Available";
+      answers[column] = i % 4 === 3 ? 'Not Available' : 'Available';
     });
     Object.assign(answers, c.answers);
-    const decided = c.state !== "awaiting_approval";
+    const decided = c.state !== 'awaiting_approval';
     const mfg = isoDaysAgo(now, c.daysAgo + 45).slice(0, 10);
     const complaintId = insertComplaint.run(
-      randomBytes(8).toString("hex"),
+      randomBytes(8).toString('hex'),
       c.seq,
       retailer.id,
       productIds.get(c.product),

@@ -1,7 +1,7 @@
 // Calendar dates as "yyyy-MM-dd" texts in the server's local time zone; such texts sort as dates.
 
 function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
+  return String(n).padStart(width, '0');
 }
 
 export function formatDate(date: Date): string {

@@ -1,31 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Db } from "../db.ts";
-import { type Body, publicEndpoint, readFiles, requireText, userEndpoint } from "../endpoint.ts";
-import { type Envelope, type Refusal, isRefusal, ok, refuse } from "../envelope.ts";
-import type { User } from "../identity.ts";
-import { formatDate, parseDate } from "./dates.ts";
-import { isAmount, optionalText, readRows, requireTexts, userById } from "./input.ts";
-import { InvoiceFiles, type StoredFile } from "./invoice_files.ts";
-import {
-  type ContractRow,
-  type InvoiceRow,
-  findContract,
-  invoiceFlags,
-  isId,
-  nextStage,
-  relation,
-  waitingFor,
-} from "./store.ts";
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db.ts';
+import { type Body, publicEndpoint, readFiles, requireText, userEndpoint } from '../endpoint.ts';
+import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
+import type { User } from '../identity.ts';
+import { formatDate, parseDate } from './dates.ts';
+import { isAmount, optionalText, readRows, requireTexts, userById } from './input.ts';
+import { InvoiceFiles, type StoredFile } from './invoice_files.ts';
+import { type ContractRow, type InvoiceRow, findContract, invoiceFlags, isId, nextStage, relation, waitingFor } from './store.ts';
 
-const INVOICE_NOT_FOUND = refuse("Invoice not found");
-const CONTRACT_NOT_FOUND = refuse("Contract not found");
+const INVOICE_NOT_FOUND = refuse('Invoice not found');
+const CONTRACT_NOT_FOUND = refuse('Contract not found');
 
 type Found = { invoice: InvoiceRow; contract: ContractRow };
 
 /** An invoice of a contract the user may see, or a refusal; `contractId` (when given) must match. */
 function findInvoice(db: Db, user: User, invoiceId: string, contractId?: string): Found | Refusal {
   if (!isId(invoiceId)) return INVOICE_NOT_FOUND;
-  const invoice = db.prepare("SELECT * FROM invoices WHERE id = ?").get(invoiceId) as InvoiceRow | undefined;
+  const invoice = db.prepare('SELECT * FROM invoices WHERE id = ?').get(invoiceId) as InvoiceRow | undefined;
   if (invoice === undefined || (contractId !== undefined && String(invoice.contract_id) !== contractId)) {
     return INVOICE_NOT_FOUND;
   }
@@ -41,7 +32,7 @@ function invoiceFields(request: FastifyRequest, user: User, { invoice, contract 
     invoice_number: invoice.invoice_number,
     invoice_date: invoice.invoice_date,
     invoice_file: InvoiceFiles.url(request, invoice.id, invoice.file_name),
-    deletestatus: rel.distributor && (invoice.stage === "rsm" || invoice.stage === "rejected") ? "1" : "0",
+    deletestatus: rel.distributor && (invoice.stage === 'rsm' || invoice.stage === 'rejected') ? '1' : '0',
     status: flags.status,
     statusclick: flags.statusclick,
     color: flags.color,
@@ -63,25 +54,25 @@ export function invoiceRange(contract: ContractRow, today: string): { start: str
 type InvoiceForm = { date: string; number: string; lines: Array<{ productId: number; quantity: string }> };
 
 function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm | Refusal {
-  const f = requireTexts(body, ["invoice_date", "invoice_number"]);
+  const f = requireTexts(body, ['invoice_date', 'invoice_number']);
   if (isRefusal(f)) return f;
   const range = invoiceRange(contract, formatDate(new Date()));
-  if (range === null) return refuse("No invoice can be booked against this contract yet");
+  if (range === null) return refuse('No invoice can be booked against this contract yet');
   const date = parseDate(f.invoice_date.trim());
-  if (date === null) return refuse("Please choose the invoice date");
+  if (date === null) return refuse('Please choose the invoice date');
   const day = formatDate(date);
   if (day < range.start || day > range.end) {
     return refuse(`The invoice date must be between ${range.start} and ${range.end}`);
   }
   const number = f.invoice_number.trim();
-  if (number === "" || number.length > 50) return refuse("Please enter the invoice number");
-  if (db.prepare("SELECT 1 FROM invoices WHERE contract_id = ? AND invoice_number = ?").get(contract.id, number)) {
-    return refuse("This invoice number is already booked against the contract");
+  if (number === '' || number.length > 50) return refuse('Please enter the invoice number');
+  if (db.prepare('SELECT 1 FROM invoices WHERE contract_id = ? AND invoice_number = ?').get(contract.id, number)) {
+    return refuse('This invoice number is already booked against the contract');
   }
-  const rows = readRows(body, ["product_name", "quantity"]);
+  const rows = readRows(body, ['product_name', 'quantity']);
   if (isRefusal(rows)) return rows;
-  const onContract = db.prepare("SELECT 1 FROM contract_lines WHERE contract_id = ? AND product_id = ?");
-  const lines: InvoiceForm["lines"] = [];
+  const onContract = db.prepare('SELECT 1 FROM contract_lines WHERE contract_id = ? AND product_id = ?');
+  const lines: InvoiceForm['lines'] = [];
   const seen = new Set<string>();
   for (const [index, row] of rows.entries()) {
     const n = index + 1;
@@ -96,16 +87,16 @@ function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm
 }
 
 async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
-  const contractId = requireText(body, "contract_id");
+  const contractId = requireText(body, 'contract_id');
   if (isRefusal(contractId)) return contractId;
   const contract = findContract(db, user, contractId);
   if (contract === undefined) return CONTRACT_NOT_FOUND;
   if (!relation(user, contract, contract.stage).distributor) return refuse("Only the contract's distributor can add invoices");
-  if (contract.stage !== "approved") return refuse(`Invoices need an approved contract. ${waitingFor(contract.stage)}`);
+  if (contract.stage !== 'approved') return refuse(`Invoices need an approved contract. ${waitingFor(contract.stage)}`);
   const form = readInvoiceForm(db, contract, body);
   if (isRefusal(form)) return form;
-  const photo = (await readFiles(request)).find((f) => f.fieldname === "upload_invoice");
-  if (photo !== undefined && photo.data.length === 0) return refuse("The invoice photo is empty");
+  const photo = (await readFiles(request)).find((f) => f.fieldname === 'upload_invoice');
+  if (photo !== undefined && photo.data.length === 0) return refuse('The invoice photo is empty');
 
   const stored: StoredFile | null = photo === undefined ? null : files.save(photo.data);
   try {
@@ -116,11 +107,11 @@ async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, r
            VALUES (?, ?, ?, ?, ?, 'rsm', '', ?)`,
         )
         .run(contract.id, form.number, form.date, stored?.name ?? null, stored?.type ?? null, new Date().toISOString());
-      const insert = db.prepare("INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)");
+      const insert = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
       for (const line of form.lines) insert.run(lastInsertRowid, line.productId, line.quantity);
       return lastInsertRowid;
     })();
-    return ok({ invoice_id: String(id) }, "Invoice added successfully");
+    return ok({ invoice_id: String(id) }, 'Invoice added successfully');
   } catch (error) {
     files.remove(stored?.name ?? null);
     throw error;
@@ -128,40 +119,40 @@ async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, r
 }
 
 function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelope {
-  const invoiceId = requireText(body, "invoice_id");
+  const invoiceId = requireText(body, 'invoice_id');
   if (isRefusal(invoiceId)) return invoiceId;
   const found = findInvoice(db, user, invoiceId);
   if (isRefusal(found)) return found;
   const { invoice, contract } = found;
-  const verb = reject ? "reject" : "approve";
-  if ((invoice.stage !== "rsm" && invoice.stage !== "nsm") || !relation(user, contract, invoice.stage).approver) {
+  const verb = reject ? 'reject' : 'approve';
+  if ((invoice.stage !== 'rsm' && invoice.stage !== 'nsm') || !relation(user, contract, invoice.stage).approver) {
     return refuse(`You cannot ${verb} this invoice. ${waitingFor(invoice.stage)}`);
   }
   if (!reject) {
     // The approval sends "rejectremark" as JSON null; whatever it holds is not a remark.
     const next = nextStage(invoice.stage);
-    db.prepare("UPDATE invoices SET stage = ? WHERE id = ? AND stage = ?").run(next, invoice.id, invoice.stage);
-    return ok({}, next === "nsm" ? "Invoice approved and sent to the NSM" : "Invoice approved");
+    db.prepare('UPDATE invoices SET stage = ? WHERE id = ? AND stage = ?').run(next, invoice.id, invoice.stage);
+    return ok({}, next === 'nsm' ? 'Invoice approved and sent to the NSM' : 'Invoice approved');
   }
-  const remark = requireText(body, "rejectremark");
+  const remark = requireText(body, 'rejectremark');
   if (isRefusal(remark)) return remark;
   const text = remark.trim();
-  if (text === "") return refuse("Please enter a reject remark");
-  if (text.length > 500) return refuse("The reject remark is too long");
+  if (text === '') return refuse('Please enter a reject remark');
+  if (text.length > 500) return refuse('The reject remark is too long');
   db.prepare("UPDATE invoices SET stage = 'rejected', reject_remark = ? WHERE id = ?").run(text, invoice.id);
-  return ok({}, "Invoice rejected");
+  return ok({}, 'Invoice rejected');
 }
 
 export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles): void {
-  userEndpoint(app, db, "view_invoice_details", (user, body, request) => {
-    const f = requireTexts(body, ["contract_id"]);
+  userEndpoint(app, db, 'view_invoice_details', (user, body, request) => {
+    const f = requireTexts(body, ['contract_id']);
     if (isRefusal(f)) return f;
-    const month = optionalText(body, "month");
-    const year = optionalText(body, "year");
+    const month = optionalText(body, 'month');
+    const year = optionalText(body, 'year');
     if (isRefusal(month)) return month;
     if (isRefusal(year)) return year;
-    if ((month !== "" && !/^(0?[1-9]|1[0-2])$/.test(month)) || (year !== "" && !/^\d{4}$/.test(year))) {
-      return refuse("Please choose a month (01 to 12) and a year");
+    if ((month !== '' && !/^(0?[1-9]|1[0-2])$/.test(month)) || (year !== '' && !/^\d{4}$/.test(year))) {
+      return refuse('Please choose a month (01 to 12) and a year');
     }
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
@@ -173,13 +164,13 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
            AND (@year = '' OR substr(invoice_date, 1, 4) = @year)
          ORDER BY invoice_date DESC, id DESC`,
       )
-      .all({ contract: contract.id, month: month === "" ? "" : month.padStart(2, "0"), year }) as InvoiceRow[];
+      .all({ contract: contract.id, month: month === '' ? '' : month.padStart(2, '0'), year }) as InvoiceRow[];
     const invoicedetailsarray = invoices.map((invoice) => invoiceFields(request, user, { invoice, contract }));
-    return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? "Invoice list" : "No invoice found");
+    return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? 'Invoice list' : 'No invoice found');
   });
 
-  userEndpoint(app, db, "invoiceproduct_details", (user, body, request) => {
-    const f = requireTexts(body, ["invoice_id", "contract_id"]);
+  userEndpoint(app, db, 'invoiceproduct_details', (user, body, request) => {
+    const f = requireTexts(body, ['invoice_id', 'contract_id']);
     if (isRefusal(f)) return f;
     const found = findInvoice(db, user, f.invoice_id, f.contract_id);
     if (isRefusal(found)) return found;
@@ -196,14 +187,14 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
       quantity: l.quantity,
       productname: l.productname,
     }));
-    return ok({ invoicedetailsarray: [{ ...invoiceFields(request, user, found), invoicedetails }] }, "Invoice details");
+    return ok({ invoicedetailsarray: [{ ...invoiceFields(request, user, found), invoicedetails }] }, 'Invoice details');
   });
 
   // The client sends only "user_id" here; the contract must still be one that user may see.
-  publicEndpoint(app, "product_listforinvoiceproduct", (body) => {
+  publicEndpoint(app, 'product_listforinvoiceproduct', (body) => {
     const user = userById(db, body);
     if (isRefusal(user)) return user;
-    const contractId = requireText(body, "contract_id");
+    const contractId = requireText(body, 'contract_id');
     if (isRefusal(contractId)) return contractId;
     const contract = findContract(db, user, contractId);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
@@ -213,48 +204,48 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
          WHERE l.contract_id = ? ORDER BY l.id`,
       )
       .all(contract.id) as Array<{ id: number; name: string }>;
-    return ok({ productarray: products.map((p) => ({ id: String(p.id), name: p.name })) }, "Product list");
+    return ok({ productarray: products.map((p) => ({ id: String(p.id), name: p.name })) }, 'Product list');
   });
 
   // The client sends only "contract_id": answer nothing but the range, and only for approved contracts.
-  publicEndpoint(app, "invoicedatevalid", (body) => {
-    const contractId = requireText(body, "contract_id");
+  publicEndpoint(app, 'invoicedatevalid', (body) => {
+    const contractId = requireText(body, 'contract_id');
     if (isRefusal(contractId)) return contractId;
     const contract = isId(contractId)
-      ? (db.prepare("SELECT start_date, end_date, stage FROM contracts WHERE id = ?").get(contractId) as
-          | Pick<ContractRow, "start_date" | "end_date" | "stage">
+      ? (db.prepare('SELECT start_date, end_date, stage FROM contracts WHERE id = ?').get(contractId) as
+          | Pick<ContractRow, 'start_date' | 'end_date' | 'stage'>
           | undefined)
       : undefined;
-    if (contract === undefined || contract.stage !== "approved") return CONTRACT_NOT_FOUND;
+    if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
     const range = invoiceRange(contract as ContractRow, formatDate(new Date()));
-    if (range === null) return refuse("No invoice can be booked against this contract yet");
-    return ok({ data: { start_date: range.start, end_date: range.end } }, "Invoice date range");
+    if (range === null) return refuse('No invoice can be booked against this contract yet');
+    return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
   });
 
-  userEndpoint(app, db, "add_invoice", (user, body, request) => addInvoice(db, files, user, body, request));
+  userEndpoint(app, db, 'add_invoice', (user, body, request) => addInvoice(db, files, user, body, request));
 
-  userEndpoint(app, db, "delete_invoice", (user, body) => {
-    const invoiceId = requireText(body, "invoice_id");
+  userEndpoint(app, db, 'delete_invoice', (user, body) => {
+    const invoiceId = requireText(body, 'invoice_id');
     if (isRefusal(invoiceId)) return invoiceId;
     const found = findInvoice(db, user, invoiceId);
     if (isRefusal(found)) return found;
     const { invoice, contract } = found;
     if (!relation(user, contract, invoice.stage).distributor) return refuse("Only the contract's distributor can delete invoices");
-    if (invoice.stage !== "rsm" && invoice.stage !== "rejected") {
+    if (invoice.stage !== 'rsm' && invoice.stage !== 'rejected') {
       return refuse(`This invoice cannot be deleted. ${waitingFor(invoice.stage)}`);
     }
-    db.prepare("DELETE FROM invoices WHERE id = ?").run(invoice.id);
+    db.prepare('DELETE FROM invoices WHERE id = ?').run(invoice.id);
     files.remove(invoice.file_name);
-    return ok({}, "Invoice deleted successfully");
+    return ok({}, 'Invoice deleted successfully');
   });
 
-  userEndpoint(app, db, "changeapprovestatusforinvoice", (user, body) => changeInvoice(db, user, body, false));
-  userEndpoint(app, db, "changerejectstatusforinvoice", (user, body) => changeInvoice(db, user, body, true));
+  userEndpoint(app, db, 'changeapprovestatusforinvoice', (user, body) => changeInvoice(db, user, body, false));
+  userEndpoint(app, db, 'changerejectstatusforinvoice', (user, body) => changeInvoice(db, user, body, true));
 
   // Sample claims live with the claims feature; until it serves them, no claim can be found here.
-  userEndpoint(app, db, "changeapprovestatusforsampleclaim", (_user, body) => {
-    const f = requireTexts(body, ["id", "sample_id"]);
+  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', (_user, body) => {
+    const f = requireTexts(body, ['id', 'sample_id']);
     if (isRefusal(f)) return f;
-    return refuse("Sample claim not found");
+    return refuse('Sample claim not found');
   });
 }

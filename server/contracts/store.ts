@@ -1,8 +1,8 @@
-import type { Db } from "../db.ts";
-import type { User } from "../identity.ts";
+import type { Db } from '../db.ts';
+import type { User } from '../identity.ts';
 
-export type ContractStage = "draft" | "rsm" | "nsm" | "approved" | "rejected";
-export type InvoiceStage = "rsm" | "nsm" | "approved" | "rejected";
+export type ContractStage = 'draft' | 'rsm' | 'nsm' | 'approved' | 'rejected';
+export type InvoiceStage = 'rsm' | 'nsm' | 'approved' | 'rejected';
 
 export type ContractRow = {
   id: number;
@@ -126,7 +126,7 @@ export type Relation = {
 };
 
 export function relation(user: User, contract: ContractRow, stage: ContractStage | InvoiceStage): Relation {
-  const approverId = stage === "rsm" ? contract.rsm_id : stage === "nsm" ? contract.nsm_id : null;
+  const approverId = stage === 'rsm' ? contract.rsm_id : stage === 'nsm' ? contract.nsm_id : null;
   return {
     owner: contract.sales_user_id === user.id,
     distributor: contract.distributor_user_id === user.id,
@@ -135,11 +135,11 @@ export function relation(user: User, contract: ContractRow, stage: ContractStage
 }
 
 export const COLOURS = {
-  blue: "#3982DA",
-  green: "#5CC95B",
-  orange: "#F09436",
-  red: "#D4312C",
-  grey: "#9E9E9E",
+  blue: '#3982DA',
+  green: '#5CC95B',
+  orange: '#F09436',
+  red: '#D4312C',
+  grey: '#9E9E9E',
 } as const;
 
 export type Flags = {
@@ -153,81 +153,79 @@ export type Flags = {
   apiname: string;
 };
 
-const NO_SECOND_BOX = { status1: "", statusclick1: "0", color1: COLOURS.grey, apiname1: "" } as const;
+const NO_SECOND_BOX = { status1: '', statusclick1: '0', color1: COLOURS.grey, apiname1: '' } as const;
 
-function waiting(stage: "rsm" | "nsm"): Flags {
+function waiting(stage: 'rsm' | 'nsm'): Flags {
   return {
-    status: stage === "rsm" ? "Waiting from RSM" : "Waiting from NSM",
-    statusclick: "0",
+    status: stage === 'rsm' ? 'Waiting from RSM' : 'Waiting from NSM',
+    statusclick: '0',
     color: COLOURS.orange,
     ...NO_SECOND_BOX,
-    apiname: "",
+    apiname: '',
   };
 }
 
 function approveOrReject(approveWord: string, rejectWord: string): Flags {
   return {
-    status: "Approve",
-    statusclick: "1",
+    status: 'Approve',
+    statusclick: '1',
     color: COLOURS.green,
-    status1: "Reject",
-    statusclick1: "1",
+    status1: 'Reject',
+    statusclick1: '1',
     color1: COLOURS.red,
     apiname1: rejectWord,
     apiname: approveWord,
   };
 }
 
-const APPROVED: Flags = { status: "Approved", statusclick: "0", color: COLOURS.green, ...NO_SECOND_BOX, apiname: "" };
-const REJECTED: Flags = { status: "Rejected", statusclick: "0", color: COLOURS.red, ...NO_SECOND_BOX, apiname: "" };
+const APPROVED: Flags = { status: 'Approved', statusclick: '0', color: COLOURS.green, ...NO_SECOND_BOX, apiname: '' };
+const REJECTED: Flags = { status: 'Rejected', statusclick: '0', color: COLOURS.red, ...NO_SECOND_BOX, apiname: '' };
 
 export function contractFlags(stage: ContractStage, rel: Relation): Flags {
   switch (stage) {
-    case "draft":
+    case 'draft':
       return rel.owner
-        ? { status: "Send To RSM", statusclick: "1", color: COLOURS.blue, ...NO_SECOND_BOX, apiname: "send_to_rsm" }
-        : waiting("rsm");
-    case "rsm":
-    case "nsm":
-      return rel.approver ? approveOrReject("changeapprovestatus", "changerejectstatus") : waiting(stage);
-    case "approved":
+        ? { status: 'Send To RSM', statusclick: '1', color: COLOURS.blue, ...NO_SECOND_BOX, apiname: 'send_to_rsm' }
+        : waiting('rsm');
+    case 'rsm':
+    case 'nsm':
+      return rel.approver ? approveOrReject('changeapprovestatus', 'changerejectstatus') : waiting(stage);
+    case 'approved':
       return APPROVED;
-    case "rejected":
+    case 'rejected':
       return REJECTED;
   }
 }
 
 export function invoiceFlags(stage: InvoiceStage, rel: Relation): Flags {
   switch (stage) {
-    case "rsm":
-    case "nsm":
-      return rel.approver
-        ? approveOrReject("changeapprovestatusforinvoice", "changerejectstatusforinvoice")
-        : waiting(stage);
-    case "approved":
+    case 'rsm':
+    case 'nsm':
+      return rel.approver ? approveOrReject('changeapprovestatusforinvoice', 'changerejectstatusforinvoice') : waiting(stage);
+    case 'approved':
       return APPROVED;
-    case "rejected":
+    case 'rejected':
       return REJECTED;
   }
 }
 
 /** The stage after a manager's approval. */
-export function nextStage(stage: "rsm" | "nsm"): "nsm" | "approved" {
-  return stage === "rsm" ? "nsm" : "approved";
+export function nextStage(stage: 'rsm' | 'nsm'): 'nsm' | 'approved' {
+  return stage === 'rsm' ? 'nsm' : 'approved';
 }
 
 /** The manager a contract or invoice waits for, in words, for refusals. */
 export function waitingFor(stage: ContractStage | InvoiceStage): string {
   switch (stage) {
-    case "draft":
-      return "It has not been sent to the regional manager yet";
-    case "rsm":
+    case 'draft':
+      return 'It has not been sent to the regional manager yet';
+    case 'rsm':
       return "It is waiting for the regional manager's approval";
-    case "nsm":
+    case 'nsm':
       return "It is waiting for the national manager's approval";
-    case "approved":
-      return "It is already approved";
-    case "rejected":
-      return "It was rejected";
+    case 'approved':
+      return 'It is already approved';
+    case 'rejected':
+      return 'It was rejected';
   }
 }

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from "fastify";
-import type { Db } from "../db.ts";
-import { userEndpoint } from "../endpoint.ts";
-import { ok } from "../envelope.ts";
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db.ts';
+import { userEndpoint } from '../endpoint.ts';
+import { ok } from '../envelope.ts';
 
 type DistributorRow = { id: number; name: string; code: string; email_id: string; mobile_number: string };
 
 export function distributorRoutes(app: FastifyInstance, db: Db): void {
-  userEndpoint(app, db, "distributor_list", (user) => {
+  userEndpoint(app, db, 'distributor_list', (user) => {
     const rows = db
       .prepare(
         `SELECT d.id, d.name, d.code, d.email_id, d.mobile_number
@@ -21,6 +21,6 @@ export function distributorRoutes(app: FastifyInstance, db: Db): void {
       email_id: row.email_id,
       mobile_number: row.mobile_number,
     }));
-    return ok({ distributorarray }, distributorarray.length > 0 ? "Distributor list" : "No distributor found");
+    return ok({ distributorarray }, distributorarray.length > 0 ? 'Distributor list' : 'No distributor found');
   });
 }

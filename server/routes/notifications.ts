@@ -1,8 +1,8 @@
-import type { FastifyInstance } from "fastify";
-import type { Db } from "../db.ts";
-import { requireText, userEndpoint } from "../endpoint.ts";
-import { ok, refuse } from "../envelope.ts";
-import { timeAgo } from "../time_ago.ts";
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db.ts';
+import { requireText, userEndpoint } from '../endpoint.ts';
+import { ok, refuse } from '../envelope.ts';
+import { timeAgo } from '../time_ago.ts';
 
 type NotificationRow = {
   id: number;
@@ -15,15 +15,15 @@ type NotificationRow = {
 };
 
 export function notificationRoutes(app: FastifyInstance, db: Db): void {
-  userEndpoint(app, db, "getnotificationcount", (user) => {
-    const { count } = db.prepare("SELECT COUNT(*) AS count FROM notifications WHERE user_id = ?").get(user.id) as {
+  userEndpoint(app, db, 'getnotificationcount', (user) => {
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM notifications WHERE user_id = ?').get(user.id) as {
       count: number;
     };
     // The one number on the wire: the client reads `count` as a JSON integer.
-    return ok({ count }, "Notification count");
+    return ok({ count }, 'Notification count');
   });
 
-  userEndpoint(app, db, "getnotification", (user) => {
+  userEndpoint(app, db, 'getnotification', (user) => {
     const rows = db
       .prepare(
         `SELECT id, msg, page_name, redirection, redirection1, redirection2, created_at
@@ -40,17 +40,17 @@ export function notificationRoutes(app: FastifyInstance, db: Db): void {
       redirection1: row.redirection1,
       redirection2: row.redirection2,
     }));
-    return ok({ notificationarray }, notificationarray.length > 0 ? "Notifications found" : "No notification found");
+    return ok({ notificationarray }, notificationarray.length > 0 ? 'Notifications found' : 'No notification found');
   });
 
-  userEndpoint(app, db, "delete_notification", (user, body) => {
-    const id = requireText(body, "noti_id");
-    if (typeof id !== "string") return id;
+  userEndpoint(app, db, 'delete_notification', (user, body) => {
+    const id = requireText(body, 'noti_id');
+    if (typeof id !== 'string') return id;
     // Only the owner's row can match, so another user's id reads as unknown.
     const result = /^[0-9]+$/.test(id)
-      ? db.prepare("DELETE FROM notifications WHERE id = ? AND user_id = ?").run(id, user.id)
+      ? db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(id, user.id)
       : { changes: 0 };
-    if (result.changes === 0) return refuse("Notification not found");
-    return ok({}, "Notification deleted successfully");
+    if (result.changes === 0) return refuse('Notification not found');
+    return ok({}, 'Notification deleted successfully');
   });
 }

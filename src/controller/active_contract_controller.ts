@@ -1,7 +1,13 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DecodeError } from '../model/codec';
-import { type AddNewContractModel, addNewContractModelToMap, CommanContractBody, ProductList, UpdateContractModel } from '../model/contract/contract_bodies';
+import { DecodeError } from '@/model/codec';
+import {
+  type AddNewContractModel,
+  addNewContractModelToMap,
+  CommanContractBody,
+  ProductList,
+  UpdateContractModel,
+} from '@/model/contract/contract_bodies';
 import {
   AddNewContract,
   AddSampleListModel,
@@ -10,7 +16,7 @@ import {
   monthChoices,
   SampleList,
   SelectedPair,
-} from '../model/contract/contract_form';
+} from '@/model/contract/contract_form';
 import {
   type ActiveContract,
   type Checkcontractdetailsid,
@@ -22,7 +28,7 @@ import {
   type ProductArray,
   type Rarray,
   RetailerDistributorProductListModel,
-} from '../model/contract/contract_model';
+} from '@/model/contract/contract_model';
 import {
   DeleteInvoiceBody,
   type Invoicedetail,
@@ -33,17 +39,17 @@ import {
   invoiceProductModelFromJson,
   type Productarray,
   viewInvoiceDetailsModelFromMap,
-} from '../model/contract/invoice_model';
-import { debugLog } from '../platform/debug_log';
-import { HttpClient, HttpClientError, OCTET_STREAM } from '../platform/http_client';
-import { navigator } from '../platform/navigator';
-import { registry } from '../platform/registry';
-import { TextFieldContent } from '../platform/text_field';
-import { showToast } from '../platform/toast';
-import { AppRoutes } from '../route_helper/route_names';
-import { ApiConstant } from '../utils/api_constant';
-import { commanBodyWidget } from '../utils/comman_body_widget';
-import { session } from '../utils/session';
+} from '@/model/contract/invoice_model';
+import { debugLog } from '@/platform/debug_log';
+import { HttpClient, HttpClientError, OCTET_STREAM } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { TextFieldContent } from '@/platform/text_field';
+import { showToast } from '@/platform/toast';
+import { AppRoutes } from '@/route_helper/route_names';
+import { ApiConstant } from '@/utils/api_constant';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { session } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
 import { envelope, isSuccess, operation, requiredMessage } from './operation';
@@ -252,7 +258,11 @@ export class ActiveContractController {
 
   /** The range and opening day of the invoice date picker. */
   invoiceDatePickerRange(today: Date = new Date()): { first: Date; last: Date; initial: Date } {
-    return { first: this.invoiceDateFirst, last: this.invoiceDateLast, initial: invoiceInitialDate(this.invoiceDateFirst, this.invoiceDateLast, today) };
+    return {
+      first: this.invoiceDateFirst,
+      last: this.invoiceDateLast,
+      initial: invoiceInitialDate(this.invoiceDateFirst, this.invoiceDateLast, today),
+    };
   }
 
   /** The contract-price change of a row: the claim amount follows when the server answers one. */
@@ -444,7 +454,8 @@ export class ActiveContractController {
         ['contract_id', contractId],
         ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
       ];
-      const files = this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
+      const files =
+        this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
       debugLog('Request fields:', fields, files);
       const answer = await this.http.postForm(ApiConstant.buildUrl('add_invoice'), fields, files);
       debugLog('Response data:', answer);
@@ -488,7 +499,14 @@ export class ActiveContractController {
   }
 
   onClose(): void {
-    const fields = [this.searchText, this.giftAmountField, this.remarkField, this.contactPersonField, this.mobileNumberField, this.invoiceNumberField];
+    const fields = [
+      this.searchText,
+      this.giftAmountField,
+      this.remarkField,
+      this.contactPersonField,
+      this.mobileNumberField,
+      this.invoiceNumberField,
+    ];
     for (const field of fields) field.dispose();
     for (const pair of [this.selectedRetailer, this.selectedDistributor, this.selectedMonth, this.selectedContractType]) pair.dispose();
     for (const row of this.productRows) row.dispose();

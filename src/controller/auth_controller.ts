@@ -2,20 +2,20 @@
 // the password change. Lives for the whole process.
 
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ChangePassword } from '../model/change_password';
-import { textForm } from '../model/codec';
-import { CommanBody } from '../model/comman_body';
-import { LoginBody, LoginInfo, loginInfoFromMap } from '../model/login_model';
-import { type Navigationarray, navigationMenuModelFromMap } from '../model/navigation_menu_model';
-import { debugLog, reportError } from '../platform/debug_log';
-import { HttpClient } from '../platform/http_client';
-import { navigator } from '../platform/navigator';
-import { TextFieldContent } from '../platform/text_field';
-import { showToast } from '../platform/toast';
-import { ApiConstant } from '../utils/api_constant';
-import { AppRoutes } from '../route_helper/route_names';
-import { session } from '../utils/session';
-import { PrefKeys, SharedPrefClass } from '../utils/sharedpref_class';
+import { ChangePassword } from '@/model/change_password';
+import { textForm } from '@/model/codec';
+import { CommanBody } from '@/model/comman_body';
+import { LoginBody, LoginInfo, loginInfoFromMap } from '@/model/login_model';
+import { type Navigationarray, navigationMenuModelFromMap } from '@/model/navigation_menu_model';
+import { debugLog, reportError } from '@/platform/debug_log';
+import { HttpClient } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { TextFieldContent } from '@/platform/text_field';
+import { showToast } from '@/platform/toast';
+import { ApiConstant } from '@/utils/api_constant';
+import { AppRoutes } from '@/route_helper/route_names';
+import { session } from '@/utils/session';
+import { PrefKeys, SharedPrefClass } from '@/utils/sharedpref_class';
 import { isSuccess, messageText, operation } from './operation';
 
 const NOT_TILES = new Set(['dashboard', 'changepassword', 'logout']);

@@ -5,8 +5,8 @@
 
 import { format } from 'date-fns';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '../model/complaint_form_model';
-import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '../model/complaint_model';
+import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '@/model/complaint_form_model';
+import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '@/model/complaint_model';
 import {
   apiResponseRejectFromMap,
   type ComplaintAnalysisDetails,
@@ -18,19 +18,19 @@ import {
   type RemarkDataDetails,
   remarkByIdModelFromMap,
   responseModelFromMap,
-} from '../model/complaint_review_model';
-import { closeDialog } from '../platform/dialog';
-import { debugLog } from '../platform/debug_log';
-import { type FilePart, HttpClient, OCTET_STREAM } from '../platform/http_client';
-import { navigator } from '../platform/navigator';
-import { showConfirmationOverlay } from '../platform/overlay';
-import { pathSegment } from '../platform/paths';
-import { complaintCookie, reviewCookie, serverOrigin } from '../platform/settings';
-import { showSnackbar } from '../platform/snackbar';
-import { TextFieldContent } from '../platform/text_field';
-import { showToast } from '../platform/toast';
-import { ApiConstant } from '../utils/api_constant';
-import { session } from '../utils/session';
+} from '@/model/complaint_review_model';
+import { closeDialog } from '@/platform/dialog';
+import { debugLog } from '@/platform/debug_log';
+import { type FilePart, HttpClient, OCTET_STREAM } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { showConfirmationOverlay } from '@/platform/overlay';
+import { pathSegment } from '@/platform/paths';
+import { complaintCookie, reviewCookie, serverOrigin } from '@/platform/settings';
+import { showSnackbar } from '@/platform/snackbar';
+import { TextFieldContent } from '@/platform/text_field';
+import { showToast } from '@/platform/toast';
+import { ApiConstant } from '@/utils/api_constant';
+import { session } from '@/utils/session';
 import { isSuccess, messageText, operation } from './operation';
 
 /** The choices of the form; " Probiotic" and " Export" keep their leading space on the wire. */
@@ -69,7 +69,7 @@ export function complaintImageUrl(folder: ComplaintImageFolder, name: string): s
 export type ImagePicker = (quality: number) => Promise<string[]>;
 
 /** The platform picker, loaded with the first use so that the sign-in path stays without Ionic. */
-const platformImagePicker: ImagePicker = async (quality) => (await import('../platform/pickers')).pickImages(quality);
+const platformImagePicker: ImagePicker = async (quality) => (await import('@/platform/pickers')).pickImages(quality);
 
 type Choice = string | null;
 
@@ -408,7 +408,12 @@ export class QualityComplainController {
         const files = this.imageParts();
         for (const file of files) debugLog('File:', file.path);
         debugLog('Fields:', fields);
-        const answer = await this.http.postFormWithStatus(ApiConstant.buildUrl('add_quality_complaint'), fields, files, cookieHeader(reviewCookie(note)));
+        const answer = await this.http.postFormWithStatus(
+          ApiConstant.buildUrl('add_quality_complaint'),
+          fields,
+          files,
+          cookieHeader(reviewCookie(note)),
+        );
         debugLog('Response:', answer.status, answer.data);
         if (answer.status !== 200) {
           debugLog('Error:', fields);
@@ -465,7 +470,12 @@ export class QualityComplainController {
           ['login_type', session.sessionLoginType],
           ['unique_id', session.sessionUniqueId],
         ];
-        const answer = await this.http.postForm(ApiConstant.buildUrl('get_qualitycomplaint_data'), fields, [], cookieHeader(complaintCookie(note)));
+        const answer = await this.http.postForm(
+          ApiConstant.buildUrl('get_qualitycomplaint_data'),
+          fields,
+          [],
+          cookieHeader(complaintCookie(note)),
+        );
         debugLog('Response data:', answer);
         if (!isSuccess(answer)) {
           debugLog(`API error: ${messageText(answer)}`);
@@ -524,24 +534,54 @@ export class QualityComplainController {
   }
 
   getRejectData(id: string): Promise<void> {
-    return this.lookUp('getRejectData', 'rejected_complaint/', id, (a) => apiResponseRejectFromMap(a).data, (list) => this.setRejectList(list));
+    return this.lookUp(
+      'getRejectData',
+      'rejected_complaint/',
+      id,
+      (a) => apiResponseRejectFromMap(a).data,
+      (list) => this.setRejectList(list),
+    );
   }
 
   getCloserData(id: string): Promise<void> {
-    return this.lookUp('getCloserData', 'final_remark_complaint/', id, (a) => responseModelFromMap(a).data, (list) => this.setCloserList(list));
+    return this.lookUp(
+      'getCloserData',
+      'final_remark_complaint/',
+      id,
+      (a) => responseModelFromMap(a).data,
+      (list) => this.setCloserList(list),
+    );
   }
 
   getTakenData(id: string): Promise<void> {
-    return this.lookUp('getTakenData', 'get_action_taken/', id, (a) => qualityStatusResponseFromMap(a).data, (list) => this.setActionTakenList(list));
+    return this.lookUp(
+      'getTakenData',
+      'get_action_taken/',
+      id,
+      (a) => qualityStatusResponseFromMap(a).data,
+      (list) => this.setActionTakenList(list),
+    );
   }
 
   /** After it returns, `analysisRecord` is the report to show, or null: the dialog then says none was found. */
   getAnalysisData(id: string): Promise<void> {
-    return this.lookUp('getAnalysisData', 'get_analysis_report/', id, (a) => complaintAnalysisModelFromMap(a).data, (list) => this.setAnalysisList(list));
+    return this.lookUp(
+      'getAnalysisData',
+      'get_analysis_report/',
+      id,
+      (a) => complaintAnalysisModelFromMap(a).data,
+      (list) => this.setAnalysisList(list),
+    );
   }
 
   getFeedBackRemark(id: string): Promise<void> {
-    return this.lookUp('getFeedBackRemark', 'remark_feedback/', id, (a) => remarkByIdModelFromMap(a).data, (list) => this.setRemarkList(list));
+    return this.lookUp(
+      'getFeedBackRemark',
+      'remark_feedback/',
+      id,
+      (a) => remarkByIdModelFromMap(a).data,
+      (list) => this.setRemarkList(list),
+    );
   }
 
   /** The analysis report the dialog shows; null when the look-up found none. */
@@ -627,7 +667,12 @@ export class QualityComplainController {
         const files = this.imageParts();
         debugLog('Fields:', fields);
         for (const file of files) debugLog('File:', file.path);
-        const answer = await this.http.postForm(ApiConstant.buildUrl('update_analysis_report'), fields, files, cookieHeader(reviewCookie(note)));
+        const answer = await this.http.postForm(
+          ApiConstant.buildUrl('update_analysis_report'),
+          fields,
+          files,
+          cookieHeader(reviewCookie(note)),
+        );
         debugLog('Response data:', answer);
         showToast(messageText(answer));
         if (!isSuccess(answer)) {

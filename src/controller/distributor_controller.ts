@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { type Distributorarray, distributorModelFromMap } from '../model/distributor_model';
-import { debugLog } from '../platform/debug_log';
-import { HttpClient } from '../platform/http_client';
-import { ApiConstant } from '../utils/api_constant';
-import { commanBodyWidget } from '../utils/comman_body_widget';
+import { type Distributorarray, distributorModelFromMap } from '@/model/distributor_model';
+import { debugLog } from '@/platform/debug_log';
+import { HttpClient } from '@/platform/http_client';
+import { ApiConstant } from '@/utils/api_constant';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { isSuccess, operation } from './operation';
 
 export class DistributorController {

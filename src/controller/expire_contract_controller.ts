@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { CommanContractBody } from '../model/contract/contract_bodies';
-import { type ActiveContract, type ContractArray, contractDetailModelFromMap, contractModelFromMap } from '../model/contract/contract_model';
-import { debugLog } from '../platform/debug_log';
-import { HttpClient, HttpClientError } from '../platform/http_client';
-import { showToast } from '../platform/toast';
-import { ApiConstant } from '../utils/api_constant';
-import { commanBodyWidget } from '../utils/comman_body_widget';
-import { session } from '../utils/session';
+import { CommanContractBody } from '@/model/contract/contract_bodies';
+import { type ActiveContract, type ContractArray, contractDetailModelFromMap, contractModelFromMap } from '@/model/contract/contract_model';
+import { debugLog } from '@/platform/debug_log';
+import { HttpClient, HttpClientError } from '@/platform/http_client';
+import { showToast } from '@/platform/toast';
+import { ApiConstant } from '@/utils/api_constant';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { session } from '@/utils/session';
 import { guardedMessage, isSuccessGuarded, operation } from './operation';
 
 /** Contracts whose period has ended: the list of the month and the product lines of one. */

@@ -1,4 +1,4 @@
-import { registry } from '../platform/registry';
+import { registry } from '@/platform/registry';
 import { ActiveContractController } from './active_contract_controller';
 import { AuthController } from './auth_controller';
 import { QualityComplainController } from './complian_controller';

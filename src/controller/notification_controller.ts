@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DecodeError } from '../model/codec';
-import { DeleteNotificationBody } from '../model/notification/delete_notification_body';
-import { type Notificationarray, notificationModelFromMap } from '../model/notification/notification_model';
-import { debugLog } from '../platform/debug_log';
-import { HttpClient } from '../platform/http_client';
-import { registry } from '../platform/registry';
-import { ApiConstant } from '../utils/api_constant';
-import { commanBodyWidget } from '../utils/comman_body_widget';
-import { session } from '../utils/session';
+import { DecodeError } from '@/model/codec';
+import { DeleteNotificationBody } from '@/model/notification/delete_notification_body';
+import { type Notificationarray, notificationModelFromMap } from '@/model/notification/notification_model';
+import { debugLog } from '@/platform/debug_log';
+import { HttpClient } from '@/platform/http_client';
+import { registry } from '@/platform/registry';
+import { ApiConstant } from '@/utils/api_constant';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { session } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { envelope, isSuccess, operation } from './operation';
 

@@ -3,9 +3,9 @@
 // debug log, anything else to the application's error reporter.
 
 import { runInAction } from 'mobx';
-import { isJsonMap, type JsonMap, textForm } from '../model/codec';
-import { debugLog, reportError } from '../platform/debug_log';
-import { HttpClientError } from '../platform/http_client';
+import { isJsonMap, type JsonMap, textForm } from '@/model/codec';
+import { debugLog, reportError } from '@/platform/debug_log';
+import { HttpClientError } from '@/platform/http_client';
 
 export interface Loading {
   isLoading: boolean;

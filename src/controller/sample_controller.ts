@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { HttpClient } from '../platform/http_client';
-import { registry } from '../platform/registry';
+import { HttpClient } from '@/platform/http_client';
+import { registry } from '@/platform/registry';
 import { ActiveContractController } from './active_contract_controller';
 
 // Its operations arrive with the sample feature; for now it holds its initial state.

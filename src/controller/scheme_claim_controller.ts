@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { HttpClient } from '../platform/http_client';
+import { HttpClient } from '@/platform/http_client';
 
 // Its operations arrive with their feature; for now it holds the loading flag and its client.
 export class SchemeClaimController {

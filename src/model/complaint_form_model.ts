@@ -1,6 +1,6 @@
 // The master data of the complaint form: FA codes (retailers) and the products of one FA code.
 
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '@/platform/debug_log';
 import { fromAnswer, record, requiredText, textOr } from './codec';
 import { causeText, requiredListOf, tolerantListOf } from './complaint_kinds';
 

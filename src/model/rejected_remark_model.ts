@@ -2,10 +2,15 @@ import { fromAnswer, listOf, record, text } from './codec';
 import { alsoReads } from './contract/read_keys';
 
 /** One reject remark; "contract_id" is type-tested and not kept. */
-export const RejectedRemarkList = alsoReads(record('RejectedRemarkList', { id: text('id'), remark: text('remark'), date: text('date') }), ['contract_id']);
+export const RejectedRemarkList = alsoReads(record('RejectedRemarkList', { id: text('id'), remark: text('remark'), date: text('date') }), [
+  'contract_id',
+]);
 export type RejectedRemarkList = ReturnType<typeof RejectedRemarkList.empty>;
 
-export const RejectedRemarkModel = alsoReads(record('RejectedRemarkModel', { rejectremark: listOf('rejectremark', RejectedRemarkList) }), ['error', 'error_msg']);
+export const RejectedRemarkModel = alsoReads(record('RejectedRemarkModel', { rejectremark: listOf('rejectremark', RejectedRemarkList) }), [
+  'error',
+  'error_msg',
+]);
 export type RejectedRemarkModel = ReturnType<typeof RejectedRemarkModel.empty>;
 
 export const rejectedRemarkModelFromMap = (answer: unknown): RejectedRemarkModel => fromAnswer(RejectedRemarkModel, answer);

@@ -3,7 +3,10 @@
 import type { ReactNode } from 'react';
 import { navigator } from './navigator';
 
-export function showDialog<T = unknown>(content: (close: (result?: T) => void) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  content: (close: (result?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
   return navigator.showOverlay<T>('dialog', content, options);
 }
 

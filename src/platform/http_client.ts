@@ -59,7 +59,12 @@ export class HttpClient {
     return (await this.postFormWithStatus(url, fields, files, headers)).data;
   }
 
-  async postFormWithStatus(url: string, fields: FormFields, files: FilePart[] = [], headers: Record<string, string> = {}): Promise<HttpAnswer> {
+  async postFormWithStatus(
+    url: string,
+    fields: FormFields,
+    files: FilePart[] = [],
+    headers: Record<string, string> = {},
+  ): Promise<HttpAnswer> {
     const form = new FormData();
     const entries = Array.isArray(fields) ? fields : Object.entries(fields);
     for (const [name, value] of entries) form.append(name, value);
@@ -129,7 +134,14 @@ export class HttpClient {
         data = parts;
         headers['Content-Type'] = 'multipart/form-data';
       }
-      const answer = await CapacitorHttp.request({ url, method: request.method, headers, data, dataType: request.form ? 'formData' : undefined, responseType: 'text' });
+      const answer = await CapacitorHttp.request({
+        url,
+        method: request.method,
+        headers,
+        data,
+        dataType: request.form ? 'formData' : undefined,
+        responseType: 'text',
+      });
       if (answer.status < 200 || answer.status > 299) throw new HttpClientError(`HTTP ${answer.status} from ${url}`, answer.status);
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
       return { status: answer.status, data: parse(text, url, answer.status) };

@@ -125,7 +125,11 @@ export class Navigator {
     return true;
   }
 
-  showOverlay<T>(kind: OverlayKind, element: (close: (result?: T) => void) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  showOverlay<T>(
+    kind: OverlayKind,
+    element: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const entry: OverlayEntry = {

@@ -22,7 +22,12 @@ function Fallback() {
 }
 
 const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
-  if (entry.kind === 'snackbar' || entry.kind === 'overlay') return <div className="overlay-layer" style={{ pointerEvents: entry.kind === 'snackbar' ? 'none' : 'auto' }}>{entry.element}</div>;
+  if (entry.kind === 'snackbar' || entry.kind === 'overlay')
+    return (
+      <div className="overlay-layer" style={{ pointerEvents: entry.kind === 'snackbar' ? 'none' : 'auto' }}>
+        {entry.element}
+      </div>
+    );
   return (
     <div className="overlay-layer">
       <button
@@ -46,7 +51,12 @@ export const NavigatorHost = observer(function NavigatorHost() {
   return (
     <>
       {pages.map((page) => (
-        <div key={page.id} className="app-page" hidden={page !== top} aria-hidden={page !== top || overlays.some((o) => o.kind !== 'snackbar') ? true : undefined}>
+        <div
+          key={page.id}
+          className="app-page"
+          hidden={page !== top}
+          aria-hidden={page !== top || overlays.some((o) => o.kind !== 'snackbar') ? true : undefined}
+        >
           <PageContext.Provider value={page}>
             <Suspense fallback={<Fallback />}>{page.element}</Suspense>
           </PageContext.Provider>

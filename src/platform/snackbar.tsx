@@ -11,7 +11,12 @@ export interface SnackbarContent {
 
 export const snackbarLog: SnackbarContent[] = [];
 
-export function showSnackbar(title: string, message: string, durationMs = SNACKBAR_MS, position: 'top' | 'bottom' = 'bottom'): Promise<void> {
+export function showSnackbar(
+  title: string,
+  message: string,
+  durationMs = SNACKBAR_MS,
+  position: 'top' | 'bottom' = 'bottom',
+): Promise<void> {
   snackbarLog.push({ title, message });
   let closeIt: (() => void) | undefined;
   const done = navigator.showOverlay<void>(

@@ -1,7 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import { MasterBinding } from '../controller/master_binding';
-import type { RouteDef } from '../platform/navigator';
-import { SplashScreen } from '../views/auth/splash_screen';
+import { MasterBinding } from '@/controller/master_binding';
+import type { RouteDef } from '@/platform/navigator';
+import { SplashScreen } from '@/views/auth/splash_screen';
 import { AppRoutes } from './route_names';
 
 // Every screen but the splash is its own chunk, fetched when its route first opens.
@@ -10,17 +10,17 @@ const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>,
 
 const placeholder = (title: string, topLevel: boolean) =>
   lazy(async () => {
-    const { PlaceholderScreen } = await import('../views/dashboard/placeholder_screen');
+    const { PlaceholderScreen } = await import('@/views/dashboard/placeholder_screen');
     return { default: () => <PlaceholderScreen title={title} topLevel={topLevel} /> };
   });
 
-const LoginScreen = screen(() => import('../views/auth/login_screen'), 'LoginScreen');
-const ChangePassword = screen(() => import('../views/auth/change_password'), 'ChangePassword');
-const DashBoardScreen = screen(() => import('../views/dashboard/dashboard_screen'), 'DashBoardScreen');
-const DistributorScreen = screen(() => import('../views/dashboard/distributor_screen'), 'DistributorScreen');
-const NotificationScreen = screen(() => import('../views/dashboard/notification_screen'), 'NotificationScreen');
-const QualityComplaint = screen(() => import('../views/dashboard/complaint_form/quality_complaint'), 'QualityComplaint');
-const ViewComplaint = screen(() => import('../views/dashboard/view_complaint/view_complaint'), 'ViewComplaint');
+const LoginScreen = screen(() => import('@/views/auth/login_screen'), 'LoginScreen');
+const ChangePassword = screen(() => import('@/views/auth/change_password'), 'ChangePassword');
+const DashBoardScreen = screen(() => import('@/views/dashboard/dashboard_screen'), 'DashBoardScreen');
+const DistributorScreen = screen(() => import('@/views/dashboard/distributor_screen'), 'DistributorScreen');
+const NotificationScreen = screen(() => import('@/views/dashboard/notification_screen'), 'NotificationScreen');
+const QualityComplaint = screen(() => import('@/views/dashboard/complaint_form/quality_complaint'), 'QualityComplaint');
+const ViewComplaint = screen(() => import('@/views/dashboard/view_complaint/view_complaint'), 'ViewComplaint');
 
 const table: Array<[string, ComponentType]> = [
   [AppRoutes.splashScreen, SplashScreen],
@@ -29,14 +29,23 @@ const table: Array<[string, ComponentType]> = [
   [AppRoutes.complaint, QualityComplaint],
   [AppRoutes.dashBoardScreen, DashBoardScreen],
   [AppRoutes.distributorScreen, DistributorScreen],
-  [AppRoutes.activeContract, screen(() => import('../views/dashboard/active_contract/active_contract'), 'ActiveContract')],
-  [AppRoutes.invoiceDetails, screen(() => import('../views/dashboard/active_contract/invoice_details'), 'InvoiceDetails')],
-  [AppRoutes.activeContactDetails, screen(() => import('../views/dashboard/active_contract/active_contact_details'), 'ActiveContactDetails')],
-  [AppRoutes.particularInvoiceDetails, screen(() => import('../views/dashboard/active_contract/particular_invoice_details'), 'ParticularInvoiceDetails')],
-  [AppRoutes.addActiveContract, screen(() => import('../views/dashboard/active_contract/add_active_contract'), 'AddActiveContract')],
-  [AppRoutes.rejectedRemarks, screen(() => import('../views/dashboard/rejected_remarks/rejected_remarks'), 'RejectedRemarks')],
-  [AppRoutes.expiredContract, screen(() => import('../views/dashboard/expired_contract/expired_contract'), 'ExpiredContract')],
-  [AppRoutes.expiredContactDetails, screen(() => import('../views/dashboard/expired_contract/expired_contract_details'), 'ExpiredContractDetails')],
+  [AppRoutes.activeContract, screen(() => import('@/views/dashboard/active_contract/active_contract'), 'ActiveContract')],
+  [AppRoutes.invoiceDetails, screen(() => import('@/views/dashboard/active_contract/invoice_details'), 'InvoiceDetails')],
+  [
+    AppRoutes.activeContactDetails,
+    screen(() => import('@/views/dashboard/active_contract/active_contact_details'), 'ActiveContactDetails'),
+  ],
+  [
+    AppRoutes.particularInvoiceDetails,
+    screen(() => import('@/views/dashboard/active_contract/particular_invoice_details'), 'ParticularInvoiceDetails'),
+  ],
+  [AppRoutes.addActiveContract, screen(() => import('@/views/dashboard/active_contract/add_active_contract'), 'AddActiveContract')],
+  [AppRoutes.rejectedRemarks, screen(() => import('@/views/dashboard/rejected_remarks/rejected_remarks'), 'RejectedRemarks')],
+  [AppRoutes.expiredContract, screen(() => import('@/views/dashboard/expired_contract/expired_contract'), 'ExpiredContract')],
+  [
+    AppRoutes.expiredContactDetails,
+    screen(() => import('@/views/dashboard/expired_contract/expired_contract_details'), 'ExpiredContractDetails'),
+  ],
   [AppRoutes.schemeClaim, placeholder('Scheme Claim', true)],
   [AppRoutes.schemeClaimDetails, placeholder('Scheme Claim Details', false)],
   [AppRoutes.schemeContractDetails, placeholder('Contact Details', false)],
@@ -48,7 +57,10 @@ const table: Array<[string, ComponentType]> = [
   [AppRoutes.viewComplaint, ViewComplaint],
   [AppRoutes.sampleClaimDetails, placeholder('Sample Claim Detail', false)],
   [AppRoutes.notificationScreen, NotificationScreen],
-  [AppRoutes.addInvoiceDistributor, screen(() => import('../views/dashboard/active_contract/add_invoice_distributor'), 'AddInvoiceDistributor')],
+  [
+    AppRoutes.addInvoiceDistributor,
+    screen(() => import('@/views/dashboard/active_contract/add_invoice_distributor'), 'AddInvoiceDistributor'),
+  ],
 ];
 
 let pages: RouteDef[] | undefined;

@@ -1,4 +1,4 @@
-import { serverOrigin } from '../platform/settings';
+import { serverOrigin } from '@/platform/settings';
 
 export const ApiConstant = {
   /** The address of an endpoint word, by plain concatenation. */

@@ -4,9 +4,9 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
-import { ActiveContractController } from '../controller/active_contract_controller';
-import { registry } from '../platform/registry';
-import type { TextFieldContent } from '../platform/text_field';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { registry } from '@/platform/registry';
+import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles, h, sp } from './app_styles';
 import { ColorConstant } from './color_constant';
 import { commanBodyWidget } from './comman_body_widget';
@@ -16,7 +16,12 @@ import type { Validator } from './form_validator';
 type InputAction = 'next' | 'done' | 'search' | 'send' | 'go';
 type InputKind = 'text' | 'phone' | 'number' | 'email';
 
-const inputModes: Record<InputKind, 'text' | 'tel' | 'numeric' | 'email'> = { text: 'text', phone: 'tel', number: 'numeric', email: 'email' };
+const inputModes: Record<InputKind, 'text' | 'tel' | 'numeric' | 'email'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  email: 'email',
+};
 
 /** Registers with the enclosing form and validates on every user edit. */
 function useValidation(validator: Validator | undefined, read: () => string) {
@@ -109,7 +114,10 @@ export const DropDownTextFiled = observer(function DropDownTextFiled(props: Drop
   const value = controller?.text ?? '';
   return (
     <div className="app-field">
-      <div className={`app-input-wrap${message ? ' invalid' : ''}`} style={{ borderColor: message ? ColorConstant.appMainColor : ColorConstant.fieldBorder }}>
+      <div
+        className={`app-input-wrap${message ? ' invalid' : ''}`}
+        style={{ borderColor: message ? ColorConstant.appMainColor : ColorConstant.fieldBorder }}
+      >
         <input
           className="app-input"
           aria-label={hint}
@@ -219,7 +227,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Opens the date picker; the picked day goes into the contract controller's start date. */
 export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<void> {
   const now = new Date();
-  const { pickDate } = await import('../platform/pickers');
+  const { pickDate } = await import('@/platform/pickers');
   const picked = await pickDate({
     first: options.firstDate ?? new Date(2000, 0, 1),
     last: options.lastDate ?? new Date(now.getTime() + 600 * DAY_MS),

@@ -1,5 +1,5 @@
-import { AuthController } from '../controller/auth_controller';
-import { registry } from '../platform/registry';
+import { AuthController } from '@/controller/auth_controller';
+import { registry } from '@/platform/registry';
 
 /** The signed-in user's common body as a fresh map. */
 export function commanBodyWidget(): Record<string, unknown> {

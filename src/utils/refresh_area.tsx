@@ -1,7 +1,7 @@
 // The kit's pull-to-refresh area: Ionic's refresher inside its scrolling content. The indicator
 // stays until the reload has ended.
 
-import '../platform/ionic';
+import '@/platform/ionic';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 

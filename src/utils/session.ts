@@ -7,3 +7,11 @@ export const session = {
   sessionUserId: '',
   sessionUniqueId: '',
 };
+
+/** The login types the client itself tests; the server decides everything else by them. */
+export const LoginType = {
+  distributor: '2',
+  salesPerson: '3',
+  regionalManager: '4',
+  nationalManager: '5',
+} as const;

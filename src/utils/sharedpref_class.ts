@@ -1,7 +1,7 @@
 // The session store: a login flag, three identity texts and the stored login answer.
 
-import { debugLog } from '../platform/debug_log';
-import { openPreferences, type PreferenceHandle } from '../platform/preferences';
+import { debugLog } from '@/platform/debug_log';
+import { openPreferences, type PreferenceHandle } from '@/platform/preferences';
 
 export const PrefKeys = {
   isLogin: 'isLogin',

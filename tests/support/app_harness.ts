@@ -1,18 +1,18 @@
 // Controller-test set-up: the real controllers, the real HTTP client and a loopback fake server,
 // with an in-memory preference store, a fresh registry and a navigator on a tiny route table.
 
-import { AuthController } from '../../src/controller/auth_controller';
-import { MasterBinding } from '../../src/controller/master_binding';
-import { addDebugSink } from '../../src/platform/debug_log';
-import { navigator, type RouteDef } from '../../src/platform/navigator';
+import { AuthController } from '@/controller/auth_controller';
+import { MasterBinding } from '@/controller/master_binding';
+import { addDebugSink } from '@/platform/debug_log';
+import { navigator, type RouteDef } from '@/platform/navigator';
 // Aliased: the platform's name starts with "use", which the hook lint rule would take for a React hook.
-import { MemoryBackend, installPreferenceBackend } from '../../src/platform/preferences';
-import { registry } from '../../src/platform/registry';
-import { overrideServerForTests } from '../../src/platform/settings';
-import { onToast } from '../../src/platform/toast';
-import { AppRoutes } from '../../src/route_helper/route_names';
-import { session } from '../../src/utils/session';
-import { SharedPrefClass } from '../../src/utils/sharedpref_class';
+import { MemoryBackend, installPreferenceBackend } from '@/platform/preferences';
+import { registry } from '@/platform/registry';
+import { overrideServerForTests } from '@/platform/settings';
+import { onToast } from '@/platform/toast';
+import { AppRoutes } from '@/route_helper/route_names';
+import { session } from '@/utils/session';
+import { SharedPrefClass } from '@/utils/sharedpref_class';
 import { FakeServer } from './fake_server';
 
 /** Every route the app names, none of them drawn: controller tests only need the stack. */

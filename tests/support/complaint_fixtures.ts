@@ -1,8 +1,8 @@
 // Builders of complaint answers as the server sends them, and a filled complaint form. Each takes
 // overrides, so a test states only what it is about.
 
-import type { QualityComplainController } from '../../src/controller/complian_controller';
-import { keepPickedFile } from '../../src/platform/picked_files';
+import type { QualityComplainController } from '@/controller/complian_controller';
+import { keepPickedFile } from '@/platform/picked_files';
 
 type Json = Record<string, unknown>;
 
@@ -69,9 +69,19 @@ export const complaintDetails = (overrides: Json = {}): Json => ({
   ...overrides,
 });
 
-export const rejectRemark = (overrides: Json = {}): Json => ({ id: '3', reject_remark: 'Batch not ours', rejected_remark_date: '2024-05-03', ...overrides });
+export const rejectRemark = (overrides: Json = {}): Json => ({
+  id: '3',
+  reject_remark: 'Batch not ours',
+  rejected_remark_date: '2024-05-03',
+  ...overrides,
+});
 
-export const closerRemark = (overrides: Json = {}): Json => ({ id: '4', final_remark: 'Replaced the stock', final_remark_date: '2024-05-09', ...overrides });
+export const closerRemark = (overrides: Json = {}): Json => ({
+  id: '4',
+  final_remark: 'Replaced the stock',
+  final_remark_date: '2024-05-09',
+  ...overrides,
+});
 
 export const actionTaken = (overrides: Json = {}): Json => ({
   id: '5',

@@ -98,8 +98,18 @@ export const actionTaken = (overrides: Map = {}): Map => ({
   action_token_date: '2026-02-10',
   ...overrides,
 });
-export const finalRemark = (overrides: Map = {}): Map => ({ id: '4', final_remark: 'Closed after replacement', final_remark_date: '2026-02-12', ...overrides });
-export const rejectRemark = (overrides: Map = {}): Map => ({ id: '5', reject_remark: 'Not a quality issue', rejected_remark_date: '2026-02-05', ...overrides });
+export const finalRemark = (overrides: Map = {}): Map => ({
+  id: '4',
+  final_remark: 'Closed after replacement',
+  final_remark_date: '2026-02-12',
+  ...overrides,
+});
+export const rejectRemark = (overrides: Map = {}): Map => ({
+  id: '5',
+  reject_remark: 'Not a quality issue',
+  rejected_remark_date: '2026-02-05',
+  ...overrides,
+});
 export const feedback = (overrides: Map = {}): Map => ({
   id: '6',
   customer_remark: 'Happy now',
@@ -113,7 +123,10 @@ export const retailer = (id: string, name: string): Map => ({ id, retailer_name:
 export const product = (id: string, name: string): Map => ({ id, product_name: name, product_code: `P-${id}` });
 
 /** A one-pixel PNG, for picked files and served images. */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 export const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
 /** Serves the named images of the fake server's asset folders; every other image is missing. */
@@ -174,7 +187,6 @@ export const RADIO_QUESTIONS = [
 ];
 
 export const VALIDATION_MESSAGES = COMPLAINT_VALIDATION_MESSAGES;
-
 
 export const combobox = (page: Page, name: string) => page.getByRole('combobox', { name });
 export const radio = (page: Page, question: string, answer: 'Available' | 'Not Available') =>

@@ -116,7 +116,13 @@ export const invoiceLine = (overrides: Json = {}): Json => ({
   ...overrides,
 });
 
-export const remark = (overrides: Json = {}): Json => ({ id: '1', contract_id: '12', remark: 'Price too low', date: '2025-03-02', ...overrides });
+export const remark = (overrides: Json = {}): Json => ({
+  id: '1',
+  contract_id: '12',
+  remark: 'Price too low',
+  date: '2025-03-02',
+  ...overrides,
+});
 
 export const ok = (payload: Json = {}, message = 'Done'): Json => ({ error: '1', error_msg: message, ...payload });
 export const refused = (message = 'Not allowed'): Json => ({ error: '0', error_msg: message });

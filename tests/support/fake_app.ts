@@ -36,11 +36,7 @@ export function expectJsonBody(req: RecordedRequest, expected: Record<string, un
 }
 
 /** Starts the app with a stored session and waits for the dashboard that the start-up menu opens. */
-export async function openSignedIn(
-  page: Page,
-  server: FakeServer,
-  opts: { menu?: unknown; session?: LoginAnswer } = {},
-): Promise<void> {
+export async function openSignedIn(page: Page, server: FakeServer, opts: { menu?: unknown; session?: LoginAnswer } = {}): Promise<void> {
   server.on('navigationmenu', { json: opts.menu ?? menuAnswer() });
   await openApp(page, server.origin, { session: opts.session ?? loginAnswer() });
   await expect(screenTitle(page, 'Dashboard')).toBeVisible();

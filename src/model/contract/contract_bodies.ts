@@ -1,6 +1,6 @@
 // The request bodies of the contract operations, with their keys in the order the server reads.
 
-import { record, text } from '../codec';
+import { record, text } from '@/model/codec';
 
 /** The body of every operation that names one contract. */
 export const CommanContractBody = record('CommanContractBody', {

@@ -2,8 +2,8 @@
 // dialogs, the chosen pairs and the editable product rows.
 
 import { action, makeObservable, observable } from 'mobx';
-import { TextFieldContent } from '../../platform/text_field';
-import { record, text } from '../codec';
+import { TextFieldContent } from '@/platform/text_field';
+import { record, text } from '@/model/codec';
 import type { ProductList } from './contract_bodies';
 
 /** A choice of a selection list; for the contract form both members hold the same text. */

@@ -1,8 +1,8 @@
 // The answers of the contract endpoints. Every scalar is text or null; a value of another JSON
 // type fails the whole answer. "error" and "error_msg" are type-tested and not kept.
 
-import { debugLog } from '../../platform/debug_log';
-import { fromAnswer, listOf, record, text, textOr } from '../codec';
+import { debugLog } from '@/platform/debug_log';
+import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
 import { alsoReads } from './read_keys';
 
 const ENVELOPE = ['error', 'error_msg'] as const;
@@ -52,8 +52,14 @@ export type ContractModel = ReturnType<typeof ContractModel.empty>;
 
 export function contractModelFromMap(answer: unknown): ContractModel {
   const model = fromAnswer(ContractModel, answer);
-  debugLog('active_contract:', model.activeContract.map((entry) => ActiveContract.toMap(entry)));
-  debugLog('expired_contract:', model.expiredContract.map((entry) => ActiveContract.toMap(entry)));
+  debugLog(
+    'active_contract:',
+    model.activeContract.map((entry) => ActiveContract.toMap(entry)),
+  );
+  debugLog(
+    'expired_contract:',
+    model.expiredContract.map((entry) => ActiveContract.toMap(entry)),
+  );
   return model;
 }
 
@@ -85,7 +91,10 @@ export const ContractArray = record('ContractArray', {
 });
 export type ContractArray = ReturnType<typeof ContractArray.empty>;
 
-export const ContractDetailModel = alsoReads(record('ContractDetailModel', { contractArray: listOf('contract_array', ContractArray) }), ENVELOPE);
+export const ContractDetailModel = alsoReads(
+  record('ContractDetailModel', { contractArray: listOf('contract_array', ContractArray) }),
+  ENVELOPE,
+);
 export type ContractDetailModel = ReturnType<typeof ContractDetailModel.empty>;
 
 export const contractDetailModelFromMap = (answer: unknown): ContractDetailModel => fromAnswer(ContractDetailModel, answer);

@@ -1,6 +1,6 @@
 // The answers and request bodies of the invoice endpoints.
 
-import { DecodeError, type Field, fromAnswer, listOf, nested, record, text } from '../codec';
+import { DecodeError, type Field, fromAnswer, listOf, nested, record, text } from '@/model/codec';
 import { alsoReads } from './read_keys';
 
 const ENVELOPE = ['error', 'error_msg'] as const;
@@ -54,7 +54,8 @@ export const InvoiceDetailsProductModel = alsoReads(
 );
 export type InvoiceDetailsProductModel = ReturnType<typeof InvoiceDetailsProductModel.empty>;
 
-export const invoiceDetailsProductModelFromMap = (answer: unknown): InvoiceDetailsProductModel => fromAnswer(InvoiceDetailsProductModel, answer);
+export const invoiceDetailsProductModelFromMap = (answer: unknown): InvoiceDetailsProductModel =>
+  fromAnswer(InvoiceDetailsProductModel, answer);
 
 // ISO 8601: a plain year-month-day date, or one with a time of day (and an optional zone).
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -64,7 +65,15 @@ export function parseIsoDate(value: string): Date | undefined {
   const match = ISO_DATE.exec(value);
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(fraction.padEnd(3, '0').slice(0, 3))] as const;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(fraction.padEnd(3, '0').slice(0, 3)),
+  ] as const;
   if (parts[1] > 11 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
   let date: Date;
   if (zone === undefined) {
@@ -119,7 +128,8 @@ export const InvoiceDateValidationModel = record('InvoiceDateValidationModel', {
 });
 export type InvoiceDateValidationModel = ReturnType<typeof InvoiceDateValidationModel.empty>;
 
-export const invoiceDateValidationModelFromJson = (answer: unknown): InvoiceDateValidationModel => fromAnswer(InvoiceDateValidationModel, answer);
+export const invoiceDateValidationModelFromJson = (answer: unknown): InvoiceDateValidationModel =>
+  fromAnswer(InvoiceDateValidationModel, answer);
 
 /** A product that may be invoiced against the contract. */
 export const Productarray = record('Productarray', { id: text('id'), name: text('name') });

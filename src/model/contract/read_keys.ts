@@ -1,4 +1,4 @@
-import { isJsonMap, type RecordType, text } from '../codec';
+import { isJsonMap, type RecordType, text } from '@/model/codec';
 
 /**
  * A record that also reads some keys it does not keep: the server may send them, and they must

@@ -1,4 +1,4 @@
-import { record, text } from '../codec';
+import { record, text } from '@/model/codec';
 
 export const DeleteNotificationBody = record('DeleteNotificationBody', {
   loginType: text('login_type'),

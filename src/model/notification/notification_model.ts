@@ -1,4 +1,4 @@
-import { fromAnswer, listOf, record, text } from '../codec';
+import { fromAnswer, listOf, record, text } from '@/model/codec';
 
 export const Notificationarray = record('Notificationarray', {
   id: text('id'),

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../platform/registry';
-import { showToast } from '../../platform/toast';
-import { w } from '../../utils/app_styles';
-import { ElevatedButton, MediumSizedBox, ProgressIndicator, SmallSizedBox, TextFormField } from '../../utils/app_widget';
-import { FormContext, FormState } from '../../utils/form_state';
-import { FormValidation } from '../../utils/form_validator';
-import { DashBoardAppBar } from '../dashboard/dashboard_appbar';
+import { AuthController } from '@/controller/auth_controller';
+import { registry } from '@/platform/registry';
+import { showToast } from '@/platform/toast';
+import { w } from '@/utils/app_styles';
+import { ElevatedButton, MediumSizedBox, ProgressIndicator, SmallSizedBox, TextFormField } from '@/utils/app_widget';
+import { FormContext, FormState } from '@/utils/form_state';
+import { FormValidation } from '@/utils/form_validator';
+import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { PasswordEye } from './password_eye';
 
 export const ChangePassword = observer(function ChangePassword() {

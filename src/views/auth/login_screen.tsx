@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../platform/registry';
-import { h } from '../../utils/app_styles';
-import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '../../utils/app_widget';
-import { FormContext, FormState } from '../../utils/form_state';
-import { FormValidation } from '../../utils/form_validator';
-import { Icon, icons } from '../../utils/icons';
+import { AuthController } from '@/controller/auth_controller';
+import { registry } from '@/platform/registry';
+import { h } from '@/utils/app_styles';
+import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/app_widget';
+import { FormContext, FormState } from '@/utils/form_state';
+import { FormValidation } from '@/utils/form_validator';
+import { Icon, icons } from '@/utils/icons';
 import { PasswordEye } from './password_eye';
 
 export const LoginScreen = observer(function LoginScreen() {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { AuthController } from '../../controller/auth_controller';
-import { NotificationController } from '../../controller/notification_controller';
-import { navigator } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
-import { AppRoutes } from '../../route_helper/route_names';
-import { AppStyles, w } from '../../utils/app_styles';
-import { ColorConstant } from '../../utils/color_constant';
-import { Icon, icons } from '../../utils/icons';
+import { AuthController } from '@/controller/auth_controller';
+import { NotificationController } from '@/controller/notification_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { AppStyles, w } from '@/utils/app_styles';
+import { ColorConstant } from '@/utils/color_constant';
+import { Icon, icons } from '@/utils/icons';
 import { showLogoutDialog } from './logout';
 import { openDrawerEntry } from './menu_routes';
 

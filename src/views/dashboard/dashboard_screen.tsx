@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AuthController } from '../../controller/auth_controller';
-import type { Navigationarray } from '../../model/navigation_menu_model';
-import { registry } from '../../platform/registry';
-import { AppStyles } from '../../utils/app_styles';
-import { SmallerSizedBox } from '../../utils/app_widget';
-import { ColorConstant } from '../../utils/color_constant';
+import { AuthController } from '@/controller/auth_controller';
+import type { Navigationarray } from '@/model/navigation_menu_model';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { SmallerSizedBox } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
 import { DashBoardAppBar } from './dashboard_appbar';
 import { openTile } from './menu_routes';
 

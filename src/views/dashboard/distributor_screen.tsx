@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { DistributorController } from '../../controller/distributor_controller';
-import { registry } from '../../platform/registry';
-import { AppStyles } from '../../utils/app_styles';
-import { AppText, ProgressIndicator } from '../../utils/app_widget';
-import { ColorConstant } from '../../utils/color_constant';
+import { DistributorController } from '@/controller/distributor_controller';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { AppText, ProgressIndicator } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
 import { DashBoardAppBar } from './dashboard_appbar';
 
 const captions: Array<[string, string?]> = [['Distributor Name'], ['Distributor Code'], ['Email', 'Id'], ['Mobile', 'number']];
@@ -30,7 +30,12 @@ export const DistributorScreen = observer(function DistributorScreen() {
           <thead>
             <tr>
               {captions.map(([first, second]) => (
-                <th key={first} scope="col" className="table-cell" style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, background: ColorConstant.darkYellow }}>
+                <th
+                  key={first}
+                  scope="col"
+                  className="table-cell"
+                  style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, background: ColorConstant.darkYellow }}
+                >
                   {first}
                   {second && (
                     <>

@@ -1,12 +1,12 @@
-import { AuthController } from '../../controller/auth_controller';
-import { showDialog } from '../../platform/dialog';
-import { registry } from '../../platform/registry';
-import { restartProcess } from '../../platform/app_restart';
-import { deleteTempFolder } from '../../platform/temp_dir';
-import { AppStyles } from '../../utils/app_styles';
-import { ColorConstant } from '../../utils/color_constant';
-import { closeApp, restartApp } from '../../utils/invoke_restart';
-import { SharedPrefClass } from '../../utils/sharedpref_class';
+import { AuthController } from '@/controller/auth_controller';
+import { showDialog } from '@/platform/dialog';
+import { registry } from '@/platform/registry';
+import { restartProcess } from '@/platform/app_restart';
+import { deleteTempFolder } from '@/platform/temp_dir';
+import { AppStyles } from '@/utils/app_styles';
+import { ColorConstant } from '@/utils/color_constant';
+import { closeApp, restartApp } from '@/utils/invoke_restart';
+import { SharedPrefClass } from '@/utils/sharedpref_class';
 
 /** The logout sequence: store, restart request, cache folder, login fields, navigator. */
 export async function clearCachedData(): Promise<void> {

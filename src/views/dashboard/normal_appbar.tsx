@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../platform/navigator';
-import { AppStyles } from '../../utils/app_styles';
-import { Icon, icons } from '../../utils/icons';
+import { navigator } from '@/platform/navigator';
+import { AppStyles } from '@/utils/app_styles';
+import { Icon, icons } from '@/utils/icons';
 
 /** The frame of inner screens: a back arrow and the title. */
 export function NormalAppBar({ title, children }: { title: string; children: ReactNode }) {

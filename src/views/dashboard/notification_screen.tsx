@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { NotificationController } from '../../controller/notification_controller';
-import { registry } from '../../platform/registry';
-import { AppStyles } from '../../utils/app_styles';
-import { AppText, ProgressIndicator } from '../../utils/app_widget';
-import { ColorConstant } from '../../utils/color_constant';
-import { Icon, icons } from '../../utils/icons';
+import { NotificationController } from '@/controller/notification_controller';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { AppText, ProgressIndicator } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
+import { Icon, icons } from '@/utils/icons';
 import { NormalAppBar } from './normal_appbar';
 
 export const NotificationScreen = observer(function NotificationScreen() {

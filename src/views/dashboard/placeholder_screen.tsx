@@ -1,4 +1,4 @@
-import { AppStyles } from '../../utils/app_styles';
+import { AppStyles } from '@/utils/app_styles';
 import { DashBoardAppBar } from './dashboard_appbar';
 import { NormalAppBar } from './normal_appbar';
 

@@ -1,13 +1,26 @@
 // The analysis report dialog: its two modes, its rows and galleries, the answer fields and the submission.
 import type { Page } from '@playwright/test';
-import { analysis, card, complaint, NO_ACTIONS, ok, openComplaintList, pngFile, serveImages } from '../../support/complaint_fixtures_e2e.ts';
+import {
+  analysis,
+  card,
+  complaint,
+  NO_ACTIONS,
+  ok,
+  openComplaintList,
+  pngFile,
+  serveImages,
+} from '../../support/complaint_fixtures_e2e.ts';
 import { expect, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 
 const withAnalysis = (status: string) => complaint({ status, action: { ...NO_ACTIONS, view_analysis: '1' } });
 const dialogOf = (page: Page) => page.getByRole('dialog', { name: 'Complaint Analysis Details' });
 
-async function openAnalysis(page: Page, server: FakeServer, opts: { status?: string; loginType?: string; record?: Record<string, unknown> | null } = {}) {
+async function openAnalysis(
+  page: Page,
+  server: FakeServer,
+  opts: { status?: string; loginType?: string; record?: Record<string, unknown> | null } = {},
+) {
   server.on('get_analysis_report/57', ok(opts.record === null ? [] : [opts.record ?? analysis()]));
   await openComplaintList(page, server, [withAnalysis(opts.status ?? 'Pending')], opts.loginType ?? '3');
   await card(page, 'QC-0057').getByRole('button', { name: 'View Analysis Report' }).click();
@@ -34,7 +47,16 @@ for (const m of modes) {
       'Created Date:',
       'Update Date:',
     ]);
-    await expect(dialog.getByRole('definition')).toHaveText(['Microbial spoilage', 'Taste', 'Sour', 'Quality', 'Cold chain broken', 'Check storage', '2026-02-03', '2026-02-04']);
+    await expect(dialog.getByRole('definition')).toHaveText([
+      'Microbial spoilage',
+      'Taste',
+      'Sour',
+      'Quality',
+      'Cold chain broken',
+      'Check storage',
+      '2026-02-03',
+      '2026-02-04',
+    ]);
     const buttons = m.answering ? ['Select files', 'Remove', 'Add', 'Close', 'Submit'] : ['Close'];
     await expect(dialog.getByRole('button')).toHaveText(buttons.map((b) => (b === 'Remove' ? '' : b)));
     await expect(dialog.getByRole('textbox', { name: 'Field 1' })).toHaveCount(m.answering ? 1 : 0);
@@ -53,7 +75,16 @@ test('"N/A" for empty and absent values; galleries and responses only when there
   delete record.analysisreport;
   delete record.remark;
   const dialog = await openAnalysis(page, server, { loginType: '5', record });
-  await expect(dialog.getByRole('definition')).toHaveText(['N/A', 'Taste', 'N/A', 'Quality', 'Cold chain broken', 'N/A', '2026-02-03', '2026-02-04']);
+  await expect(dialog.getByRole('definition')).toHaveText([
+    'N/A',
+    'Taste',
+    'N/A',
+    'Quality',
+    'Cold chain broken',
+    'N/A',
+    '2026-02-03',
+    '2026-02-04',
+  ]);
   await expect(dialog.getByRole('heading', { name: 'Analysis Files' })).toBeVisible();
   await expect(dialog.getByRole('img', { name: 'Analysis Files 1' })).toHaveJSProperty('naturalWidth', 1);
   await expect(dialog.getByRole('img', { name: 'Analysis Files 2' })).toHaveCount(0);
@@ -77,7 +108,10 @@ test('no record: the title, "No analysis report found." and "Close"', async ({ p
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('answer fields: "Add" twice gives Field 1 to 3, removing the second relabels; texts are gone on reopening, rows stay', async ({ page, server }) => {
+test('answer fields: "Add" twice gives Field 1 to 3, removing the second relabels; texts are gone on reopening, rows stay', async ({
+  page,
+  server,
+}) => {
   const dialog = await openAnalysis(page, server);
   await dialog.getByRole('button', { name: 'Add' }).click();
   await dialog.getByRole('button', { name: 'Add' }).click();
@@ -94,7 +128,9 @@ test('answer fields: "Add" twice gives Field 1 to 3, removing the second relabel
 });
 
 test('"Submit" sends the answer, toasts the message, closes and reloads the list', async ({ page, server }) => {
-  const dialog = await openAnalysis(page, server, { record: analysis({ responsefromsalesteam: '["Earlier answer"]', analysis_file: '["lab.png"]' }) });
+  const dialog = await openAnalysis(page, server, {
+    record: analysis({ responsefromsalesteam: '["Earlier answer"]', analysis_file: '["lab.png"]' }),
+  });
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Select files' }).click();
   await (await chooser).setFiles([pngFile('shelf.png')]);

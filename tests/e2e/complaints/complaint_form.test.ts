@@ -43,7 +43,15 @@ test('FA codes: the first is chosen, products load when one is picked and the fi
   await expect(combobox(page, 'Select Product').locator('option')).toHaveText(['Select Product', 'Whipping Cream', 'Choco Glaze']);
   await combobox(page, 'Select Product').selectOption({ label: 'Choco Glaze' });
   await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Choco Glaze');
-  await expect(combobox(page, 'Group Item').locator('option')).toHaveText(['Group Item', 'Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export']);
+  await expect(combobox(page, 'Group Item').locator('option')).toHaveText([
+    'Group Item',
+    'Bakery Toppings',
+    'Bakery Ingredients',
+    'Food Service',
+    'Dairy',
+    ' Probiotic',
+    ' Export',
+  ]);
 });
 
 test('the date question opens on today, then on the picked date; cancel keeps the text', async ({ page, server }) => {

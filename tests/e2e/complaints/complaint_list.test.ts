@@ -19,10 +19,28 @@ const buttonsOf = (page: import('@playwright/test').Page, trackId: string) => ca
 
 test.describe('cards', () => {
   const cases = [
-    { name: 'a national manager on "Approve-Reject"', loginType: '5', status: 'Approve-Reject', action: NO_ACTIONS, buttons: ['View Details', 'Approve', 'Reject'] },
+    {
+      name: 'a national manager on "Approve-Reject"',
+      loginType: '5',
+      status: 'Approve-Reject',
+      action: NO_ACTIONS,
+      buttons: ['View Details', 'Approve', 'Reject'],
+    },
     { name: 'a sales person on "Approve-Reject"', loginType: '3', status: 'Approve-Reject', action: NO_ACTIONS, buttons: ['View Details'] },
-    { name: 'a sales person on "Rejected"', loginType: '3', status: 'Rejected', action: NO_ACTIONS, buttons: ['View Details', 'Rejected View'] },
-    { name: 'a national manager on "Rejected"', loginType: '5', status: 'Rejected', action: NO_ACTIONS, buttons: ['View Details', 'Rejected View'] },
+    {
+      name: 'a sales person on "Rejected"',
+      loginType: '3',
+      status: 'Rejected',
+      action: NO_ACTIONS,
+      buttons: ['View Details', 'Rejected View'],
+    },
+    {
+      name: 'a national manager on "Rejected"',
+      loginType: '5',
+      status: 'Rejected',
+      action: NO_ACTIONS,
+      buttons: ['View Details', 'Rejected View'],
+    },
     {
       name: 'every flag set, "Pending"',
       loginType: '5',
@@ -68,14 +86,31 @@ test.describe('review dialogs', () => {
       endpoint: 'remark_feedback/57',
       record: feedback(),
       title: 'Remark Details',
-      texts: ['Customer Feedback:', 'Happy now', 'Sales Person Feedback:', 'Followed up', 'Distributor/SS Feedback:', 'Stock replaced', 'Remark Date: 2026-02-14'],
+      texts: [
+        'Customer Feedback:',
+        'Happy now',
+        'Sales Person Feedback:',
+        'Followed up',
+        'Distributor/SS Feedback:',
+        'Stock replaced',
+        'Remark Date: 2026-02-14',
+      ],
     },
     {
       button: 'View Action Taken',
       endpoint: 'get_action_taken/57',
       record: actionTaken(),
       title: 'Action Token',
-      texts: ['Quality Status:', 'Replaced', 'Feedback by Sales Team:', 'Customer satisfied', 'Action Token Date:', '2026-02-10', 'Images:', 'No images available'],
+      texts: [
+        'Quality Status:',
+        'Replaced',
+        'Feedback by Sales Team:',
+        'Customer satisfied',
+        'Action Token Date:',
+        '2026-02-10',
+        'Images:',
+        'No images available',
+      ],
     },
     {
       button: 'View Final Closer',
@@ -101,7 +136,10 @@ test.describe('review dialogs', () => {
       await expect(dialog).toBeVisible();
       for (const text of l.texts) await expect(dialog.getByText(text, { exact: true })).toBeVisible();
       expect(server.requestsTo(l.endpoint).map((r) => r.method)).toEqual(['GET']);
-      await page.screenshot({ path: `test-results/screens/complaint_${l.title.toLowerCase().replaceAll(' ', '_')}.png`, animations: 'disabled' });
+      await page.screenshot({
+        path: `test-results/screens/complaint_${l.title.toLowerCase().replaceAll(' ', '_')}.png`,
+        animations: 'disabled',
+      });
       await page.goBack();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -168,7 +206,10 @@ test.describe('approve and reject', () => {
 test.describe('details page', () => {
   test('every row in order, "N/A" for empty values, the images, and back returns to the list', async ({ page, server }) => {
     await serveImages(page, ['front.png']);
-    server.on('get_qualitycomplaint_data_byid/57', ok([complaintDetails({ complaint_imgpaths: '["front.png","missing.png"]', approval: '', mfg_date: '' })]));
+    server.on(
+      'get_qualitycomplaint_data_byid/57',
+      ok([complaintDetails({ complaint_imgpaths: '["front.png","missing.png"]', approval: '', mfg_date: '' })]),
+    );
     await openComplaintList(page, server, [complaint()]);
     await card(page, 'QC-0057').getByRole('button', { name: 'View Details' }).click();
     const rows = page.getByRole('row');

@@ -96,7 +96,17 @@ test.describe('add contract', () => {
   });
 
   test('the selection dialog searches without regard to case; "Cancel" clears the search', async ({ page, server }) => {
-    await openAddForm(page, server, masterList({ retailerarray: [{ id: '1', name: 'ABC Traders' }, { id: '2', name: 'xabcx' }, { id: '3', name: 'Acme' }] }));
+    await openAddForm(
+      page,
+      server,
+      masterList({
+        retailerarray: [
+          { id: '1', name: 'ABC Traders' },
+          { id: '2', name: 'xabcx' },
+          { id: '3', name: 'Acme' },
+        ],
+      }),
+    );
     await field(page, 'Select Retailer').click();
     const dialog = page.getByRole('dialog', { name: 'Select Retailer' });
     await dialog.getByRole('searchbox', { name: 'Search' }).fill('abc');
@@ -118,7 +128,10 @@ test.describe('add contract', () => {
     { amount: 12.5, shown: '12.50', toast: false },
   ];
   for (const c of claimCases) {
-    test(`a claim amount of ${c.amount} is shown as ${c.shown}${c.toast ? ' with the dealer-price toast' : ''}`, async ({ page, server }) => {
+    test(`a claim amount of ${c.amount} is shown as ${c.shown}${c.toast ? ' with the dealer-price toast' : ''}`, async ({
+      page,
+      server,
+    }) => {
       await openAddForm(page, server);
       server.on('getclaim_amount', ok({ amount: c.amount }));
       const row = rowBlocks(page).first();
@@ -147,7 +160,7 @@ test.describe('add contract', () => {
     await expect(row.getByLabel('Contract price')).toHaveValue('111');
   });
 
-  test('choosing a product clears that row\'s price and claim amount', async ({ page, server }) => {
+  test("choosing a product clears that row's price and claim amount", async ({ page, server }) => {
     await openAddForm(page, server);
     server.on('getclaim_amount', ok({ amount: 10 }));
     const row = rowBlocks(page).first();
@@ -203,7 +216,15 @@ test.describe('add contract', () => {
     await expect(card(page, 'Gupta Mart(R-4)')).toBeVisible();
     const body = (await server.waitForRequest('add_contract')).json as Json;
     expect(Object.keys(body)).toEqual(ADD_CONTRACT_KEYS);
-    expect(body).toMatchObject({ retailer_name: '4', distributor_name: '8', start_date: TODAY, month: '4', contract_type: 'Amount', gift_amount: '0', remark: '0' });
+    expect(body).toMatchObject({
+      retailer_name: '4',
+      distributor_name: '8',
+      start_date: TODAY,
+      month: '4',
+      contract_type: 'Amount',
+      gift_amount: '0',
+      remark: '0',
+    });
     expect(JSON.parse(body.product_array as string)).toEqual([
       { product_name: '5', min_consumption: '1', max_consumption: '2', claim_amount: '10.00', contract_price: '80' },
       { product_name: '6', min_consumption: '3', max_consumption: '4', claim_amount: '10.00', contract_price: '30' },
@@ -240,7 +261,9 @@ test.describe('add contract', () => {
     await expect(page.getByText('Please add Gift amount or Remark')).toBeVisible();
     const body = (await server.waitForRequest('add_contract')).json as Json;
     expect(body).toMatchObject({ contract_type: 'Gift', gift_amount: '0', remark: 'Festive pack' });
-    expect(JSON.parse(body.product_array as string)).toEqual([{ product_name: '5', min_consumption: '5', max_consumption: '9', claim_amount: '', contract_price: '' }]);
+    expect(JSON.parse(body.product_array as string)).toEqual([
+      { product_name: '5', min_consumption: '5', max_consumption: '9', claim_amount: '', contract_price: '' },
+    ]);
   });
 });
 
@@ -259,7 +282,19 @@ test.describe('edit contract', () => {
       gift_amount: type === 'Gift' ? '500' : '',
       remark: type === 'Gift' ? 'Diwali' : '',
       contractdetailsarray: [
-        { id: '1', contract_id: '21', product_name: '6', contract_price: '35', min_consumption: '2', max_consumption: '8', claim_amount: '5.00', distributor_price: '40', productname: 'Mango Cup', productptd: '', product_code: '' },
+        {
+          id: '1',
+          contract_id: '21',
+          product_name: '6',
+          contract_price: '35',
+          min_consumption: '2',
+          max_consumption: '8',
+          claim_amount: '5.00',
+          distributor_price: '40',
+          productname: 'Mango Cup',
+          productptd: '',
+          product_code: '',
+        },
       ],
     });
 

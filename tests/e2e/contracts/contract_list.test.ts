@@ -38,7 +38,16 @@ test.describe('contract card', () => {
     {
       name: 'every flag on',
       flags: { upload_contract: '1', deletestatus: '1', viewinvoicelist: '1', statusclick1: '1', editcontract: '1' },
-      boxes: ['Upload Contract File', 'Delete', 'View Invoice', 'Waiting from NSM', 'Reject', 'Contact Details', 'Edit Contract', 'View Reject Remark'],
+      boxes: [
+        'Upload Contract File',
+        'Delete',
+        'View Invoice',
+        'Waiting from NSM',
+        'Reject',
+        'Contact Details',
+        'Edit Contract',
+        'View Reject Remark',
+      ],
     },
     {
       name: 'flags that are not exactly "1"',
@@ -56,7 +65,8 @@ test.describe('contract card', () => {
   test('texts of a card: captions, retailer and contact lines, HTML contract type, period', async ({ page, server }) => {
     await openContracts(page, server, [contract()]);
     const c = card(page, CARD);
-    for (const text of ['Retailer Name', 'Distributor Name', 'Sales Person', 'Contract']) await expect(c.getByText(text, { exact: true })).toBeVisible();
+    for (const text of ['Retailer Name', 'Distributor Name', 'Sales Person', 'Contract'])
+      await expect(c.getByText(text, { exact: true })).toBeVisible();
     await expect(c.getByText('Ravi Sharma(9876543210)', { exact: true })).toBeVisible();
     await expect(c.getByText('Metro Foods', { exact: true })).toBeVisible();
     await expect(c.getByText('Asha Rao', { exact: true })).toBeVisible();
@@ -174,7 +184,8 @@ async function pull(page: Page) {
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let step = 1; step <= 12; step++) await touch('touchMove', step * 25);
   await touch('touchEnd', 300);
@@ -309,13 +320,28 @@ test.describe('contract details', () => {
   test('the card without "Contact Details" and "Edit Contract", and the product table', async ({ page, server }) => {
     const c = contract({ editcontract: '1', deletestatus: '1' });
     await openContracts(page, server, [c]);
-    server.on('contract_details', detailsAnswer({ ...c, checkcontractdetailsid: [productLine(), productLine({ id: '2', productname: 'Mango Cup', distributor_price: '40', contract_price: '35' })] }));
+    server.on(
+      'contract_details',
+      detailsAnswer({
+        ...c,
+        checkcontractdetailsid: [
+          productLine(),
+          productLine({ id: '2', productname: 'Mango Cup', distributor_price: '40', contract_price: '35' }),
+        ],
+      }),
+    );
     await page.getByRole('button', { name: 'Contact Details' }).click();
     await expect(screenTitle(page, 'Contact Details')).toBeVisible();
     expectJsonBody(await server.waitForRequest('contract_details'), contractBody('21'));
     await expect(boxes(card(page, CARD))).toHaveText(['No Contract File', 'Delete', 'Waiting from NSM', 'View Reject Remark']);
     const table = page.getByRole('table', { name: 'Products' });
-    await expect(table.getByRole('columnheader')).toHaveText(['Product Name', 'Distributor/Contract Price', 'Claim Amount', 'Min Consumption', 'Max Consumption']);
+    await expect(table.getByRole('columnheader')).toHaveText([
+      'Product Name',
+      'Distributor/Contract Price',
+      'Claim Amount',
+      'Min Consumption',
+      'Max Consumption',
+    ]);
     await expect(table.getByRole('row')).toHaveCount(3);
     await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveText(['Choco Bar', '90/100', '-10.00', '10', '50']);
     await expect(table.getByRole('row').nth(2).getByRole('cell')).toHaveText(['Mango Cup', '40/35', '-10.00', '10', '50']);
@@ -323,7 +349,11 @@ test.describe('contract details', () => {
   });
 
   for (const c of [
-    { name: 'the next contract stands at that index: it is shown, without the deleted one\'s products', deleted: 0, shows: 'Sharma Stores(R-200)' },
+    {
+      name: "the next contract stands at that index: it is shown, without the deleted one's products",
+      deleted: 0,
+      shows: 'Sharma Stores(R-200)',
+    },
     { name: 'no contract stands at that index: the body is empty', deleted: 1, shows: undefined },
   ]) {
     test(`after a delete on the details screen, ${c.name}`, async ({ page, server }) => {

@@ -11,11 +11,20 @@ const SALES = '9000000003';
 const REGIONAL = '9000000004';
 
 type Envelope = { error?: unknown; error_msg?: unknown; [key: string]: unknown };
-type Card = { id: string; status: string; statusclick1: string; contact_person_name: string; mobile_number: string; viewinvoicelist: string; deletestatus: string };
+type Card = {
+  id: string;
+  status: string;
+  statusclick1: string;
+  contact_person_name: string;
+  mobile_number: string;
+  viewinvoicelist: string;
+  deletestatus: string;
+};
 
 /** Asks the back office directly, as the app does. */
 async function backOffice(request: APIRequestContext, mobile: string) {
-  const post = async (endpoint: string, data: unknown): Promise<Envelope> => (await request.post(`${DEMO_ORIGIN}/app_api/${endpoint}`, { data })).json();
+  const post = async (endpoint: string, data: unknown): Promise<Envelope> =>
+    (await request.post(`${DEMO_ORIGIN}/app_api/${endpoint}`, { data })).json();
   const login = await post('login', { mobile_number: mobile, password: PASSWORD });
   const body = { login_type: login.login_type, user_id: login.user_id, unique_id: login.unique_id };
   return {
@@ -64,7 +73,10 @@ async function startNewContract(page: Page, person: string, mobile: string) {
   await field(page, 'Mobile number').fill(mobile);
 }
 
-test('the sales person adds an Amount and a Gift contract, edits one and removes a row, and sends one to the RSM', async ({ page, request }) => {
+test('the sales person adds an Amount and a Gift contract, edits one and removes a row, and sends one to the RSM', async ({
+  page,
+  request,
+}) => {
   const office = await backOffice(request, SALES);
   const before = (await office.contracts()).length;
   await signInAs(page, SALES);
@@ -93,7 +105,8 @@ test('the sales person adds an Amount and a Gift contract, edits one and removes
   expect(list).toHaveLength(before + 2);
   const amountId = list.find((c) => c.contact_person_name === 'Flow Amount Person')?.id ?? '';
   const giftId = list.find((c) => c.contact_person_name === 'Flow Gift Person')?.id ?? '';
-  const lines = async (id: string) => ((await office.ask('getcontractdetailsbyid', { contract_id: id })).contractdetailsarray as unknown[]).length;
+  const lines = async (id: string) =>
+    ((await office.ask('getcontractdetailsbyid', { contract_id: id })).contractdetailsarray as unknown[]).length;
   expect(await lines(amountId)).toBe(2);
   expect((await office.ask('getcontractdetailsbyid', { contract_id: giftId })).gift_amount).toBe('1500');
 
@@ -117,7 +130,10 @@ test('the sales person adds an Amount and a Gift contract, edits one and removes
   expect(list.find((c) => c.id === amountId)?.status).toBe('Send To RSM');
 });
 
-test('the regional manager rejects one contract with a remark, approves another, and reads the reject history', async ({ page, request }) => {
+test('the regional manager rejects one contract with a remark, approves another, and reads the reject history', async ({
+  page,
+  request,
+}) => {
   const office = await backOffice(request, REGIONAL);
   const before = await office.contracts();
   const waiting = before.map((c, i) => ({ ...c, index: i })).filter((c) => c.status === 'Approve' && c.statusclick1 === '1');
@@ -168,7 +184,10 @@ test('the distributor books an invoice with a photo, opens its lines and deletes
   const index = list.findIndex((c) => c.viewinvoicelist === '1');
   expect(index).toBeGreaterThanOrEqual(0);
   const contractId = list[index].id;
-  const invoices = async () => ((await office.ask('view_invoice_details', { contract_id: contractId, year: '', month: '' })).invoicedetailsarray ?? []) as Array<Record<string, string>>;
+  const invoices = async () =>
+    ((await office.ask('view_invoice_details', { contract_id: contractId, year: '', month: '' })).invoicedetailsarray ?? []) as Array<
+      Record<string, string>
+    >;
   const before = (await invoices()).length;
 
   await signInAs(page, DISTRIBUTOR);
@@ -201,7 +220,11 @@ test('the distributor books an invoice with a photo, opens its lines and deletes
   expect((await request.get(booked?.invoice_file ?? '')).ok()).toBe(true);
 
   await card.getByRole('button', { name: 'Invoice Detail' }).click();
-  await expect(page.getByRole('table', { name: 'Invoice products' }).getByRole('row').nth(1).getByRole('cell')).toHaveText(['1', /.+/, '24']);
+  await expect(page.getByRole('table', { name: 'Invoice products' }).getByRole('row').nth(1).getByRole('cell')).toHaveText([
+    '1',
+    /.+/,
+    '24',
+  ]);
   await page.screenshot({ path: 'test-results/screens/demo_invoice_details.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -217,7 +240,9 @@ test('the expired contracts of the month list and open their product lines', asy
   const month = String(now.getMonth() + 1).padStart(2, '0');
   const expired = ((await office.ask('expire_contract', { month, year: String(now.getFullYear()) })).expired_contract ?? []) as Card[];
   expect(expired.length).toBeGreaterThan(0);
-  const details = (await office.ask('expire_contract_details', { contract_id: expired[0].id })).contract_array as Array<{ checkcontractdetailsid: unknown[] }>;
+  const details = (await office.ask('expire_contract_details', { contract_id: expired[0].id })).contract_array as Array<{
+    checkcontractdetailsid: unknown[];
+  }>;
 
   await signInAs(page, SALES);
   await openTile(page, 'Expired Contract');

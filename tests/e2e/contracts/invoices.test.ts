@@ -44,9 +44,16 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 test.describe('invoice list', () => {
   test('the list request names the contract; each card shows number, date and the "Reject Remark" caption', async ({ page, server }) => {
     await openInvoices(page, server, [invoice(), invoice({ id: '8', invoice_number: 'INV-8', invoice_date: '2026-03-01' })]);
-    expectJsonBody(await server.waitForRequest('view_invoice_details'), { ...COMMON_BODY, login_type: '2', contract_id: '21', year: '', month: '' });
+    expectJsonBody(await server.waitForRequest('view_invoice_details'), {
+      ...COMMON_BODY,
+      login_type: '2',
+      contract_id: '21',
+      year: '',
+      month: '',
+    });
     const first = invoiceCard(page, 'INV-7');
-    for (const text of ['Invoice Number', 'INV-7', 'Invoice Date', '2026-03-02', 'Reject Remark']) await expect(first.getByText(text, { exact: true })).toBeVisible();
+    for (const text of ['Invoice Number', 'INV-7', 'Invoice Date', '2026-03-02', 'Reject Remark'])
+      await expect(first.getByText(text, { exact: true })).toBeVisible();
     await expect(invoiceCard(page, 'INV-8')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/invoice_list.png', animations: 'disabled' });
   });
@@ -63,7 +70,12 @@ test.describe('invoice list', () => {
   }
 
   const boxCases = [
-    { name: 'delete and reject off', flags: { deletestatus: '0', statusclick1: '0' }, list: ['Invoice File', 'Approve', 'Invoice Detail'], details: ['Invoice File', 'Approve'] },
+    {
+      name: 'delete and reject off',
+      flags: { deletestatus: '0', statusclick1: '0' },
+      list: ['Invoice File', 'Approve', 'Invoice Detail'],
+      details: ['Invoice File', 'Approve'],
+    },
     {
       name: 'delete and reject on',
       flags: { deletestatus: '1', statusclick1: '1' },
@@ -90,7 +102,11 @@ test.describe('invoice list', () => {
     { address: 'intent://scan#Intent;end', opens: false },
   ];
   test('"Invoice File" hands only http and https addresses to the outside browser', async ({ page, server }) => {
-    await openInvoices(page, server, files.map((f, i) => invoice({ id: String(i), invoice_number: `N${i}`, invoice_file: f.address })));
+    await openInvoices(
+      page,
+      server,
+      files.map((f, i) => invoice({ id: String(i), invoice_number: `N${i}`, invoice_file: f.address })),
+    );
     for (const [i] of files.entries()) await invoiceCard(page, `N${i}`).getByRole('button', { name: 'Invoice File' }).click();
     expect(await opened(page)).toEqual(files.filter((f) => f.opens).map((f) => f.address));
     await expect(screenTitle(page, 'Invoice Detail')).toBeVisible();
@@ -100,9 +116,17 @@ test.describe('invoice list', () => {
     await openInvoices(page, server, [invoice({ status: 'Rejected' }), invoice({ id: '8', invoice_number: 'INV-8', status: 'Approve' })]);
     await invoiceCard(page, 'INV-7').getByRole('button', { name: 'Rejected' }).click();
     server.on('changeapprovestatusforinvoice', ok({}, 'Invoice approved'));
-    server.on('view_invoice_details', invoicesAnswer(invoice({ status: 'Rejected' }), invoice({ id: '8', invoice_number: 'INV-8', status: 'Approved' })));
+    server.on(
+      'view_invoice_details',
+      invoicesAnswer(invoice({ status: 'Rejected' }), invoice({ id: '8', invoice_number: 'INV-8', status: 'Approved' })),
+    );
     await invoiceCard(page, 'INV-8').getByRole('button', { name: 'Approve' }).click();
-    expectJsonBody(await server.waitForRequest('changeapprovestatusforinvoice'), { ...COMMON_BODY, login_type: '2', invoice_id: '8', rejectremark: null });
+    expectJsonBody(await server.waitForRequest('changeapprovestatusforinvoice'), {
+      ...COMMON_BODY,
+      login_type: '2',
+      invoice_id: '8',
+      rejectremark: null,
+    });
     expect(server.requestsTo('changeapprovestatusforinvoice')).toHaveLength(1);
     await expect(page.getByText('Invoice approved')).toBeVisible();
     await expect(invoiceCard(page, 'INV-8').getByRole('button', { name: 'Approved' })).toBeVisible();
@@ -115,13 +139,23 @@ test.describe('invoice list', () => {
     server.on('changerejectstatusforinvoice', ok({}, 'Invoice rejected'));
     server.on('view_invoice_details', invoicesAnswer(invoice({ status: 'Rejected' })));
     await page.getByRole('button', { name: 'Submit' }).click();
-    expectJsonBody(await server.waitForRequest('changerejectstatusforinvoice'), { ...COMMON_BODY, login_type: '2', invoice_id: '7', rejectremark: 'Blurred photo' });
+    expectJsonBody(await server.waitForRequest('changerejectstatusforinvoice'), {
+      ...COMMON_BODY,
+      login_type: '2',
+      invoice_id: '7',
+      rejectremark: 'Blurred photo',
+    });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Rejected' })).toBeVisible();
   });
 
   test('delete on the list removes every invoice with that id and keeps the rest in order', async ({ page, server }) => {
-    const list = [invoice({ deletestatus: '1' }), invoice({ id: '8', invoice_number: 'INV-8' }), invoice({ invoice_number: 'INV-7b' }), invoice({ id: '9', invoice_number: 'INV-9' })];
+    const list = [
+      invoice({ deletestatus: '1' }),
+      invoice({ id: '8', invoice_number: 'INV-8' }),
+      invoice({ invoice_number: 'INV-7b' }),
+      invoice({ id: '9', invoice_number: 'INV-9' }),
+    ];
     await openInvoices(page, server, list);
     server.on('delete_invoice', ok({}, 'Invoice deleted'));
     await invoiceCard(page, 'INV-7').getByRole('button', { name: 'Delete' }).click();
@@ -146,10 +180,21 @@ test.describe('invoice list', () => {
 test.describe('invoice details', () => {
   test('rows numbered from 1; delete there closes the screen and the list loses the invoice', async ({ page, server }) => {
     await openInvoices(page, server, [invoice({ id: '6', invoice_number: 'INV-6' }), invoice({ deletestatus: '1' })]);
-    const lines = ['Choco Bar', 'Mango Cup', 'Fruit Jam'].map((name, i) => ({ id: String(i), invoice_id: '7', product_name: String(i + 5), quantity: String((i + 1) * 10), productname: name }));
+    const lines = ['Choco Bar', 'Mango Cup', 'Fruit Jam'].map((name, i) => ({
+      id: String(i),
+      invoice_id: '7',
+      product_name: String(i + 5),
+      quantity: String((i + 1) * 10),
+      productname: name,
+    }));
     server.on('invoiceproduct_details', ok({ invoicedetailsarray: [{ ...invoice({ deletestatus: '1' }), invoicedetails: lines }] }));
     await invoiceCard(page, 'INV-7').getByRole('button', { name: 'Invoice Detail' }).click();
-    expectJsonBody(await server.waitForRequest('invoiceproduct_details'), { ...COMMON_BODY, login_type: '2', invoice_id: '7', contract_id: '21' });
+    expectJsonBody(await server.waitForRequest('invoiceproduct_details'), {
+      ...COMMON_BODY,
+      login_type: '2',
+      invoice_id: '7',
+      contract_id: '21',
+    });
     const table = page.getByRole('table', { name: 'Invoice products' });
     await expect(table.getByRole('columnheader')).toHaveText(['S.No', 'Product Name', 'Quantity']);
     await expect(table.getByRole('row')).toHaveText(['S.NoProduct NameQuantity', '1Choco Bar10', '2Mango Cup20', '3Fruit Jam30']);
@@ -177,7 +222,18 @@ test.describe('invoice details', () => {
 test.describe('add invoice', () => {
   async function openAddInvoice(page: Page, server: FakeServer, range: Json | null = { start_date: '2026-02-01', end_date: '2026-03-20' }) {
     await openInvoices(page, server, []);
-    server.on('product_listforinvoiceproduct', ok({ productarray: [{ id: '5', name: 'Choco Bar' }, { id: '6', name: 'Mango Cup' }] }, 'Products found'));
+    server.on(
+      'product_listforinvoiceproduct',
+      ok(
+        {
+          productarray: [
+            { id: '5', name: 'Choco Bar' },
+            { id: '6', name: 'Mango Cup' },
+          ],
+        },
+        'Products found',
+      ),
+    );
     server.on('invoicedatevalid', ok({ data: range }));
     await page.getByRole('button', { name: 'ADD INVOICE' }).click();
     await expect(screenTitle(page, 'Add New Invoice')).toBeVisible();
@@ -189,7 +245,11 @@ test.describe('add invoice', () => {
     { name: 'today inside the range', range: { start_date: '2026-02-01', end_date: '2026-03-20' }, picked: '2026-03-02' },
     { name: 'a range that ended before today', range: { start_date: '2026-01-05', end_date: '2026-02-20' }, picked: '2026-02-20' },
     { name: 'a range that starts after today', range: { start_date: '2026-04-03', end_date: '2026-05-01' }, picked: '2026-04-03' },
-    { name: 'a range given with times of day', range: { start_date: '2026-03-05T10:00:00', end_date: '2026-03-09 18:30:00' }, picked: '2026-03-05' },
+    {
+      name: 'a range given with times of day',
+      range: { start_date: '2026-03-05T10:00:00', end_date: '2026-03-09 18:30:00' },
+      picked: '2026-03-05',
+    },
   ];
   for (const c of openings) {
     test(`the date picker on ${c.name} opens on ${c.picked} and offers only the range`, async ({ page, server }) => {
@@ -222,7 +282,10 @@ test.describe('add invoice', () => {
     await expect(page.getByRole('button', { name: 'REMOVE' })).toHaveCount(0);
   });
 
-  test('a camera photo shows its preview; a gallery one replaces it; the add sends it as "upload_invoice" last', async ({ page, server }) => {
+  test('a camera photo shows its preview; a gallery one replaces it; the add sends it as "upload_invoice" last', async ({
+    page,
+    server,
+  }) => {
     await openAddInvoice(page, server);
     await field(page, 'YYYY-MM-DD').click();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -262,7 +325,9 @@ test.describe('add invoice', () => {
       ['contract_id', '21'],
       ['product_array', '[{"product_name":"5","quantity":"12"}]'],
     ]);
-    expect(sent.files?.map(({ field, filename, size }) => ({ field, filename, size }))).toEqual([{ field: 'upload_invoice', filename: 'photo.jpg', size: PNG.length }]);
+    expect(sent.files?.map(({ field, filename, size }) => ({ field, filename, size }))).toEqual([
+      { field: 'upload_invoice', filename: 'photo.jpg', size: PNG.length },
+    ]);
     expect(sent.parts?.at(-1)).toEqual({ name: 'upload_invoice', kind: 'file' });
   });
 
@@ -290,7 +355,11 @@ test.describe('add invoice', () => {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 test.describe('expired contracts', () => {
-  async function openExpired(page: Page, server: FakeServer, answer = expiredAnswer(contract({ status: 'Expired', color: '#9E9E9E', extend_status: '1' }))) {
+  async function openExpired(
+    page: Page,
+    server: FakeServer,
+    answer = expiredAnswer(contract({ status: 'Expired', color: '#9E9E9E', extend_status: '1' })),
+  ) {
     server.on('expire_contract', answer);
     await openSignedIn(page, server, { menu: contractMenu() });
     await page.getByRole('main').getByRole('button', { name: 'Expired Contract' }).click();
@@ -309,7 +378,10 @@ test.describe('expired contracts', () => {
 
     server.on(
       'expire_contract_details',
-      detailsAnswer({ ...contract(), checkcontractdetailsid: [productLine(), productLine({ productname: 'Mango Cup' })] }, { ...contract({ id: '22' }), checkcontractdetailsid: [productLine({ productname: 'Other' })] }),
+      detailsAnswer(
+        { ...contract(), checkcontractdetailsid: [productLine(), productLine({ productname: 'Mango Cup' })] },
+        { ...contract({ id: '22' }), checkcontractdetailsid: [productLine({ productname: 'Other' })] },
+      ),
     );
     await c.getByRole('button', { name: 'Contact Details' }).click();
     await expect(screenTitle(page, 'Contact Details')).toBeVisible();

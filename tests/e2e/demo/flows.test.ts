@@ -111,9 +111,7 @@ test('the distributor table shows its four columns', async ({ page, request }) =
   await expect(screenTitle(page, 'Distributor')).toBeVisible();
   // The table replaces the spinner once the list has arrived.
   await expect(page.getByRole('columnheader').first()).toBeVisible();
-  const captions = await Promise.all(
-    (await page.getByRole('columnheader').all()).map(async (h) => (await h.innerText()).split('\n')),
-  );
+  const captions = await Promise.all((await page.getByRole('columnheader').all()).map(async (h) => (await h.innerText()).split('\n')));
   expect(captions).toEqual([['Distributor Name'], ['Distributor Code'], ['Email', 'Id'], ['Mobile', 'number']]);
   const rows = page.getByRole('row').filter({ has: page.getByRole('cell') });
   await expect(rows).toHaveCount(list.length);

@@ -27,13 +27,7 @@ test.describe('menu', () => {
     await expect(tiles(page)).toHaveText(['Active Contract', 'Sample']);
 
     await openDrawer(page);
-    await expect(drawer(page).getByRole('button')).toHaveText([
-      'Dashboard',
-      'Active Contract',
-      'Sample',
-      'Change Password',
-      'Logout',
-    ]);
+    await expect(drawer(page).getByRole('button')).toHaveText(['Dashboard', 'Active Contract', 'Sample', 'Change Password', 'Logout']);
     await expect(drawer(page).getByText('Asha Rao')).toBeVisible();
     await expect(drawer(page).getByText('Sales Executive')).toBeVisible();
 

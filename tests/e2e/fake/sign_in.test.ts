@@ -64,7 +64,11 @@ test('a spinner covers the form while the login request runs', async ({ page, se
 });
 
 const refusals: Array<{ name: string; answer: Answer; toast: string | null }> = [
-  { name: 'error "0"', answer: { json: { error: '0', error_msg: 'Invalid mobile number or password' } }, toast: 'Invalid mobile number or password' },
+  {
+    name: 'error "0"',
+    answer: { json: { error: '0', error_msg: 'Invalid mobile number or password' } },
+    toast: 'Invalid mobile number or password',
+  },
   { name: 'error as the number 1', answer: { json: loginAnswer({ error: 1, error_msg: 'Numeric one' }) }, toast: 'Numeric one' },
   { name: 'no error_msg', answer: { json: { error: '0' } }, toast: 'null' },
   { name: 'HTTP 500 carrying an envelope', answer: { status: 500, json: loginAnswer({ error_msg: 'From a 500' }) }, toast: null },
@@ -114,7 +118,10 @@ for (const c of badLoginAnswers) {
 
 const badMenuAnswers: Array<{ name: string; answer: Answer }> = [
   { name: 'a non-object entry', answer: { json: { error: '1', error_msg: 'ok', navigationarray: ['contract'] } } },
-  { name: 'a numeric name', answer: { json: { error: '1', error_msg: 'ok', navigationarray: [{ name: 5, identifier: 'contract', icon: '' }] } } },
+  {
+    name: 'a numeric name',
+    answer: { json: { error: '1', error_msg: 'ok', navigationarray: [{ name: 5, identifier: 'contract', icon: '' }] } },
+  },
   { name: 'error as the number 1', answer: { json: menuAnswer(undefined, { error: 1 }) } },
   ...BAD_TRANSPORT,
 ];

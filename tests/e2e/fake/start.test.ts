@@ -1,13 +1,5 @@
 // Start-up: the splash timing, and the start with a stored session.
-import {
-  CLOCK_START,
-  expectLoginScreen,
-  loginAnswer,
-  menuAnswer,
-  openApp,
-  screenTitle,
-  signIn,
-} from '../../support/browser.ts';
+import { CLOCK_START, expectLoginScreen, loginAnswer, menuAnswer, openApp, screenTitle, signIn } from '../../support/browser.ts';
 import { expect, expectJsonBody, test } from '../../support/fake_app.ts';
 
 test('first start: the splash for exactly 3 seconds, then the login screen, and no request', async ({ page, server }) => {

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActiveContractController, contractTypeForEdit, invoiceInitialDate } from '../../../src/controller/active_contract_controller';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { ActiveContractController, contractTypeForEdit, invoiceInitialDate } from '@/controller/active_contract_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, contractToEdit, contractWithLines, masterList, ok, productLine, refused } from '../../support/contract_fixtures';
 import { UPDATE_CONTRACT_KEYS } from '../../support/expected_wire';
@@ -79,13 +79,17 @@ describe('activeContractApiCall', () => {
 
 /** A decoded card, through the real decoder. */
 async function decoded(overrides: Record<string, unknown>) {
-  const { contractModelFromMap } = await import('../../../src/model/contract/contract_model');
+  const { contractModelFromMap } = await import('@/model/contract/contract_model');
   return contractModelFromMap({ active_contract: [contract(overrides)] }).activeContract[0];
 }
 
 describe('particularActiveContractDetailsApiCall', () => {
   it('sends the contract body, selects the first contract and returns it', async () => {
-    app.fake.on('contract_details', { json: ok({ contract_array: [contractWithLines({ id: '12' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '99' })] }) });
+    app.fake.on('contract_details', {
+      json: ok({
+        contract_array: [contractWithLines({ id: '12' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '99' })],
+      }),
+    });
     const result = await contracts.particularActiveContractDetailsApiCall('12');
     expect(app.fake.requestsTo('contract_details')[0].rawBody).toBe(CONTRACT_BODY);
     expect(result?.id).toBe('12');
@@ -116,7 +120,8 @@ describe('particularActiveContractDetailsApiCall', () => {
 describe('getRetailerDistributorProductListApiCall', () => {
   it('resets the form, sends only "user_id", and selects the first retailer and distributor with today as start date', async () => {
     contracts.addProductRow();
-    for (const field of [contracts.remarkField, contracts.mobileNumberField, contracts.contactPersonField, contracts.giftAmountField]) field.setText('old');
+    for (const field of [contracts.remarkField, contracts.mobileNumberField, contracts.contactPersonField, contracts.giftAmountField])
+      field.setText('old');
     contracts.chooseMonth({ id: '9', name: '9' });
     contracts.chooseContractType({ id: 'Gift', name: 'Gift' });
     app.fake.on('retailer_distibutor_product_master_list', { json: masterList() });
@@ -158,7 +163,10 @@ describe('getContractByIdApiCall', () => {
     app.fake.on('getcontractdetailsbyid', { json: contractToEdit() });
     await contracts.getContractByIdApiCall('12');
 
-    expect(app.fake.requests.map((request) => request.endpoint)).toEqual(['retailer_distibutor_product_master_list', 'getcontractdetailsbyid']);
+    expect(app.fake.requests.map((request) => request.endpoint)).toEqual([
+      'retailer_distibutor_product_master_list',
+      'getcontractdetailsbyid',
+    ]);
     expect(app.fake.requestsTo('getcontractdetailsbyid')[0].rawBody).toBe(CONTRACT_BODY);
     expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['r2', 'Mehta Mart']);
     expect([contracts.selectedDistributor.id, contracts.selectedDistributor.field.text]).toEqual(['d2', 'Om Traders']);
@@ -166,7 +174,14 @@ describe('getContractByIdApiCall', () => {
     expect(contracts.selectedContractType.id).toBe('Gift');
     expect([contracts.giftAmountField.text, contracts.remarkField.text, contracts.startDate]).toEqual(['500', 'Diwali', '2025-03-01']);
     expect([contracts.selectedMonth.id, contracts.selectedMonth.field.text]).toEqual(['6', '6']);
-    const rows = contracts.productRows.map((row) => [row.id, row.productName.text, row.contractPrice.text, row.claimAmount.text, row.minConsumption.text, row.maxConsumption.text]);
+    const rows = contracts.productRows.map((row) => [
+      row.id,
+      row.productName.text,
+      row.contractPrice.text,
+      row.claimAmount.text,
+      row.minConsumption.text,
+      row.maxConsumption.text,
+    ]);
     expect(rows).toEqual([
       ['5', 'Butter 500 g', '100', '12.50', '10', '50'],
       ['6', 'Ghee 1 l', '100', '', '10', '50'],
@@ -195,7 +210,9 @@ describe('getContractByIdApiCall', () => {
   });
 
   it('null values become empty texts and an empty line list leaves no rows', async () => {
-    app.fake.on('getcontractdetailsbyid', { json: contractToEdit({ mobile_number: null, remark: null, month: null, contractdetailsarray: [] }) });
+    app.fake.on('getcontractdetailsbyid', {
+      json: contractToEdit({ mobile_number: null, remark: null, month: null, contractdetailsarray: [] }),
+    });
     await contracts.getContractByIdApiCall('12');
     expect([contracts.mobileNumberField.text, contracts.remarkField.text, contracts.selectedMonth.id]).toEqual(['', '', '']);
     expect(contracts.productRows).toEqual([]);
@@ -354,7 +371,9 @@ describe('updateContractApiCall', () => {
 
 describe('deleteContractApiCall', () => {
   beforeEach(async () => {
-    app.fake.on('active_contract', { json: ok({ active_contract: [contract({ id: '12' }), contract({ id: '3' }), contract({ id: '12' }), contract({ id: '120' })] }) });
+    app.fake.on('active_contract', {
+      json: ok({ active_contract: [contract({ id: '12' }), contract({ id: '3' }), contract({ id: '12' }), contract({ id: '120' })] }),
+    });
     await contracts.activeContractApiCall();
   });
 
@@ -429,7 +448,13 @@ describe('form state', () => {
     row.claimAmount.setText('12.50');
     row.minConsumption.setText('10');
     contracts.chooseProduct(row, { id: '6', name: 'Ghee 1 l' });
-    expect([row.id, row.productName.text, row.contractPrice.text, row.claimAmount.text, row.minConsumption.text]).toEqual(['6', 'Ghee 1 l', '', '', '10']);
+    expect([row.id, row.productName.text, row.contractPrice.text, row.claimAmount.text, row.minConsumption.text]).toEqual([
+      '6',
+      'Ghee 1 l',
+      '',
+      '',
+      '10',
+    ]);
   });
 
   it('rows are added with id "" and removed exactly', () => {
@@ -457,12 +482,12 @@ describe('form state', () => {
   it('disposes its text fields when the route leaves', () => {
     const [row] = contracts.productRows;
     navigator.back();
-    expect([contracts.giftAmountField.disposed, contracts.selectedRetailer.field.disposed, row.claimAmount.disposed, contracts.invoiceNumberField.disposed]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      contracts.giftAmountField.disposed,
+      contracts.selectedRetailer.field.disposed,
+      row.claimAmount.disposed,
+      contracts.invoiceNumberField.disposed,
+    ]).toEqual([true, true, true, true]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../../src/platform/navigator';
-import { AppRoutes } from '../../../src/route_helper/route_names';
-import { commanBodyWidget } from '../../../src/utils/comman_body_widget';
-import { session } from '../../../src/utils/session';
+import { navigator } from '@/platform/navigator';
+import { AppRoutes } from '@/route_helper/route_names';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { session } from '@/utils/session';
 import { loginAnswer, type SetUpOptions, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import type { Answer } from '../../support/fake_server';
 
@@ -79,7 +79,13 @@ describe('loginApi', () => {
     });
     expect(JSON.parse(app.prefs.values.get('userInfo')!)).toEqual(answer);
     expect(identities()).toEqual(['3', '7', 'U-77']);
-    expect(app.auth.loginInfo).toMatchObject({ userId: '7', name: 'Asha Rao', loginType: '3', uniqueId: 'U-77', designation: 'Sales Person' });
+    expect(app.auth.loginInfo).toMatchObject({
+      userId: '7',
+      name: 'Asha Rao',
+      loginType: '3',
+      uniqueId: 'U-77',
+      designation: 'Sales Person',
+    });
     expect(app.fake.requests.map((req) => req.endpoint)).toEqual(['login', 'navigationmenu']);
     expect(app.fake.requestsTo('navigationmenu')[0].rawBody).toBe('{"login_type":"3","user_id":"7","unique_id":"U-77"}');
     expect(pageNames()).toEqual([AppRoutes.dashBoardScreen]);
@@ -145,7 +151,9 @@ describe('the common body and the stored user', () => {
   });
 
   it('restores the stored record: the menu request carries the stored identity', async () => {
-    await start({ stored: { isLogin: 'true', userInfo: JSON.stringify(loginAnswer({ user_id: '12', unique_id: 'X-1', login_type: '5' })) } });
+    await start({
+      stored: { isLogin: 'true', userInfo: JSON.stringify(loginAnswer({ user_id: '12', unique_id: 'X-1', login_type: '5' })) },
+    });
     await app.auth.getUserInfo();
     expect(identities()).toEqual(['5', '12', 'X-1']);
     expect(app.auth.loginInfo.name).toBe('Asha Rao');
@@ -197,13 +205,21 @@ describe('getNavigationMenuApi', () => {
 
   it.each<[string, Array<string | null>, Array<string | null>]>([
     ['the three non-tile identifiers', ['dashboard', 'contract', 'sample', 'changepassword', 'logout'], ['contract', 'sample']],
-    ['an entry without identifier and a differently cased one', ['Dashboard', null, 'logout', 'salesdistributor'], ['Dashboard', null, 'salesdistributor']],
+    [
+      'an entry without identifier and a differently cased one',
+      ['Dashboard', null, 'logout', 'salesdistributor'],
+      ['Dashboard', null, 'salesdistributor'],
+    ],
   ])('splits %s: every entry in the drawer, the rest as tiles in order', async (_case, identifiers, tiles) => {
     app.fake.on('navigationmenu', { json: menu(...identifiers) });
     await app.auth.getNavigationMenuApi();
     expect(names(app.auth.navigationList)).toEqual(identifiers);
     expect(names(app.auth.dashboardList)).toEqual(tiles);
-    expect(app.auth.navigationList[0]).toEqual({ name: `Name ${identifiers[0]}`, identifier: identifiers[0], icon: `http://icons/${identifiers[0]}.png` });
+    expect(app.auth.navigationList[0]).toEqual({
+      name: `Name ${identifiers[0]}`,
+      identifier: identifiers[0],
+      icon: `http://icons/${identifiers[0]}.png`,
+    });
     expect(pageNames()).toEqual([AppRoutes.dashBoardScreen]);
   });
 

@@ -1,12 +1,12 @@
 // Every operation against every way an answer can go wrong: the operation returns normally, its
 // loading flag ends false, and the observable values keep what they had when the request was sent.
 import { afterEach, describe, expect, it } from 'vitest';
-import { DistributorController } from '../../../src/controller/distributor_controller';
-import { NotificationController } from '../../../src/controller/notification_controller';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
-import { session } from '../../../src/utils/session';
+import { DistributorController } from '@/controller/distributor_controller';
+import { NotificationController } from '@/controller/notification_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { session } from '@/utils/session';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import type { Answer } from '../../support/fake_server';
 

@@ -1,15 +1,15 @@
 // Every complaint operation against every way an answer can go wrong: it returns normally, the
 // loading flag ends false, and the form keeps what was typed and chosen.
 import { afterEach, describe, expect, it } from 'vitest';
-import { QualityComplainController } from '../../../src/controller/complian_controller';
-import { ComplaintAnalysisDetails } from '../../../src/model/complaint_review_model';
-import { Retailer } from '../../../src/model/complaint_form_model';
-import { ComplaintData } from '../../../src/model/complaint_model';
-import { sendCookieOverFetchForTests } from '../../../src/platform/http_client';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { overrideCookiesForTests } from '../../../src/platform/settings';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { QualityComplainController } from '@/controller/complian_controller';
+import { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
+import { Retailer } from '@/model/complaint_form_model';
+import { ComplaintData } from '@/model/complaint_model';
+import { sendCookieOverFetchForTests } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { overrideCookiesForTests } from '@/platform/settings';
+import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import {
   actionTaken,
@@ -198,7 +198,9 @@ describe('complaint operations and bad answers', () => {
 
     await op.run(c);
 
-    expect(app.fake.requests.filter((req) => (typeof op.endpoint === 'string' ? req.endpoint === op.endpoint : op.endpoint.test(req.endpoint)))).toHaveLength(1);
+    expect(
+      app.fake.requests.filter((req) => (typeof op.endpoint === 'string' ? req.endpoint === op.endpoint : op.endpoint.test(req.endpoint))),
+    ).toHaveLength(1);
     expect(c.isLoading).toBe(false);
     expect(formState(c)).toEqual(form);
     expect(op.observe(c)).toEqual(op.emptiedFirst ? [] : before);

@@ -1,16 +1,26 @@
 // The complaint form's side of QualityComplainController over real HTTP against the fake server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QualityComplainController } from '../../../src/controller/complian_controller';
-import { Retailer } from '../../../src/model/complaint_form_model';
-import { HttpClient, sendCookieOverFetchForTests } from '../../../src/platform/http_client';
-import { navigator } from '../../../src/platform/navigator';
-import { forgetPickedFile } from '../../../src/platform/picked_files';
-import { registry } from '../../../src/platform/registry';
-import { overrideCookiesForTests } from '../../../src/platform/settings';
-import { snackbarLog } from '../../../src/platform/snackbar';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { QualityComplainController } from '@/controller/complian_controller';
+import { Retailer } from '@/model/complaint_form_model';
+import { HttpClient, sendCookieOverFetchForTests } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { forgetPickedFile } from '@/platform/picked_files';
+import { registry } from '@/platform/registry';
+import { overrideCookiesForTests } from '@/platform/settings';
+import { snackbarLog } from '@/platform/snackbar';
+import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import { COMPLAINT_COOKIE, fillForm, FORM_ANSWERS, formState, ok, pickedImage, product, REVIEW_COOKIE, retailer } from '../../support/complaint_fixtures';
+import {
+  COMPLAINT_COOKIE,
+  fillForm,
+  FORM_ANSWERS,
+  formState,
+  ok,
+  pickedImage,
+  product,
+  REVIEW_COOKIE,
+  retailer,
+} from '../../support/complaint_fixtures';
 import type { Answer } from '../../support/fake_server';
 import { COMPLAINT_VALIDATION_MESSAGES } from '../../support/expected_wire';
 
@@ -34,7 +44,6 @@ afterEach(async () => {
 
 const pageNames = () => navigator.pages.map((page) => page.name);
 const overlayKinds = () => navigator.stack.filter((entry) => entry.kind !== 'page').map((entry) => entry.kind);
-
 
 /** The 28 text fields the filled form sends, in wire order. */
 const WIRE_FIELDS: Array<[string, string]> = [
@@ -177,7 +186,11 @@ describe('the checks', () => {
   it.each<[string, Parameters<typeof fillForm>[1], string[]]>([
     ['only the manufacturing date missing', { mfgDateField: '' }, ['Manufacturing date cannot be empty.']],
     ['only the group item missing', { selectedGroup: null }, ['Please select a group item.']],
-    ['the product and the transport answer missing', { selectedProductName: null, selectedTransportation: null }, ['Please select a product.', 'Please select transportation method.']],
+    [
+      'the product and the transport answer missing',
+      { selectedProductName: null, selectedTransportation: null },
+      ['Please select a product.', 'Please select transportation method.'],
+    ],
     ['the information type missing, though it is not sent', { selectedType: null }, ['Please select a type.']],
   ])('%s', async (_case, overrides, messages) => {
     fillForm(c, overrides);
@@ -312,7 +325,8 @@ describe('the session cookie', () => {
     await c.callPostComplaint();
     await c.getComplaintsList();
     const log = app.debugLines.join('\n');
-    for (const value of [...REVIEW_COOKIE.split('; '), COMPLAINT_COOKIE].map((pair) => pair.split('=')[1])) expect(log).not.toContain(value);
+    for (const value of [...REVIEW_COOKIE.split('; '), COMPLAINT_COOKIE].map((pair) => pair.split('=')[1]))
+      expect(log).not.toContain(value);
   });
 
   it('the browser path still drops the header when tests do not ask for it', async () => {

@@ -1,13 +1,13 @@
 // The review side of QualityComplainController over real HTTP against the fake server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { complaintImageUrl, QualityComplainController } from '../../../src/controller/complian_controller';
-import { ComplaintAnalysisDetails } from '../../../src/model/complaint_review_model';
-import { showDialog } from '../../../src/platform/dialog';
-import { sendCookieOverFetchForTests } from '../../../src/platform/http_client';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { overrideCookiesForTests } from '../../../src/platform/settings';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { complaintImageUrl, QualityComplainController } from '@/controller/complian_controller';
+import { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
+import { showDialog } from '@/platform/dialog';
+import { sendCookieOverFetchForTests } from '@/platform/http_client';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { overrideCookiesForTests } from '@/platform/settings';
+import { AppRoutes } from '@/route_helper/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import {
   actionTaken,
@@ -187,7 +187,16 @@ describe('reject and approve', () => {
         ['id', '57'],
       ],
     ],
-    ['rejectAdd with an empty remark', (ctl) => ctl.rejectAdd('57', ''), 'addreject_data', [['user_id', '9'], ['reject_remark', ''], ['id', '57']]],
+    [
+      'rejectAdd with an empty remark',
+      (ctl) => ctl.rejectAdd('57', ''),
+      'addreject_data',
+      [
+        ['user_id', '9'],
+        ['reject_remark', ''],
+        ['id', '57'],
+      ],
+    ],
     [
       'approveRej',
       (ctl) => ctl.approveRej('58'),
@@ -213,7 +222,7 @@ describe('reject and approve', () => {
     ['no "error_msg"', { json: { error: '1' } }, ['null']],
     ['a numeric "error_msg"', { json: { error: '0', error_msg: 404 } }, ['404']],
     ['a client failure', { status: 500, json: { error: '1', error_msg: 'x' } }, []],
-  ])('on %s the toast shows the server\'s message as text', async (_case, answer, toasts) => {
+  ])("on %s the toast shows the server's message as text", async (_case, answer, toasts) => {
     app.fake.on('addreject_data', answer);
     app.fake.on('update_status_data', answer);
     await c.rejectAdd('57', 'r');
@@ -235,7 +244,8 @@ describe('reject and approve', () => {
 });
 
 describe('answering the analysis report', () => {
-  const record = () => ComplaintAnalysisDetails.fromMap(analysisReport({ responsefromsalesteam: '["Store informed"]', analysis_file: '["a1.jpg","a2.jpg"]' }));
+  const record = () =>
+    ComplaintAnalysisDetails.fromMap(analysisReport({ responsefromsalesteam: '["Store informed"]', analysis_file: '["a1.jpg","a2.jpg"]' }));
 
   it('sends id, user_id, the responses with the non-empty field texts, the analysis files, then the images', async () => {
     app.fake.on('update_analysis_report', { json: { error: '1', error_msg: 'Response saved' } });

@@ -2,18 +2,27 @@
 // answer can go wrong: the operation returns normally, its loading flag ends false, and what the
 // user typed or was shown stays as it was when the request was sent.
 import { afterEach, describe, expect, it } from 'vitest';
-import { ActiveContractController } from '../../../src/controller/active_contract_controller';
-import { ExpireContractController } from '../../../src/controller/expire_contract_controller';
-import { RejectedRemarkController } from '../../../src/controller/rejected_remark_controller';
-import { contractModelFromMap } from '../../../src/model/contract/contract_model';
-import { viewInvoiceDetailsModelFromMap } from '../../../src/model/contract/invoice_model';
-import { showDialog } from '../../../src/platform/dialog';
-import { navigator } from '../../../src/platform/navigator';
-import { keepPickedFile } from '../../../src/platform/picked_files';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { ExpireContractController } from '@/controller/expire_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { contractModelFromMap } from '@/model/contract/contract_model';
+import { viewInvoiceDetailsModelFromMap } from '@/model/contract/invoice_model';
+import { showDialog } from '@/platform/dialog';
+import { navigator } from '@/platform/navigator';
+import { keepPickedFile } from '@/platform/picked_files';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import { contract, contractToEdit, contractWithLines, invoice, invoiceLine, masterList, productLine, remark } from '../../support/contract_fixtures';
+import {
+  contract,
+  contractToEdit,
+  contractWithLines,
+  invoice,
+  invoiceLine,
+  masterList,
+  productLine,
+  remark,
+} from '../../support/contract_fixtures';
 import type { Answer } from '../../support/fake_server';
 
 type Json = Record<string, unknown>;
@@ -46,7 +55,8 @@ const remarks = () => registry.find(RejectedRemarkController);
 const route = () => navigator.pages.map((page) => page.name);
 const dialogOpen = () => navigator.overlayOf('dialog') !== undefined;
 const cards = () => contractModelFromMap({ active_contract: [contract({ id: '1' }), contract({ id: '12' })] }).activeContract;
-const invoices = () => viewInvoiceDetailsModelFromMap({ invoicedetailsarray: [invoice({ id: '7' }), invoice({ id: '8' })] }).invoicedetailsarray;
+const invoices = () =>
+  viewInvoiceDetailsModelFromMap({ invoicedetailsarray: [invoice({ id: '7' }), invoice({ id: '8' })] }).invoicedetailsarray;
 
 /** What the user typed into the contract form. */
 const contractForm = () => {
@@ -55,7 +65,14 @@ const contractForm = () => {
     retailer: [c.selectedRetailer.id, c.selectedRetailer.field.text],
     distributor: [c.selectedDistributor.id, c.selectedDistributor.field.text],
     texts: [c.contactPersonField.text, c.mobileNumberField.text, c.giftAmountField.text, c.remarkField.text, c.startDate],
-    rows: c.productRows.map((row) => [row.id, row.productName.text, row.contractPrice.text, row.claimAmount.text, row.minConsumption.text, row.maxConsumption.text]),
+    rows: c.productRows.map((row) => [
+      row.id,
+      row.productName.text,
+      row.contractPrice.text,
+      row.claimAmount.text,
+      row.minConsumption.text,
+      row.maxConsumption.text,
+    ]),
     route: route(),
   };
 };
@@ -346,7 +363,12 @@ const operations: Operation[] = [
         remarks().rejectRemarkField.setText('Blurred photo');
       },
       run: () => (method === 'changeRejectStatusForContractApiCall' ? remarks()[method]('12') : remarks()[method]('12', '7')),
-      observe: () => ({ remark: remarks().rejectRemarkField.text, dialog: dialogOpen(), contracts: contracts().activeContractList, invoices: contracts().invoiceList }),
+      observe: () => ({
+        remark: remarks().rejectRemarkField.text,
+        dialog: dialogOpen(),
+        contracts: contracts().activeContractList,
+        invoices: contracts().invoiceList,
+      }),
       loading: () => remarks().isLoading,
       toastFirst: true,
       success: { error: '1', error_msg: 'Status changed' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DistributorController } from '../../../src/controller/distributor_controller';
-import { registry } from '../../../src/platform/registry';
+import { DistributorController } from '@/controller/distributor_controller';
+import { registry } from '@/platform/registry';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import type { Answer } from '../../support/fake_server';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExpireContractController } from '../../../src/controller/expire_contract_controller';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { ExpireContractController } from '@/controller/expire_contract_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
 import type { Answer } from '../../support/fake_server';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, contractWithLines, ok, productLine } from '../../support/contract_fixtures';
@@ -30,7 +30,9 @@ describe('expiredContractApiCall', () => {
     vi.setSystemTime(now);
     app.fake.on('expire_contract', { json: ok({ expired_contract: [] }) });
     await expired.expiredContractApiCall();
-    expect(app.fake.requestsTo('expire_contract')[0].rawBody).toBe(`{"login_type":"3","user_id":"7","unique_id":"U-77","month":"${month}","year":"${year}"}`);
+    expect(app.fake.requestsTo('expire_contract')[0].rawBody).toBe(
+      `{"login_type":"3","user_id":"7","unique_id":"U-77","month":"${month}","year":"${year}"}`,
+    );
   });
 
   it('takes the "expired_contract" list; the next call\'s common body has no month', async () => {
@@ -77,12 +79,16 @@ describe('expiredContractApiCall', () => {
 });
 
 describe('expiredContractDetailsApiCall', () => {
-  it('sends the contract body and keeps every contract of the answer, the first one\'s lines first', async () => {
+  it("sends the contract body and keeps every contract of the answer, the first one's lines first", async () => {
     app.fake.on('expire_contract_details', {
-      json: ok({ contract_array: [contractWithLines({ id: '3' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '4' })] }),
+      json: ok({
+        contract_array: [contractWithLines({ id: '3' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '4' })],
+      }),
     });
     await expired.expiredContractDetailsApiCall('3');
-    expect(app.fake.requestsTo('expire_contract_details')[0].rawBody).toBe('{"login_type":"3","user_id":"7","unique_id":"U-77","contract_id":"3"}');
+    expect(app.fake.requestsTo('expire_contract_details')[0].rawBody).toBe(
+      '{"login_type":"3","user_id":"7","unique_id":"U-77","contract_id":"3"}',
+    );
     expect(expired.expiredContractDetails.map((entry) => entry.id)).toEqual(['3', '4']);
     expect(expired.expiredContractDetails[0].checkcontractdetailsid.map((line) => line.id)).toEqual(['31', '32']);
   });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActiveContractController } from '../../../src/controller/active_contract_controller';
-import { viewInvoiceDetailsModelFromMap } from '../../../src/model/contract/invoice_model';
-import { navigator } from '../../../src/platform/navigator';
-import { forgetPickedFile, keepPickedFile } from '../../../src/platform/picked_files';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { viewInvoiceDetailsModelFromMap } from '@/model/contract/invoice_model';
+import { navigator } from '@/platform/navigator';
+import { forgetPickedFile, keepPickedFile } from '@/platform/picked_files';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { invoice, invoiceLine, ok, refused } from '../../support/contract_fixtures';
 
@@ -12,7 +12,8 @@ let app: TestApp;
 let contracts: ActiveContractController;
 
 const routes = () => navigator.pages.map((page) => page.name);
-const invoices = (...ids: string[]) => viewInvoiceDetailsModelFromMap({ invoicedetailsarray: ids.map((id) => invoice({ id })) }).invoicedetailsarray;
+const invoices = (...ids: string[]) =>
+  viewInvoiceDetailsModelFromMap({ invoicedetailsarray: ids.map((id) => invoice({ id })) }).invoicedetailsarray;
 
 beforeEach(async () => {
   app = await setUpApp();
@@ -28,11 +29,13 @@ describe('viewInvoiceDetailApiCall', () => {
   it('sends the contract id with empty year and month, and replaces the list', async () => {
     app.fake.on('view_invoice_details', { json: ok({ invoicedetailsarray: [invoice(), invoice({ id: '8' })] }) });
     await contracts.viewInvoiceDetailApiCall('12');
-    expect(app.fake.requestsTo('view_invoice_details')[0].rawBody).toBe('{"login_type":"2","user_id":"21","unique_id":"D-21","contract_id":"12","year":"","month":""}');
+    expect(app.fake.requestsTo('view_invoice_details')[0].rawBody).toBe(
+      '{"login_type":"2","user_id":"21","unique_id":"D-21","contract_id":"12","year":"","month":""}',
+    );
     expect(contracts.invoiceList.map((entry) => entry.id)).toEqual(['7', '8']);
   });
 
-  it('empties the list before sending, so another contract\'s invoices never show', async () => {
+  it("empties the list before sending, so another contract's invoices never show", async () => {
     contracts.setInvoiceList(invoices('1'));
     app.fake.on('view_invoice_details', { json: ok({ invoicedetailsarray: [] }), delayMs: 100 });
     const done = contracts.viewInvoiceDetailApiCall('13');
@@ -55,12 +58,19 @@ describe('viewInvoiceDetailApiCall', () => {
 });
 
 describe('viewInvoiceProductDetailApiCall', () => {
-  it('sends the invoice and the current contract, takes the first invoice\'s lines and opens the details', async () => {
+  it("sends the invoice and the current contract, takes the first invoice's lines and opens the details", async () => {
     app.fake.on('invoiceproduct_details', {
-      json: ok({ invoicedetailsarray: [{ ...invoice(), invoicedetails: [invoiceLine(), invoiceLine({ id: '71' }), invoiceLine({ id: '72' })] }, { ...invoice({ id: '9' }), invoicedetails: [] }] }),
+      json: ok({
+        invoicedetailsarray: [
+          { ...invoice(), invoicedetails: [invoiceLine(), invoiceLine({ id: '71' }), invoiceLine({ id: '72' })] },
+          { ...invoice({ id: '9' }), invoicedetails: [] },
+        ],
+      }),
     });
     await contracts.viewInvoiceProductDetailApiCall('7');
-    expect(app.fake.requestsTo('invoiceproduct_details')[0].rawBody).toBe('{"login_type":"2","user_id":"21","unique_id":"D-21","invoice_id":"7","contract_id":"12"}');
+    expect(app.fake.requestsTo('invoiceproduct_details')[0].rawBody).toBe(
+      '{"login_type":"2","user_id":"21","unique_id":"D-21","invoice_id":"7","contract_id":"12"}',
+    );
     expect(contracts.invoiceProductList.map((line) => line.id)).toEqual(['70', '71', '72']);
     expect(routes().at(-1)).toBe(AppRoutes.particularInvoiceDetails);
   });
@@ -244,7 +254,12 @@ describe('invoice form state', () => {
     contracts.setStartDate('2025-03-10');
     contracts.invoiceNumberField.setText('INV-1');
     contracts.clearInvoiceForm();
-    expect([contracts.startDate, contracts.invoiceNumberField.text, contracts.invoiceImagePath, contracts.invoiceImageName]).toEqual(['', '', '', '']);
+    expect([contracts.startDate, contracts.invoiceNumberField.text, contracts.invoiceImagePath, contracts.invoiceImageName]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -274,11 +289,13 @@ describe('sendApproveCall', () => {
   it.each([
     ['a success', ok({}, 'Approved')],
     ['a refusal', refused('Not yours')],
-  ])('%s shows the server\'s message and changes nothing', async (_case, answer) => {
+  ])("%s shows the server's message and changes nothing", async (_case, answer) => {
     contracts.setInvoiceList(invoices('7'));
     app.fake.on('changeapprovestatusforsampleclaim', { json: answer });
     await contracts.sendApproveCall('44', '9');
-    expect(app.fake.requestsTo('changeapprovestatusforsampleclaim')[0].rawBody).toBe('{"login_type":"2","user_id":"21","unique_id":"D-21","id":"44","sample_id":"9"}');
+    expect(app.fake.requestsTo('changeapprovestatusforsampleclaim')[0].rawBody).toBe(
+      '{"login_type":"2","user_id":"21","unique_id":"D-21","id":"44","sample_id":"9"}',
+    );
     expect(app.toasts).toEqual([answer.error_msg]);
     expect(app.fake.requests).toHaveLength(1);
     expect(contracts.invoiceList).toHaveLength(1);

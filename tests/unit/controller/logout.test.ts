@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DistributorController } from '../../../src/controller/distributor_controller';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
-import { SharedPrefClass } from '../../../src/utils/sharedpref_class';
-import { clearCachedData } from '../../../src/views/dashboard/logout';
+import { DistributorController } from '@/controller/distributor_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { SharedPrefClass } from '@/utils/sharedpref_class';
+import { clearCachedData } from '@/views/dashboard/logout';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 
 let app: TestApp;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificationController } from '../../../src/controller/notification_controller';
-import type { Notificationarray } from '../../../src/model/notification/notification_model';
-import { registry } from '../../../src/platform/registry';
+import { NotificationController } from '@/controller/notification_controller';
+import type { Notificationarray } from '@/model/notification/notification_model';
+import { registry } from '@/platform/registry';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import type { Answer } from '../../support/fake_server';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActiveContractController } from '../../../src/controller/active_contract_controller';
-import { RejectedRemarkController } from '../../../src/controller/rejected_remark_controller';
-import { showDialog } from '../../../src/platform/dialog';
-import { navigator } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { showDialog } from '@/platform/dialog';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, invoice, ok, refused, remark } from '../../support/contract_fixtures';
 
@@ -25,10 +25,13 @@ beforeEach(async () => {
 afterEach(() => app.dispose());
 
 describe('viewContractRejectedRemarkApiCall', () => {
-  it('empties the list and the remark field first, then lists the remarks in the server\'s order', async () => {
+  it("empties the list and the remark field first, then lists the remarks in the server's order", async () => {
     remarks.setRejectRemarkList([{ id: '9', remark: 'Old', date: 'x' }]);
     remarks.rejectRemarkField.setText('typed');
-    app.fake.on('viewcontractrejectremark', { json: ok({ rejectremark: [remark({ id: '2', remark: 'B' }), remark({ id: '1', remark: 'A' })] }), delayMs: 100 });
+    app.fake.on('viewcontractrejectremark', {
+      json: ok({ rejectremark: [remark({ id: '2', remark: 'B' }), remark({ id: '1', remark: 'A' })] }),
+      delayMs: 100,
+    });
     const done = remarks.viewContractRejectedRemarkApiCall('12');
     expect([remarks.rejectRemarkList, remarks.rejectRemarkField.text, remarks.isLoading]).toEqual([[], '', true]);
     await done;
@@ -101,15 +104,18 @@ describe('invoice status changes', () => {
   it.each([
     ['changeRejectStatusForInvoiceApiCall', 'changerejectstatusforinvoice', '"Blurred photo"'],
     ['changeApproveStatusForInvoiceApiCall', 'changeapprovestatusforinvoice', 'null'],
-  ] as const)('%s sends "rejectremark" %s, shows the message and reloads the invoices of the contract', async (method, endpoint, remarkJson) => {
-    app.fake.on(endpoint, { json: ok({}, 'Status changed') });
-    app.fake.on('view_invoice_details', { json: ok({ invoicedetailsarray: [invoice()] }) });
-    await remarks[method]('12', '7');
-    expect(app.fake.requestsTo(endpoint)[0].rawBody).toBe(`{${IDENTITY},"invoice_id":"7","rejectremark":${remarkJson}}`);
-    expect(app.toasts).toEqual(['Status changed']);
-    expect(app.fake.requestsTo('view_invoice_details')[0].json).toMatchObject({ contract_id: '12' });
-    expect(contracts.invoiceList).toHaveLength(1);
-  });
+  ] as const)(
+    '%s sends "rejectremark" %s, shows the message and reloads the invoices of the contract',
+    async (method, endpoint, remarkJson) => {
+      app.fake.on(endpoint, { json: ok({}, 'Status changed') });
+      app.fake.on('view_invoice_details', { json: ok({ invoicedetailsarray: [invoice()] }) });
+      await remarks[method]('12', '7');
+      expect(app.fake.requestsTo(endpoint)[0].rawBody).toBe(`{${IDENTITY},"invoice_id":"7","rejectremark":${remarkJson}}`);
+      expect(app.toasts).toEqual(['Status changed']);
+      expect(app.fake.requestsTo('view_invoice_details')[0].json).toMatchObject({ contract_id: '12' });
+      expect(contracts.invoiceList).toHaveLength(1);
+    },
+  );
 
   it('a successful rejection closes the reject-remark dialog; a refused one leaves it open', async () => {
     void showDialog(() => null);

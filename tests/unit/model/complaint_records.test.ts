@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../src/model/codec';
-import { faModelFromMap, isSameProduct, Product, productResponseFromMap, Retailer } from '../../../src/model/complaint_form_model';
-import { ComplaintDecodeError } from '../../../src/model/complaint_kinds';
-import { ApiResponse, apiResponseFromMap, ComplaintData, compainByIdModelFromMap, ComplaintDataDetails } from '../../../src/model/complaint_model';
+import { DecodeError } from '@/model/codec';
+import { faModelFromMap, isSameProduct, Product, productResponseFromMap, Retailer } from '@/model/complaint_form_model';
+import { ComplaintDecodeError } from '@/model/complaint_kinds';
+import { ApiResponse, apiResponseFromMap, ComplaintData, compainByIdModelFromMap, ComplaintDataDetails } from '@/model/complaint_model';
 import {
   apiResponseRejectFromMap,
   ComplaintAnalysisDetails,
@@ -11,8 +11,8 @@ import {
   qualityStatusResponseFromMap,
   remarkByIdModelFromMap,
   responseModelFromMap,
-} from '../../../src/model/complaint_review_model';
-import { addDebugSink } from '../../../src/platform/debug_log';
+} from '@/model/complaint_review_model';
+import { addDebugSink } from '@/platform/debug_log';
 import {
   action,
   actionTaken,
@@ -46,7 +46,13 @@ describe('ComplaintData and Action', () => {
     ['absent', without(complaint(), 'action')],
     ['null', complaint({ action: null })],
   ])('an %s "action" gives five empty flags', (_case, item) => {
-    expect(apiResponseFromMap(ok([item])).data[0].action).toEqual({ viewIcon: '', vemarkFeedback: '', viewAnalysis: '', viewTaken: '', viewFinalRemark: '' });
+    expect(apiResponseFromMap(ok([item])).data[0].action).toEqual({
+      viewIcon: '',
+      vemarkFeedback: '',
+      viewAnalysis: '',
+      viewTaken: '',
+      viewFinalRemark: '',
+    });
   });
 
   it('reads the flags of the action under their keys', () => {
@@ -113,22 +119,46 @@ describe('envelope defaults and requirements', () => {
 
 describe('review items', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['a final remark without "final_remark" shows "N/A"', () => responseModelFromMap(ok([without(closerRemark(), 'final_remark')])).data[0], { finalRemark: 'N/A', finalRemarkDate: '2024-05-09' }],
-    ['a final remark with nothing but an id', () => responseModelFromMap(ok([{ id: '4' }])).data[0], { id: '4', finalRemark: 'N/A', finalRemarkDate: 'N/A' }],
+    [
+      'a final remark without "final_remark" shows "N/A"',
+      () => responseModelFromMap(ok([without(closerRemark(), 'final_remark')])).data[0],
+      { finalRemark: 'N/A', finalRemarkDate: '2024-05-09' },
+    ],
+    [
+      'a final remark with nothing but an id',
+      () => responseModelFromMap(ok([{ id: '4' }])).data[0],
+      { id: '4', finalRemark: 'N/A', finalRemarkDate: 'N/A' },
+    ],
     [
       'an action taken without texts defaults to "N/A"',
       () => qualityStatusResponseFromMap(ok([{ imgpaths: null }])).data[0],
       { id: '', qualitystatus: 'N/A', feedbackbysalesteam: 'N/A', actionTokenDate: 'N/A', imgpaths: [] },
     ],
-    ['"imgpaths" absent gives no images', () => qualityStatusResponseFromMap(ok([without(actionTaken(), 'imgpaths')])).data[0], { imgpaths: [] }],
-    ['"imgpaths" as an empty JSON list gives no images', () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: '[]' })])).data[0], { imgpaths: [] }],
-    ['"imgpaths" as JSON text gives the names in order', () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: '["b.jpg","a.jpg"]' })])).data[0], { imgpaths: ['b.jpg', 'a.jpg'] }],
+    [
+      '"imgpaths" absent gives no images',
+      () => qualityStatusResponseFromMap(ok([without(actionTaken(), 'imgpaths')])).data[0],
+      { imgpaths: [] },
+    ],
+    [
+      '"imgpaths" as an empty JSON list gives no images',
+      () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: '[]' })])).data[0],
+      { imgpaths: [] },
+    ],
+    [
+      '"imgpaths" as JSON text gives the names in order',
+      () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: '["b.jpg","a.jpg"]' })])).data[0],
+      { imgpaths: ['b.jpg', 'a.jpg'] },
+    ],
     [
       'a feedback remark with only its id',
       () => remarkByIdModelFromMap(ok([{ id: '8' }])).data[0],
       { id: '8', customerRemark: '', salesRemark: '', distributorRemark: '', remarkDate: '' },
     ],
-    ['a reject remark keeps its three texts', () => apiResponseRejectFromMap(ok([rejectRemark()])).data[0], { id: '3', rejectRemark: 'Batch not ours', rejectedRemarkDate: '2024-05-03' }],
+    [
+      'a reject remark keeps its three texts',
+      () => apiResponseRejectFromMap(ok([rejectRemark()])).data[0],
+      { id: '3', rejectRemark: 'Batch not ours', rejectedRemarkDate: '2024-05-03' },
+    ],
   ])('%s', (_case, decode, expected) => {
     expect(decode()).toMatchObject(expected as object);
   });
@@ -139,7 +169,10 @@ describe('review items', () => {
     ['a feedback remark without an id', () => remarkByIdModelFromMap(ok([without(feedbackRemark(), 'id')]))],
     ['"imgpaths" as a real JSON array', () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: ['t1.jpg'] })]))],
     ['"imgpaths" holding a number', () => qualityStatusResponseFromMap(ok([actionTaken({ imgpaths: '[1]' })]))],
-    ['a number under "qlty_complaint_id", read though not shown', () => qualityStatusResponseFromMap(ok([actionTaken({ qlty_complaint_id: 57 })]))],
+    [
+      'a number under "qlty_complaint_id", read though not shown',
+      () => qualityStatusResponseFromMap(ok([actionTaken({ qlty_complaint_id: 57 })])),
+    ],
   ])('%s fails the answer', (_case, decode) => {
     expect(decode).toThrow(DecodeError);
   });
@@ -190,7 +223,9 @@ describe('ComplaintAnalysisModel', () => {
   });
 
   it('an envelope fault is named once', () => {
-    expect(() => complaintAnalysisModelFromMap({ error: 1, error_msg: 'ok', data: [] })).toThrow(/^Error parsing ComplaintAnalysisModel: ComplaintAnalysisModel\.error: /);
+    expect(() => complaintAnalysisModelFromMap({ error: 1, error_msg: 'ok', data: [] })).toThrow(
+      /^Error parsing ComplaintAnalysisModel: ComplaintAnalysisModel\.error: /,
+    );
   });
 
   it('toMap writes the lists back as JSON text, keys in table order', () => {

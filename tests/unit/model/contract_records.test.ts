@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../src/model/codec';
+import { DecodeError } from '@/model/codec';
 import {
   AddNewContractModel,
   addNewContractModelToMap,
@@ -7,8 +7,8 @@ import {
   CommanContractBody,
   ProductList,
   UpdateContractModel,
-} from '../../../src/model/contract/contract_bodies';
-import { contractTypeChoices, monthChoices } from '../../../src/model/contract/contract_form';
+} from '@/model/contract/contract_bodies';
+import { contractTypeChoices, monthChoices } from '@/model/contract/contract_form';
 import {
   ActiveContract,
   ContractArray,
@@ -16,8 +16,8 @@ import {
   contractModelFromMap,
   getContractModelFromMap,
   RetailerDistributorProductListModel,
-} from '../../../src/model/contract/contract_model';
-import { rejectedRemarkModelFromMap } from '../../../src/model/rejected_remark_model';
+} from '@/model/contract/contract_model';
+import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { contract, contractToEdit, contractWithLines, masterList, productLine, remark } from '../../support/contract_fixtures';
 import { ADD_CONTRACT_KEYS } from '../../support/expected_wire';
 
@@ -85,7 +85,11 @@ describe('ContractDetailModel and ContractArray', () => {
     expect(entry.checkcontractdetailsid).toEqual([]);
     expect(ContractArray.toMap(entry).checkcontractdetailsid).toEqual([]);
     const fresh = ContractArray.empty();
-    expect(Object.entries(fresh).filter(([key]) => key !== 'checkcontractdetailsid').every(([, value]) => value === null)).toBe(true);
+    expect(
+      Object.entries(fresh)
+        .filter(([key]) => key !== 'checkcontractdetailsid')
+        .every(([, value]) => value === null),
+    ).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -100,7 +104,14 @@ describe('ContractDetailModel and ContractArray', () => {
 describe('GetContractModel', () => {
   it('reads the contract from the top level of the answer', () => {
     const model = getContractModelFromMap(contractToEdit());
-    expect(model).toMatchObject({ retailerId: 'r2', distributorId: 'd2', month: '6', contractType: 'Gift', giftAmount: '500', remark: 'Diwali' });
+    expect(model).toMatchObject({
+      retailerId: 'r2',
+      distributorId: 'd2',
+      month: '6',
+      contractType: 'Gift',
+      giftAmount: '500',
+      remark: 'Diwali',
+    });
     expect(model.contractdetailsarray.map((line) => line.productName)).toEqual(['5', '6']);
     expect(model).not.toHaveProperty('contractId');
   });
@@ -126,7 +137,11 @@ describe('RetailerDistributorProductListModel', () => {
   });
 
   it('absent lists read as empty lists', () => {
-    expect(RetailerDistributorProductListModel.fromMap({ error: '1' })).toEqual({ retailerarray: [], distributorarray: [], productarray: [] });
+    expect(RetailerDistributorProductListModel.fromMap({ error: '1' })).toEqual({
+      retailerarray: [],
+      distributorarray: [],
+      productarray: [],
+    });
   });
 });
 
@@ -151,7 +166,9 @@ describe('request bodies', () => {
     const sent = JSON.parse(addNewContractModelToMap(model));
     expect(Object.keys(sent)).toEqual(ADD_CONTRACT_KEYS);
     expect(typeof sent.product_array).toBe('string');
-    expect(sent.product_array).toBe('[{"product_name":"5","min_consumption":"10","max_consumption":"50","claim_amount":"12.50","contract_price":"100"}]');
+    expect(sent.product_array).toBe(
+      '[{"product_name":"5","min_consumption":"10","max_consumption":"50","claim_amount":"12.50","contract_price":"100"}]',
+    );
   });
 
   it('update_contract: "contract_id" first, then the twelve keys of the add body', () => {
@@ -161,7 +178,11 @@ describe('request bodies', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['CommanContractBody', CommanContractBody.toMap(CommanContractBody.of({ contractId: '12' })), ['login_type', 'user_id', 'unique_id', 'contract_id']],
+    [
+      'CommanContractBody',
+      CommanContractBody.toMap(CommanContractBody.of({ contractId: '12' })),
+      ['login_type', 'user_id', 'unique_id', 'contract_id'],
+    ],
     [
       'ChangeContractStatusBody',
       ChangeContractStatusBody.toMap(ChangeContractStatusBody.of({ rejectremark: 'x' })),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../src/model/codec';
+import { DecodeError } from '@/model/codec';
 import {
   ChangeInvoiceStatusBody,
   Data,
@@ -13,14 +13,30 @@ import {
   invoiceProductModelFromJson,
   parseIsoDate,
   viewInvoiceDetailsModelFromMap,
-} from '../../../src/model/contract/invoice_model';
+} from '@/model/contract/invoice_model';
 import { invoice, invoiceLine } from '../../support/contract_fixtures';
 
-const STORED_KEYS = ['id', 'invoice_number', 'invoice_date', 'invoice_file', 'deletestatus', 'status', 'statusclick', 'color', 'status1', 'statusclick1', 'color1', 'rejectremark'];
+const STORED_KEYS = [
+  'id',
+  'invoice_number',
+  'invoice_date',
+  'invoice_file',
+  'deletestatus',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'rejectremark',
+];
 
 describe('ViewInvoiceDetailsModel', () => {
   it('keeps the twelve invoice fields in order; "apiname" and "apiname1" are read and not kept', () => {
-    const [entry] = viewInvoiceDetailsModelFromMap({ error: '1', invoicedetailsarray: [invoice({ apiname: 'x', apiname1: 'y' })] }).invoicedetailsarray;
+    const [entry] = viewInvoiceDetailsModelFromMap({
+      error: '1',
+      invoicedetailsarray: [invoice({ apiname: 'x', apiname1: 'y' })],
+    }).invoicedetailsarray;
     expect(Object.keys(Invoicedetailsarray.toMap(entry))).toEqual(STORED_KEYS);
     expect(entry).not.toHaveProperty('apiname');
     expect(entry).toMatchObject({ invoiceNumber: 'INV-7', invoiceFile: 'https://demo.example/uploads/inv7.jpg' });
@@ -63,7 +79,12 @@ describe('InvoiceDetailsProductModel', () => {
 describe('InvoiceDateValidationModel', () => {
   it.each<[string, unknown, Date | null, Date | null]>([
     ['plain dates', { start_date: '2024-03-05', end_date: '2024-12-31' }, new Date(2024, 2, 5), new Date(2024, 11, 31)],
-    ['dates with a time of day', { start_date: '2024-03-05 10:30:00', end_date: '2024-12-31T23:59:59' }, new Date(2024, 2, 5, 10, 30), new Date(2024, 11, 31, 23, 59, 59)],
+    [
+      'dates with a time of day',
+      { start_date: '2024-03-05 10:30:00', end_date: '2024-12-31T23:59:59' },
+      new Date(2024, 2, 5, 10, 30),
+      new Date(2024, 11, 31, 23, 59, 59),
+    ],
     ['only a start date', { start_date: '2024-03-05' }, new Date(2024, 2, 5), null],
     ['null dates', { start_date: null, end_date: null }, null, null],
   ])('"data" with %s', (_case, data, start, end) => {
@@ -79,7 +100,11 @@ describe('InvoiceDateValidationModel', () => {
     ['absent', { error: '1' }],
     ['null', { error: '1', data: null }],
   ])('"data" %s gives no range and keeps the envelope', (_case, answer) => {
-    expect(invoiceDateValidationModelFromJson({ error_msg: 'ok', ...(answer as object) })).toEqual({ error: '1', data: null, errorMsg: 'ok' });
+    expect(invoiceDateValidationModelFromJson({ error_msg: 'ok', ...(answer as object) })).toEqual({
+      error: '1',
+      data: null,
+      errorMsg: 'ok',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -97,7 +122,10 @@ describe('InvoiceDateValidationModel', () => {
   });
 
   it('Data.toJson pads month and day to two digits and the year to four; toJson emits the envelope around it', () => {
-    expect(Data.toMap({ startDate: new Date(2024, 2, 5), endDate: new Date(2024, 11, 31) })).toEqual({ start_date: '2024-03-05', end_date: '2024-12-31' });
+    expect(Data.toMap({ startDate: new Date(2024, 2, 5), endDate: new Date(2024, 11, 31) })).toEqual({
+      start_date: '2024-03-05',
+      end_date: '2024-12-31',
+    });
     expect(Data.toMap({ startDate: new Date(999, 0, 9), endDate: new Date(2024, 0, 1) }).start_date).toBe('0999-01-09');
     const model = InvoiceDateValidationModel.of({ error: '1', errorMsg: 'ok' });
     expect(Object.keys(InvoiceDateValidationModel.toMap(model))).toEqual(['error', 'data', 'error_msg']);
@@ -108,7 +136,9 @@ describe('InvoiceProductModel', () => {
   it('keeps the envelope and the products; toJson in order', () => {
     const model = invoiceProductModelFromJson({ error: '1', error_msg: 'ok', productarray: [{ id: '5', name: 'Butter' }] });
     expect(model).toEqual({ error: '1', errorMsg: 'ok', productarray: [{ id: '5', name: 'Butter' }] });
-    expect(JSON.stringify(InvoiceProductModel.toMap(model))).toBe('{"error":"1","error_msg":"ok","productarray":[{"id":"5","name":"Butter"}]}');
+    expect(JSON.stringify(InvoiceProductModel.toMap(model))).toBe(
+      '{"error":"1","error_msg":"ok","productarray":[{"id":"5","name":"Butter"}]}',
+    );
   });
 
   it('a numeric product id fails the whole answer', () => {
@@ -118,9 +148,17 @@ describe('InvoiceProductModel', () => {
 
 describe('invoice request bodies', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['InvoiceProductBody', InvoiceProductBody.toMap(InvoiceProductBody.empty()), ['login_type', 'user_id', 'unique_id', 'invoice_id', 'contract_id']],
+    [
+      'InvoiceProductBody',
+      InvoiceProductBody.toMap(InvoiceProductBody.empty()),
+      ['login_type', 'user_id', 'unique_id', 'invoice_id', 'contract_id'],
+    ],
     ['DeleteInvoiceBody', DeleteInvoiceBody.toMap(DeleteInvoiceBody.empty()), ['login_type', 'user_id', 'unique_id', 'invoice_id']],
-    ['ChangeInvoiceStatusBody', ChangeInvoiceStatusBody.toMap(ChangeInvoiceStatusBody.empty()), ['login_type', 'user_id', 'unique_id', 'invoice_id', 'rejectremark']],
+    [
+      'ChangeInvoiceStatusBody',
+      ChangeInvoiceStatusBody.toMap(ChangeInvoiceStatusBody.empty()),
+      ['login_type', 'user_id', 'unique_id', 'invoice_id', 'rejectremark'],
+    ],
   ])('%s keys in order', (_name, map, keys) => {
     expect(Object.keys(map)).toEqual(keys);
   });

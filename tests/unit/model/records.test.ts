@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ChangePassword } from '../../../src/model/change_password';
-import { DecodeError, integer, jsonTextList, record, text, textForm } from '../../../src/model/codec';
-import { CommanBody } from '../../../src/model/comman_body';
-import { distributorModelFromMap } from '../../../src/model/distributor_model';
-import { LoginBody, loginInfoFromMap } from '../../../src/model/login_model';
-import { navigationMenuModelFromMap } from '../../../src/model/navigation_menu_model';
-import { DeleteNotificationBody } from '../../../src/model/notification/delete_notification_body';
-import { notificationModelFromMap } from '../../../src/model/notification/notification_model';
+import { ChangePassword } from '@/model/change_password';
+import { DecodeError, integer, jsonTextList, record, text, textForm } from '@/model/codec';
+import { CommanBody } from '@/model/comman_body';
+import { distributorModelFromMap } from '@/model/distributor_model';
+import { LoginBody, loginInfoFromMap } from '@/model/login_model';
+import { navigationMenuModelFromMap } from '@/model/navigation_menu_model';
+import { DeleteNotificationBody } from '@/model/notification/delete_notification_body';
+import { notificationModelFromMap } from '@/model/notification/notification_model';
 
 const notification = (overrides: Record<string, unknown> = {}) => ({
   id: '4',
@@ -24,7 +24,12 @@ const distributor = (overrides: Record<string, unknown> = {}) => ({
   mobile_number: '9000000001',
   ...overrides,
 });
-const menuEntry = (overrides: Record<string, unknown> = {}) => ({ name: 'Contract', identifier: 'contract', icon: 'http://x/i.png', ...overrides });
+const menuEntry = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Contract',
+  identifier: 'contract',
+  icon: 'http://x/i.png',
+  ...overrides,
+});
 
 describe('LoginInfo', () => {
   it('keeps the five user fields; absent ones are null', () => {
@@ -42,9 +47,12 @@ describe('LoginInfo', () => {
     expect(loginInfoFromMap(JSON.stringify(answer))).toEqual(loginInfoFromMap(answer));
   });
 
-  it.each(['error', 'error_msg', 'user_id', 'name', 'login_type', 'unique_id', 'designation'])('a number under %s fails the whole record', (key) => {
-    expect(() => loginInfoFromMap({ user_id: '7', [key]: 1 })).toThrow(DecodeError);
-  });
+  it.each(['error', 'error_msg', 'user_id', 'name', 'login_type', 'unique_id', 'designation'])(
+    'a number under %s fails the whole record',
+    (key) => {
+      expect(() => loginInfoFromMap({ user_id: '7', [key]: 1 })).toThrow(DecodeError);
+    },
+  );
 
   it.each<[string, unknown]>([
     ['an array', []],
@@ -155,9 +163,18 @@ describe('codec helpers', () => {
 
   it.each<[Record<string, unknown>, { count: number | null; images: string[] }]>([
     [{}, { count: null, images: [] }],
-    [{ count: null, images: null }, { count: null, images: [] }],
-    [{ count: 0, images: '' }, { count: 0, images: [] }],
-    [{ count: -3, images: '["a.jpg","b c.png"]' }, { count: -3, images: ['a.jpg', 'b c.png'] }],
+    [
+      { count: null, images: null },
+      { count: null, images: [] },
+    ],
+    [
+      { count: 0, images: '' },
+      { count: 0, images: [] },
+    ],
+    [
+      { count: -3, images: '["a.jpg","b c.png"]' },
+      { count: -3, images: ['a.jpg', 'b c.png'] },
+    ],
   ])('integer and jsonTextList decode %j', (map, values) => {
     expect(Count.fromMap(map)).toMatchObject(values);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDebugSink, debugLog, maskSecrets } from '../../../src/platform/debug_log';
+import { addDebugSink, debugLog, maskSecrets } from '@/platform/debug_log';
 import { loginAnswer, setUpApp, type TestApp } from '../../support/app_harness';
 
 const COOKIE = 'ci_session=0123456789abcdef0123456789abcdef01234567';
@@ -38,7 +38,11 @@ describe('debugLog', () => {
   afterEach(() => stop());
 
   it.each<[string, unknown[], string]>([
-    ['an object', ['Request body:', { mobile_number: '98', password: 'hunter22' }], 'Request body: {"mobile_number":"98","password":"***"}'],
+    [
+      'an object',
+      ['Request body:', { mobile_number: '98', password: 'hunter22' }],
+      'Request body: {"mobile_number":"98","password":"***"}',
+    ],
     ['a change-password body', [{ old_password: 'old1', new_password: 'new1' }], '{"old_password":"***","new_password":"***"}'],
     ['a cookie in text', [`Cookie: ${COOKIE}`], 'Cookie: ci_session=***'],
   ])('masks %s', (_case, parts, line) => {

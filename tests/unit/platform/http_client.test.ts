@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient, HttpClientError } from '../../../src/platform/http_client';
-import { forgetPickedFile, keepPickedFile } from '../../../src/platform/picked_files';
+import { HttpClient, HttpClientError } from '@/platform/http_client';
+import { forgetPickedFile, keepPickedFile } from '@/platform/picked_files';
 import { type Answer, FakeServer } from '../../support/fake_server';
 
 let fake: FakeServer;
@@ -111,12 +111,16 @@ describe('postForm', () => {
     const path = keepPickedFile(new Blob(['x']), 'gone.jpg');
     forgetPickedFile(path);
     await expect(http.postForm(url('add_invoice'), { a: '1' }, [{ field: 'image', path }])).rejects.toBeInstanceOf(HttpClientError);
-    await expect(http.postForm(url('add_invoice'), {}, [{ field: 'image', path: '/picked/never/there.jpg' }])).rejects.toBeInstanceOf(HttpClientError);
+    await expect(http.postForm(url('add_invoice'), {}, [{ field: 'image', path: '/picked/never/there.jpg' }])).rejects.toBeInstanceOf(
+      HttpClientError,
+    );
     expect(fake.requestsTo('add_invoice')).toEqual([]);
   });
 
   it('a Cookie header is not sent from the browser path', async () => {
-    await http.postForm(url('get_qualitycomplaint_data'), { a: '1' }, [], { Cookie: 'ci_session=0123456789abcdef0123456789abcdef01234567' });
+    await http.postForm(url('get_qualitycomplaint_data'), { a: '1' }, [], {
+      Cookie: 'ci_session=0123456789abcdef0123456789abcdef01234567',
+    });
     expect(fake.requestsTo('get_qualitycomplaint_data')[0].headers.cookie).toBeUndefined();
   });
 });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthController } from '../../../src/controller/auth_controller';
-import { DistributorController } from '../../../src/controller/distributor_controller';
-import { MasterBinding } from '../../../src/controller/master_binding';
-import { NotificationController } from '../../../src/controller/notification_controller';
-import { navigator, type OverlayKind, type RouteDef } from '../../../src/platform/navigator';
-import { registry } from '../../../src/platform/registry';
-import { AppRoutes } from '../../../src/route_helper/route_names';
-import { RouteHelper } from '../../../src/route_helper/route_helper';
+import { AuthController } from '@/controller/auth_controller';
+import { DistributorController } from '@/controller/distributor_controller';
+import { MasterBinding } from '@/controller/master_binding';
+import { NotificationController } from '@/controller/notification_controller';
+import { navigator, type OverlayKind, type RouteDef } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { RouteHelper } from '@/route_helper/route_helper';
 
 /** How often each route's binding ran. */
 const bindings = new Map<string, number>();

@@ -1,10 +1,10 @@
 // The guards on values that come from outside: URL path segments, addresses handed to other
 // apps, and the server settings of a build.
 import { describe, expect, it } from 'vitest';
-import { PathSegmentError, pathSegment } from '../../../src/platform/paths';
-import { DEMO_SERVER, overrideServerForTests, resolveServer, SettingsError } from '../../../src/platform/settings';
-import { isWebAddress } from '../../../src/platform/url_opener';
-import { ApiConstant } from '../../../src/utils/api_constant';
+import { PathSegmentError, pathSegment } from '@/platform/paths';
+import { DEMO_SERVER, overrideServerForTests, resolveServer, SettingsError } from '@/platform/settings';
+import { isWebAddress } from '@/platform/url_opener';
+import { ApiConstant } from '@/utils/api_constant';
 
 describe('pathSegment', () => {
   it.each<[string | number, string]>([
@@ -80,7 +80,9 @@ describe('ApiConstant.buildUrl', () => {
     overrideServerForTests({ scheme: 'https', host: 'backoffice.example.com' });
     try {
       expect(ApiConstant.buildUrl('login')).toBe('https://backoffice.example.com/app_api/login');
-      expect(ApiConstant.buildUrl('get_qualitycomplaint_data_byid/12')).toBe('https://backoffice.example.com/app_api/get_qualitycomplaint_data_byid/12');
+      expect(ApiConstant.buildUrl('get_qualitycomplaint_data_byid/12')).toBe(
+        'https://backoffice.example.com/app_api/get_qualitycomplaint_data_byid/12',
+      );
     } finally {
       overrideServerForTests(undefined);
     }

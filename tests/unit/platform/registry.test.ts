@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ActiveContractController } from '../../../src/controller/active_contract_controller';
-import { AuthController } from '../../../src/controller/auth_controller';
-import { ExpireContractController } from '../../../src/controller/expire_contract_controller';
-import { MasterBinding } from '../../../src/controller/master_binding';
-import { RejectedRemarkController } from '../../../src/controller/rejected_remark_controller';
-import { SampleClaimController } from '../../../src/controller/sample_claim_controller';
-import { SampleController } from '../../../src/controller/sample_controller';
-import { SchemeClaimController } from '../../../src/controller/scheme_claim_controller';
-import { Registry, RegistryError, registry } from '../../../src/platform/registry';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { AuthController } from '@/controller/auth_controller';
+import { ExpireContractController } from '@/controller/expire_contract_controller';
+import { MasterBinding } from '@/controller/master_binding';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { SampleClaimController } from '@/controller/sample_claim_controller';
+import { SampleController } from '@/controller/sample_controller';
+import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import { Registry, RegistryError, registry } from '@/platform/registry';
 
 /** A controller-like type that counts its builds and records its disposal. */
 class Counter {
@@ -134,7 +134,13 @@ describe('cascading lookups of the app controllers', () => {
 
   it('finding RejectedRemarkController builds the four controllers it names, with their own lookups', () => {
     const remarks = registry.find(RejectedRemarkController);
-    for (const type of [SchemeClaimController, ActiveContractController, SampleController, SampleClaimController, ExpireContractController]) {
+    for (const type of [
+      SchemeClaimController,
+      ActiveContractController,
+      SampleController,
+      SampleClaimController,
+      ExpireContractController,
+    ]) {
       expect(registry.hasInstance(type), type.name).toBe(true);
     }
     expect(remarks.activeContractController).toBe(registry.find(ActiveContractController));

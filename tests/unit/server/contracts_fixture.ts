@@ -1,39 +1,81 @@
 // Helpers for the contract and invoice tests of the demo back office.
-import { expect } from "vitest";
-import type { Identity, TestServer } from "./server_fixture.ts";
+import { expect } from 'vitest';
+import type { Identity, TestServer } from './server_fixture.ts';
 
 export type Row = Record<string, unknown>;
 
 export const COLOUR = /^#[0-9A-F]{6}$/i;
 
 export const ACTIVE_CONTRACT_KEYS = [
-  "id", "retailer_code", "retailer_name", "salesperson_name", "distributorname", "contact_person_name", "mobile_number",
-  "start_date", "end_date", "month", "contract_type", "upload_contract", "upload_contractfile", "viewinvoicelist",
-  "deletestatus", "status", "statusclick", "color", "status1", "statusclick1", "color1", "apiname1", "apiname",
-  "editcontract", "extend_status",
+  'id',
+  'retailer_code',
+  'retailer_name',
+  'salesperson_name',
+  'distributorname',
+  'contact_person_name',
+  'mobile_number',
+  'start_date',
+  'end_date',
+  'month',
+  'contract_type',
+  'upload_contract',
+  'upload_contractfile',
+  'viewinvoicelist',
+  'deletestatus',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'apiname1',
+  'apiname',
+  'editcontract',
+  'extend_status',
 ];
 
 export const LINE_KEYS = [
-  "id", "contract_id", "product_name", "contract_price", "min_consumption", "max_consumption", "claim_amount",
-  "distributor_price", "productname", "productptd", "product_code",
+  'id',
+  'contract_id',
+  'product_name',
+  'contract_price',
+  'min_consumption',
+  'max_consumption',
+  'claim_amount',
+  'distributor_price',
+  'productname',
+  'productptd',
+  'product_code',
 ];
 
 export const INVOICE_KEYS = [
-  "id", "invoice_number", "invoice_date", "invoice_file", "deletestatus", "status", "statusclick", "color", "status1",
-  "statusclick1", "color1", "rejectremark", "apiname1", "apiname",
+  'id',
+  'invoice_number',
+  'invoice_date',
+  'invoice_file',
+  'deletestatus',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'rejectremark',
+  'apiname1',
+  'apiname',
 ];
 
 /** Every scalar of an answer, however deep, is a JSON string. */
-export function expectAllText(value: unknown, path = "answer"): void {
+export function expectAllText(value: unknown, path = 'answer'): void {
   if (Array.isArray(value)) {
     for (const [i, v] of value.entries()) expectAllText(v, `${path}[${i}]`);
-  } else if (typeof value === "object" && value !== null) {
+  } else if (typeof value === 'object' && value !== null) {
     for (const [k, v] of Object.entries(value)) expectAllText(v, `${path}.${k}`);
-  } else expect(typeof value, path).toBe("string");
+  } else expect(typeof value, path).toBe('string');
 }
 
 export function localDate(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
+  const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
 }
 
@@ -45,21 +87,21 @@ export function withContract(identity: Identity, contractId: string): Row {
 export async function success(server: TestServer, word: string, body: unknown): Promise<Row> {
   const { status, json } = await server.post(word, body);
   expect(status).toBe(200);
-  expect(json.error, `${word}: ${String(json.error_msg)}`).toBe("1");
-  expect(typeof json.error_msg).toBe("string");
+  expect(json.error, `${word}: ${String(json.error_msg)}`).toBe('1');
+  expect(typeof json.error_msg).toBe('string');
   return json;
 }
 
 export async function refusal(server: TestServer, word: string, body: unknown): Promise<string> {
   const { status, json } = await server.post(word, body);
   expect(status).toBe(200);
-  expect(json.error, `${word} should be refused`).toBe("0");
-  expect(typeof json.error_msg).toBe("string");
+  expect(json.error, `${word} should be refused`).toBe('0');
+  expect(typeof json.error_msg).toBe('string');
   return json.error_msg as string;
 }
 
 export async function activeList(server: TestServer, identity: Identity): Promise<Row[]> {
-  return (await success(server, "active_contract", identity)).active_contract as Row[];
+  return (await success(server, 'active_contract', identity)).active_contract as Row[];
 }
 
 export async function card(server: TestServer, identity: Identity, id: string): Promise<Row | undefined> {
@@ -67,13 +109,13 @@ export async function card(server: TestServer, identity: Identity, id: string): 
 }
 
 export async function invoices(server: TestServer, identity: Identity, contractId: string): Promise<Row[]> {
-  const json = await success(server, "view_invoice_details", { ...withContract(identity, contractId), year: "", month: "" });
+  const json = await success(server, 'view_invoice_details', { ...withContract(identity, contractId), year: '', month: '' });
   return json.invoicedetailsarray as Row[];
 }
 
 /** A second sales person with their own session, who must see none of the demo sales person's records. */
 export function addOtherSalesPerson(server: TestServer): Identity {
-  const uniqueId = "f".repeat(32);
+  const uniqueId = 'f'.repeat(32);
   const id = server.withDb(
     (db) =>
       db
@@ -83,10 +125,10 @@ export function addOtherSalesPerson(server: TestServer): Identity {
         )
         .run(uniqueId).lastInsertRowid,
   );
-  return { login_type: "3", user_id: String(id), unique_id: uniqueId };
+  return { login_type: '3', user_id: String(id), unique_id: uniqueId };
 }
 
 /** Ids of seeded rows by their codes. */
-export function idOf(server: TestServer, table: "products" | "retailers" | "distributors", code: string): string {
+export function idOf(server: TestServer, table: 'products' | 'retailers' | 'distributors', code: string): string {
   return server.withDb((db) => String(db.prepare(`SELECT id FROM ${table} WHERE code = ?`).pluck().get(code)));
 }

@@ -1,20 +1,20 @@
 // Starts the real back office on a temporary SQLite file and talks to it over loopback HTTP.
-import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import Database from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../../../server/app.ts";
-import { DEMO_SIGN_INS, demoPassword } from "../../../server/seed.ts";
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../server/app.ts';
+import { DEMO_SIGN_INS, demoPassword } from '../../../server/seed.ts';
 
 export type Answer = { status: number; headers: Headers; text: string; json: Record<string, unknown> };
 export type Identity = { login_type: string; user_id: string; unique_id: string };
 
-export const SALES = "9000000003";
-export const DISTRIBUTOR = "9000000002";
-export const REGIONAL = "9000000004";
-export const NATIONAL = "9000000005";
+export const SALES = '9000000003';
+export const DISTRIBUTOR = '9000000002';
+export const REGIONAL = '9000000004';
+export const NATIONAL = '9000000005';
 export const PASSWORD = demoPassword();
 
 export function signIn(mobile: string) {
@@ -44,10 +44,10 @@ export class TestServer {
 
   /** A server on a new database in a fresh temporary folder, or on an existing file (a restart). */
   static async start(opts: { dbFile?: string; distDir?: string } = {}): Promise<TestServer> {
-    const dir = opts.dbFile === undefined ? mkdtempSync(join(tmpdir(), "calverine-server-")) : undefined;
-    const dbFile = opts.dbFile ?? join(dir!, "demo.sqlite");
+    const dir = opts.dbFile === undefined ? mkdtempSync(join(tmpdir(), 'calverine-server-')) : undefined;
+    const dbFile = opts.dbFile ?? join(dir!, 'demo.sqlite');
     const app = await buildServer({ dbFile, distDir: opts.distDir });
-    await app.listen({ port: 0, host: "127.0.0.1" });
+    await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     return new TestServer(app, `http://127.0.0.1:${port}`, dbFile, dir);
   }
@@ -68,19 +68,19 @@ export class TestServer {
 
   post(word: string, body: unknown): Promise<Answer> {
     return this.fetch(`/app_api/${word}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
   }
 
   postForm(word: string, form: FormData): Promise<Answer> {
-    return this.fetch(`/app_api/${word}`, { method: "POST", body: form });
+    return this.fetch(`/app_api/${word}`, { method: 'POST', body: form });
   }
 
   async login(mobile: string, password = PASSWORD): Promise<Identity> {
-    const { json } = await this.post("login", { mobile_number: mobile, password });
-    if (json.error !== "1") throw new Error(`login of ${mobile} refused: ${String(json.error_msg)}`);
+    const { json } = await this.post('login', { mobile_number: mobile, password });
+    if (json.error !== '1') throw new Error(`login of ${mobile} refused: ${String(json.error_msg)}`);
     return { login_type: String(json.login_type), user_id: String(json.user_id), unique_id: String(json.unique_id) };
   }
 

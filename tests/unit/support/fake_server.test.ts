@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-const post = (endpoint: string, init: RequestInit = {}) =>
-  fetch(`${server.origin}/app_api/${endpoint}`, { method: 'POST', ...init });
+const post = (endpoint: string, init: RequestInit = {}) => fetch(`${server.origin}/app_api/${endpoint}`, { method: 'POST', ...init });
 
 describe('recording', () => {
   test('JSON body keeps its key order and kinds', async () => {

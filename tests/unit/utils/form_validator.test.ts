@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormValidation } from '../../../src/utils/form_validator';
+import { FormValidation } from '@/utils/form_validator';
 
 const NOT_VALID = 'Mobile number is not valid';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addDebugSink } from '../../../src/platform/debug_log';
-import { MemoryBackend, installPreferenceBackend } from '../../../src/platform/preferences';
-import { PrefKeys, SharedPrefClass } from '../../../src/utils/sharedpref_class';
+import { addDebugSink } from '@/platform/debug_log';
+import { MemoryBackend, installPreferenceBackend } from '@/platform/preferences';
+import { PrefKeys, SharedPrefClass } from '@/utils/sharedpref_class';
 
 let store: MemoryBackend;
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { usePageArgs } from '../../../platform/navigator_host';
-import { registry } from '../../../platform/registry';
-import { ProgressIndicator } from '../../../utils/app_widget';
-import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { usePageArgs } from '@/platform/navigator_host';
+import { registry } from '@/platform/registry';
+import { ProgressIndicator } from '@/utils/app_widget';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { ActiveContractCard, ContactDetailsWidget, deleteContract, viewInvoices } from './active_contract_widget';
 
 /** One contract of the list with its product lines. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
-import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { AppRoutes } from '../../../route_helper/route_names';
-import { BottomButtonWidget, NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
-import { session } from '../../../utils/session';
-import { DashBoardAppBar } from '../dashboard_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { BottomButtonWidget, NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { LoginType, session } from '@/utils/session';
+import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { ActiveContractCard, deleteContract, viewInvoices } from './active_contract_widget';
 import { RefreshableList } from './refreshable_list';
 
@@ -51,7 +51,7 @@ export const ActiveContract = observer(function ActiveContract() {
         <NoRecordFoundWidget />
       )}
       {controller.isLoading && <ProgressIndicator />}
-      {session.sessionLoginType === '3' && <BottomButtonWidget label="Add New Contract" onTap={addNew} />}
+      {session.sessionLoginType === LoginType.salesPerson && <BottomButtonWidget label="Add New Contract" onTap={addNew} />}
     </DashBoardAppBar>
   );
 });

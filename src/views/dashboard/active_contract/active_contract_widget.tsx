@@ -2,16 +2,16 @@
 // sample and claim screens build their cards from these.
 
 import type { ReactNode } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
-import { closeDialog } from '../../../platform/dialog';
-import { HtmlView } from '../../../platform/html_view';
-import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { openUrl } from '../../../platform/url_opener';
-import { AppRoutes } from '../../../route_helper/route_names';
-import { AppStyles, sp } from '../../../utils/app_styles';
-import { ColorConstant } from '../../../utils/color_constant';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { closeDialog } from '@/platform/dialog';
+import { HtmlView } from '@/platform/html_view';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { openUrl } from '@/platform/url_opener';
+import { AppRoutes } from '@/route_helper/route_names';
+import { AppStyles, sp } from '@/utils/app_styles';
+import { ColorConstant } from '@/utils/color_constant';
 import {
   ActionRow,
   ContractDetailBox,
@@ -90,7 +90,15 @@ export function HtmlWidget({ text }: { text: string | null | undefined }) {
   return <HtmlView html={text} className="card-html" style={valueStyle} />;
 }
 
-export function ClaimData({ claimAmount, claimId, contractAmount }: { claimAmount: Text | undefined; claimId: Text | undefined; contractAmount: Text | undefined }) {
+export function ClaimData({
+  claimAmount,
+  claimId,
+  contractAmount,
+}: {
+  claimAmount: Text | undefined;
+  claimId: Text | undefined;
+  contractAmount: Text | undefined;
+}) {
   return (
     <div className="claim-data">
       <Value>
@@ -293,7 +301,13 @@ export function InvoiceWrapWidget({ invoice: inv, contractId, onDelete, onInvoic
   );
 }
 
-const headerCell = { ...AppStyles.smallerStyle, color: '#fff', fontWeight: 500, background: ColorConstant.darkYellow, textAlign: 'center' as const };
+const headerCell = {
+  ...AppStyles.smallerStyle,
+  color: '#fff',
+  fontWeight: 500,
+  background: ColorConstant.darkYellow,
+  textAlign: 'center' as const,
+};
 // Five columns on a phone: a size smaller, so "Consumption" fits its column whole.
 const compactHeaderCell = { ...headerCell, fontSize: sp(9) };
 const bodyCell = { ...AppStyles.smallerStyle, color: '#000', textAlign: 'center' as const };
@@ -311,7 +325,17 @@ function breakAfterSlash(caption: string): ReactNode {
 }
 
 /** A table with a dark-yellow header and one grey-lined row per entry; cells centred. */
-export function ProductTable({ label, captions, rows, compact = false }: { label: string; captions: string[]; rows: string[][]; compact?: boolean }) {
+export function ProductTable({
+  label,
+  captions,
+  rows,
+  compact = false,
+}: {
+  label: string;
+  captions: string[];
+  rows: string[][];
+  compact?: boolean;
+}) {
   return (
     <table className="data-table product-table" aria-label={label}>
       <thead>
@@ -349,16 +373,36 @@ export interface ContractProductLine {
   maxConsumption: Text;
 }
 
-export const CONTRACT_PRODUCT_CAPTIONS = ['Product Name', 'Distributor/Contract Price', 'Claim Amount', 'Min Consumption', 'Max Consumption'];
+export const CONTRACT_PRODUCT_CAPTIONS = [
+  'Product Name',
+  'Distributor/Contract Price',
+  'Claim Amount',
+  'Min Consumption',
+  'Max Consumption',
+];
 
 /** One row of the contract product table, in the order the cells are given to it. */
-export function contractDetailsListWidget(claimAmount: Text, maxConsumption: Text, minConsumption: Text, price: string, productName: Text): string[] {
+export function contractDetailsListWidget(
+  claimAmount: Text,
+  maxConsumption: Text,
+  minConsumption: Text,
+  price: string,
+  productName: Text,
+): string[] {
   return [t(productName), price, t(claimAmount), t(minConsumption), t(maxConsumption)];
 }
 
 /** The product table of a contract (details, expired details, scheme-claim details). */
 export function ContactDetailsWidget({ lines }: { lines: readonly ContractProductLine[] }) {
-  const rows = lines.map((l) => contractDetailsListWidget(l.claimAmount, l.maxConsumption, l.minConsumption, `${t(l.distributorPrice)}/${t(l.contractPrice)}`, l.productname));
+  const rows = lines.map((l) =>
+    contractDetailsListWidget(
+      l.claimAmount,
+      l.maxConsumption,
+      l.minConsumption,
+      `${t(l.distributorPrice)}/${t(l.contractPrice)}`,
+      l.productname,
+    ),
+  );
   return <ProductTable label="Products" captions={CONTRACT_PRODUCT_CAPTIONS} rows={rows} compact />;
 }
 

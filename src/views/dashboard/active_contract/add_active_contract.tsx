@@ -1,18 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import type { AddNewContract } from '../../../model/contract/contract_form';
-import { usePageArgs } from '../../../platform/navigator_host';
-import { registry } from '../../../platform/registry';
-import type { TextFieldContent } from '../../../platform/text_field';
-import { showToast } from '../../../platform/toast';
-import { AppStyles } from '../../../utils/app_styles';
-import { BottomButtonWidget, DropDownTextFiled, openCalendar, ProgressIndicator, TextFiledWithText, TextFormField } from '../../../utils/app_widget';
-import { ColorConstant } from '../../../utils/color_constant';
-import { FormContext, FormState } from '../../../utils/form_state';
-import { FormValidation } from '../../../utils/form_validator';
-import { Icon, icons } from '../../../utils/icons';
-import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import type { AddNewContract } from '@/model/contract/contract_form';
+import { usePageArgs } from '@/platform/navigator_host';
+import { registry } from '@/platform/registry';
+import type { TextFieldContent } from '@/platform/text_field';
+import { showToast } from '@/platform/toast';
+import { AppStyles } from '@/utils/app_styles';
+import {
+  BottomButtonWidget,
+  DropDownTextFiled,
+  openCalendar,
+  ProgressIndicator,
+  TextFiledWithText,
+  TextFormField,
+} from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
+import { FormContext, FormState } from '@/utils/form_state';
+import { FormValidation } from '@/utils/form_validator';
+import { Icon, icons } from '@/utils/icons';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { type Choice, type ChoiceKind, showCommanDialog } from './contract_dialogs';
 import { startDateField } from './form_bindings';
 
@@ -31,7 +38,13 @@ export function isAnyFieldFilledForGift(rows: readonly AddNewContract[]): boolea
 export const DropArrow = () => <Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />;
 
 /** Two numeric fields side by side; `onChanged` belongs to the first. */
-export function RowTextFieldWidget(props: { first: TextFieldContent; second: TextFieldContent; firstHint: string; secondHint: string; onChanged?: (value: string) => void }) {
+export function RowTextFieldWidget(props: {
+  first: TextFieldContent;
+  second: TextFieldContent;
+  firstHint: string;
+  secondHint: string;
+  onChanged?: (value: string) => void;
+}) {
   return (
     <div className="form-row-pair">
       <TextFormField field={props.first} hint={props.firstHint} textInputType="number" onChanged={props.onChanged} />
@@ -110,7 +123,14 @@ export const AddActiveContract = observer(function AddActiveContract() {
               controller={controller.selectedRetailer.field}
               icon={<DropArrow />}
               validator={FormValidation.selectValue}
-              onTap={() => choose('Select Retailer', 1, () => controller.retailerList, (r) => controller.chooseRetailer(r))}
+              onTap={() =>
+                choose(
+                  'Select Retailer',
+                  1,
+                  () => controller.retailerList,
+                  (r) => controller.chooseRetailer(r),
+                )
+              }
             />
           </TextFiledWithText>
           <TextFiledWithText label="Select Distributor">
@@ -119,7 +139,14 @@ export const AddActiveContract = observer(function AddActiveContract() {
               controller={controller.selectedDistributor.field}
               icon={<DropArrow />}
               validator={FormValidation.selectValue}
-              onTap={() => choose('Select Distributor', 2, () => controller.distributorList, (d) => controller.chooseDistributor(d))}
+              onTap={() =>
+                choose(
+                  'Select Distributor',
+                  2,
+                  () => controller.distributorList,
+                  (d) => controller.chooseDistributor(d),
+                )
+              }
             />
           </TextFiledWithText>
           <TextFiledWithText label="Contract Start Date">
@@ -137,14 +164,26 @@ export const AddActiveContract = observer(function AddActiveContract() {
               controller={controller.selectedMonth.field}
               icon={<DropArrow />}
               validator={FormValidation.selectValue}
-              onTap={() => choose('Contract Month', 3, () => controller.monthOptions, (m) => controller.chooseMonth(m))}
+              onTap={() =>
+                choose(
+                  'Contract Month',
+                  3,
+                  () => controller.monthOptions,
+                  (m) => controller.chooseMonth(m),
+                )
+              }
             />
           </TextFiledWithText>
           <TextFiledWithText label="Contract Person Name">
             <TextFormField field={controller.contactPersonField} hint="Contract Person Name" validator={FormValidation.emptyValidation} />
           </TextFiledWithText>
           <TextFiledWithText label="Mobile number">
-            <TextFormField field={controller.mobileNumberField} hint="Mobile number" textInputType="phone" validator={FormValidation.mobileNumberValidation} />
+            <TextFormField
+              field={controller.mobileNumberField}
+              hint="Mobile number"
+              textInputType="phone"
+              validator={FormValidation.mobileNumberValidation}
+            />
           </TextFiledWithText>
           <TextFiledWithText label="Contract Type">
             <DropDownTextFiled
@@ -152,12 +191,24 @@ export const AddActiveContract = observer(function AddActiveContract() {
               controller={controller.selectedContractType.field}
               icon={<DropArrow />}
               validator={FormValidation.selectValue}
-              onTap={() => choose('Contract Type', 4, () => controller.contractTypeOptions, (c) => controller.chooseContractType(c))}
+              onTap={() =>
+                choose(
+                  'Contract Type',
+                  4,
+                  () => controller.contractTypeOptions,
+                  (c) => controller.chooseContractType(c),
+                )
+              }
             />
           </TextFiledWithText>
           {isGift && (
             <div className="form-gap">
-              <RowTextFieldWidget first={controller.giftAmountField} second={controller.remarkField} firstHint="Gift Amount" secondHint="Remark" />
+              <RowTextFieldWidget
+                first={controller.giftAmountField}
+                second={controller.remarkField}
+                firstHint="Gift Amount"
+                secondHint="Remark"
+              />
             </div>
           )}
           <AddHeaderBar caption="Contact Details" onAdd={() => controller.addProductRow()} />
@@ -170,7 +221,12 @@ export const AddActiveContract = observer(function AddActiveContract() {
                   controller={row.productName}
                   icon={<DropArrow />}
                   onTap={() =>
-                    choose('Select Product', 5, () => controller.productList, (p) => controller.chooseProduct(row, p))
+                    choose(
+                      'Select Product',
+                      5,
+                      () => controller.productList,
+                      (p) => controller.chooseProduct(row, p),
+                    )
                   }
                 />
                 {isAmount && (
@@ -182,7 +238,12 @@ export const AddActiveContract = observer(function AddActiveContract() {
                     onChanged={() => void controller.refreshClaimAmount(row)}
                   />
                 )}
-                <RowTextFieldWidget first={row.minConsumption} second={row.maxConsumption} firstHint="Min Consumption" secondHint="Max Consumption" />
+                <RowTextFieldWidget
+                  first={row.minConsumption}
+                  second={row.maxConsumption}
+                  firstHint="Min Consumption"
+                  secondHint="Max Consumption"
+                />
                 <hr className="form-divider" />
                 {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeProductRow(row)} />}
               </li>

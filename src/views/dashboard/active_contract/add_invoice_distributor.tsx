@@ -1,27 +1,27 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { closeDialog, showDialog } from '../../../platform/dialog';
-import { pickedFileUrl } from '../../../platform/picked_files';
-import { registry } from '../../../platform/registry';
-import { AppStyles } from '../../../utils/app_styles';
-import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '../../../utils/app_widget';
-import { FormValidation } from '../../../utils/form_validator';
-import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { closeDialog, showDialog } from '@/platform/dialog';
+import { pickedFileUrl } from '@/platform/picked_files';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
+import { FormValidation } from '@/utils/form_validator';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AddHeaderBar, DropArrow, RemoveRowButton } from './add_active_contract';
 import { showCommanDialog } from './contract_dialogs';
 import { startDateField } from './form_bindings';
 
 async function showDateDialog(controller: ActiveContractController) {
-  const { pickDate } = await import('../../../platform/pickers');
+  const { pickDate } = await import('@/platform/pickers');
   // Opens on today when today is allowed, else on the nearer end of the range.
   const picked = await pickDate(controller.invoiceDatePickerRange());
   if (picked) controller.setStartDate(format(picked, 'yyyy-MM-dd'));
 }
 
 async function pickInvoicePhoto(controller: ActiveContractController, source: 'camera' | 'gallery') {
-  const { pickPhoto } = await import('../../../platform/pickers');
+  const { pickPhoto } = await import('@/platform/pickers');
   const path = await pickPhoto(source);
   if (!path) return;
   controller.setInvoiceImage(path);
@@ -75,7 +75,12 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
     <NormalAppBar title="Add New Invoice">
       <div className="app-scroll form-body">
         <TextFiledWithText label="Invoice Date">
-          <DropDownTextFiled hint="YYYY-MM-DD" controller={dateField} validator={FormValidation.emptyValidation} onTap={() => void showDateDialog(controller)} />
+          <DropDownTextFiled
+            hint="YYYY-MM-DD"
+            controller={dateField}
+            validator={FormValidation.emptyValidation}
+            onTap={() => void showDateDialog(controller)}
+          />
         </TextFiledWithText>
         <TextFiledWithText label="Invoice Number">
           <TextFormField field={controller.invoiceNumberField} hint="Invoice Number" validator={FormValidation.emptyValidation} />
@@ -102,7 +107,12 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
                 />
               </TextFiledWithText>
               <TextFiledWithText label="Product Quantity">
-                <TextFormField field={row.quantity} hint="Product Quantity" textInputType="number" validator={FormValidation.emptyValidation} />
+                <TextFormField
+                  field={row.quantity}
+                  hint="Product Quantity"
+                  textInputType="number"
+                  validator={FormValidation.emptyValidation}
+                />
               </TextFiledWithText>
               <hr className="form-divider" />
               {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeInvoiceRow(row)} />}

@@ -1,8 +1,8 @@
 // The action boxes of contract and invoice cards. Shared with the expired-contract, sample and
 // claim screens, so captions and colours live here once.
 
-import { BoxContainer } from '../../../utils/app_widget';
-import { ColorConstant } from '../../../utils/color_constant';
+import { BoxContainer } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
 import { deleteContractDialog } from './contract_dialogs';
 
 const SERVER_COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -39,7 +39,15 @@ export function RejectRemarkBox({ onTap }: { onTap: () => void }) {
 }
 
 /** A box captioned and coloured by the server. */
-export function StatusBox({ caption, color, onTap }: { caption: string | null | undefined; color: string | null | undefined; onTap?: () => void }) {
+export function StatusBox({
+  caption,
+  color,
+  onTap,
+}: {
+  caption: string | null | undefined;
+  color: string | null | undefined;
+  onTap?: () => void;
+}) {
   return <BoxContainer color={boxColor(color)} label={caption ?? ''} onTap={onTap} />;
 }
 

@@ -3,15 +3,15 @@
 
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import type { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
-import { closeDialog, showDialog } from '../../../platform/dialog';
-import { registry } from '../../../platform/registry';
-import type { TextFieldContent } from '../../../platform/text_field';
-import { AppStyles } from '../../../utils/app_styles';
-import { ElevatedButton, NoRecordFoundWidget } from '../../../utils/app_widget';
-import { FormValidation } from '../../../utils/form_validator';
-import { Icon, icons } from '../../../utils/icons';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import type { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { closeDialog, showDialog } from '@/platform/dialog';
+import { registry } from '@/platform/registry';
+import type { TextFieldContent } from '@/platform/text_field';
+import { AppStyles } from '@/utils/app_styles';
+import { ElevatedButton, NoRecordFoundWidget } from '@/utils/app_widget';
+import { FormValidation } from '@/utils/form_validator';
+import { Icon, icons } from '@/utils/icons';
 
 /** "Are you sure you want to delete?": "No" closes it, "Yes" runs the action (which closes it). */
 export function deleteContractDialog(onYes: () => void): void {
@@ -112,7 +112,13 @@ export interface CommanDialogOptions<T extends Choice> {
   searchField?: TextFieldContent;
 }
 
-const SelectionDialog = observer(function SelectionDialog<T extends Choice>({ options, search }: { options: CommanDialogOptions<T>; search: TextFieldContent }) {
+const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
+  options,
+  search,
+}: {
+  options: CommanDialogOptions<T>;
+  search: TextFieldContent;
+}) {
   const titleId = useId();
   const choices = options.choices();
   const needle = search.text.toLowerCase();
@@ -180,5 +186,7 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({ op
 /** The selection dialog: a search field over a choice list; only "Cancel" or a choice closes it. */
 export function showCommanDialog<T extends Choice>(options: CommanDialogOptions<T>): void {
   const search = options.searchField ?? registry.find(ActiveContractController).searchText;
-  void showDialog(() => <SelectionDialog options={options as unknown as CommanDialogOptions<Choice>} search={search} />, { dismissible: false });
+  void showDialog(() => <SelectionDialog options={options as unknown as CommanDialogOptions<Choice>} search={search} />, {
+    dismissible: false,
+  });
 }

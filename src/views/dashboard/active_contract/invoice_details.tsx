@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { closeDialog } from '../../../platform/dialog';
-import { registry } from '../../../platform/registry';
-import { BottomButtonWidget, NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
-import { session } from '../../../utils/session';
-import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { closeDialog } from '@/platform/dialog';
+import { registry } from '@/platform/registry';
+import { BottomButtonWidget, NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { LoginType, session } from '@/utils/session';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { InvoiceCard, InvoiceWrapWidget } from './active_contract_widget';
 
 /** The invoices of the contract named by `contractId`; whoever opens it loads them. */
@@ -48,7 +48,7 @@ export const InvoiceDetails = observer(function InvoiceDetails() {
         <NoRecordFoundWidget />
       )}
       {controller.isLoading && <ProgressIndicator />}
-      {session.sessionLoginType === '2' && <BottomButtonWidget label="ADD INVOICE" onTap={addInvoice} />}
+      {session.sessionLoginType === LoginType.distributor && <BottomButtonWidget label="ADD INVOICE" onTap={addInvoice} />}
     </NormalAppBar>
   );
 });

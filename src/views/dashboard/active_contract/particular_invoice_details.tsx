@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { closeDialog } from '../../../platform/dialog';
-import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
-import { NormalAppBar } from '../normal_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { closeDialog } from '@/platform/dialog';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { DetailsProduct, InvoiceCard, InvoiceWrapWidget } from './active_contract_widget';
 
 /** One invoice of the list with its numbered product lines. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController } from '../../../controller/complian_controller';
-import { isSameProduct, type Product, type Retailer } from '../../../model/complaint_form_model';
-import { debugLog } from '../../../platform/debug_log';
-import { registry } from '../../../platform/registry';
-import type { TextFieldContent } from '../../../platform/text_field';
-import { ProgressIndicator } from '../../../utils/app_widget';
-import { NormalAppBar } from '../normal_appbar';
+import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController } from '@/controller/complian_controller';
+import { isSameProduct, type Product, type Retailer } from '@/model/complaint_form_model';
+import { debugLog } from '@/platform/debug_log';
+import { registry } from '@/platform/registry';
+import type { TextFieldContent } from '@/platform/text_field';
+import { ProgressIndicator } from '@/utils/app_widget';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { CustomTextFormField } from './widgets/custom_text_form_field';
 import { CustomTextFormFieldDate } from './widgets/custom_text_form_field_date';
 import { DropdownWidget } from './widgets/dropdown_widget';
@@ -32,16 +32,28 @@ const verifiedQuestion: RadioQuestion = {
 
 const storeQuestions: RadioQuestion[] = [
   { heading: 'Separate storage facility room', value: (c) => c.selectedSeparate, set: (c, v) => c.setSelectedSeparate(v) },
-  { heading: 'Product storage practice (on pallets /without pallets)', value: (c) => c.selectedProductSt, set: (c, v) => c.setSelectedProductSt(v) },
+  {
+    heading: 'Product storage practice (on pallets /without pallets)',
+    value: (c) => c.selectedProductSt,
+    set: (c, v) => c.setSelectedProductSt(v),
+  },
   { heading: 'Temperature of Storage area', value: (c) => c.selectedTemperature, set: (c, v) => c.setSelectedTemperature(v) },
   { heading: 'Hygine condition of Store (Good/Average/Poor)', value: (c) => c.selectedHygine, set: (c, v) => c.setSelectedHygine(v) },
-  { heading: 'Cleaning frequency of store (Regular/Weekly/Monthly/Quarterly/Yearly)', value: (c) => c.selectedCleaning, set: (c, v) => c.setSelectedCleaning(v) },
+  {
+    heading: 'Cleaning frequency of store (Regular/Weekly/Monthly/Quarterly/Yearly)',
+    value: (c) => c.selectedCleaning,
+    set: (c, v) => c.setSelectedCleaning(v),
+  },
   {
     heading: 'Whether Pest Control/Rodent Control (Rat Control) measures are available in the store',
     value: (c) => c.selectedWhether,
     set: (c, v) => c.setSelectedWhether(v),
   },
-  { heading: 'Recommended Stack Height of the products (followed/not followed)', value: (c) => c.selectedRecommended, set: (c, v) => c.setSelectedRecommended(v) },
+  {
+    heading: 'Recommended Stack Height of the products (followed/not followed)',
+    value: (c) => c.selectedRecommended,
+    set: (c, v) => c.setSelectedRecommended(v),
+  },
   { heading: 'Frequency of Power cuts at storage facility', value: (c) => c.selectedFrequency, set: (c, v) => c.setSelectedFrequency(v) },
   {
     heading: 'Data logger for cold room temprature monitoring (available/Not available (applicable on NDT/chill products)',

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { ActiveContractController } from '../../../controller/active_contract_controller';
-import { ExpireContractController } from '../../../controller/expire_contract_controller';
-import type { ActiveContract } from '../../../model/contract/contract_model';
-import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { AppRoutes } from '../../../route_helper/route_names';
-import { NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
-import { ContractCard, contractLines } from '../active_contract/active_contract_widget';
-import { ActionRow, ContractDetailBox, StatusBox, UploadContractBox } from '../active_contract/contract_boxes';
-import { RefreshableList } from '../active_contract/refreshable_list';
-import { DashBoardAppBar } from '../dashboard_appbar';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { ExpireContractController } from '@/controller/expire_contract_controller';
+import type { ActiveContract } from '@/model/contract/contract_model';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { ContractCard, contractLines } from '@/views/dashboard/active_contract/active_contract_widget';
+import { ActionRow, ContractDetailBox, StatusBox, UploadContractBox } from '@/views/dashboard/active_contract/contract_boxes';
+import { RefreshableList } from '@/views/dashboard/active_contract/refreshable_list';
+import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 
 /** The read-only action row of an expired contract: its file box, its status and its details. */
 export function ExpiredContractWrapWidget({ contract }: { contract: ActiveContract }) {

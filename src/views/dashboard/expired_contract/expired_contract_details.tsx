@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ExpireContractController } from '../../../controller/expire_contract_controller';
-import { registry } from '../../../platform/registry';
-import { ProgressIndicator } from '../../../utils/app_widget';
-import { ContactDetailsWidget } from '../active_contract/active_contract_widget';
-import { NormalAppBar } from '../normal_appbar';
+import { ExpireContractController } from '@/controller/expire_contract_controller';
+import { registry } from '@/platform/registry';
+import { ProgressIndicator } from '@/utils/app_widget';
+import { ContactDetailsWidget } from '@/views/dashboard/active_contract/active_contract_widget';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 
 /** The product lines of an expired contract (the first contract of the answer). */
 export const ExpiredContractDetails = observer(function ExpiredContractDetails() {

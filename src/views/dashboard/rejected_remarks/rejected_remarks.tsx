@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RejectedRemarkController } from '../../../controller/rejected_remark_controller';
-import { registry } from '../../../platform/registry';
-import { AppStyles } from '../../../utils/app_styles';
-import { ProgressIndicator } from '../../../utils/app_widget';
-import { ColorConstant } from '../../../utils/color_constant';
-import { NormalAppBar } from '../normal_appbar';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { ProgressIndicator } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 
 const headStyle = { ...AppStyles.smallerStyle, color: ColorConstant.appMainColor, fontWeight: 500, textAlign: 'left' as const };
 const cellStyle = { ...AppStyles.smallerStyle, color: '#757575' };

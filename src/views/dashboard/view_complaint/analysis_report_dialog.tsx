@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { type ComplaintImageFolder, complaintImageUrl, type QualityComplainController } from '../../../controller/complian_controller';
-import type { ComplaintAnalysisDetails } from '../../../model/complaint_review_model';
-import { showDialog } from '../../../platform/dialog';
-import type { TextFieldContent } from '../../../platform/text_field';
-import { session } from '../../../utils/session';
-import { Icon, icons } from '../../../utils/icons';
-import { SelectedFilesStrip } from '../complaint_form/widgets/selected_files_strip';
+import { type ComplaintImageFolder, complaintImageUrl, type QualityComplainController } from '@/controller/complian_controller';
+import type { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
+import { showDialog } from '@/platform/dialog';
+import type { TextFieldContent } from '@/platform/text_field';
+import { LoginType, session } from '@/utils/session';
+import { Icon, icons } from '@/utils/icons';
+import { SelectedFilesStrip } from '@/views/dashboard/complaint_form/widgets/selected_files_strip';
 import { NetworkImage } from './network_image';
 
 /** A user of login type "3" answers the report of a complaint that is still "Pending". */
 export function isAnswerMode(status: string, loginType = session.sessionLoginType): boolean {
-  return loginType === '3' && status === 'Pending';
+  return loginType === LoginType.salesPerson && status === 'Pending';
 }
 
 function DetailRow({ label, value }: { label: string; value: string | null | undefined }) {
@@ -66,13 +66,28 @@ function keyOf(field: TextFieldContent): number {
   return key;
 }
 
-const DynamicField = observer(function DynamicField({ field, position, onRemove }: { field: TextFieldContent; position: number; onRemove: () => void }) {
+const DynamicField = observer(function DynamicField({
+  field,
+  position,
+  onRemove,
+}: {
+  field: TextFieldContent;
+  position: number;
+  onRemove: () => void;
+}) {
   const inputId = useId();
   const label = `Field ${position}`;
   return (
     <fieldset className="cq-dynamic-row" aria-label={label}>
       <div className="cq-outlined" style={{ flex: 1, marginTop: 0 }}>
-        <input id={inputId} className="cq-outlined-input" placeholder=" " autoComplete="off" value={field.text} onChange={(event) => field.setText(event.target.value)} />
+        <input
+          id={inputId}
+          className="cq-outlined-input"
+          placeholder=" "
+          autoComplete="off"
+          value={field.text}
+          onChange={(event) => field.setText(event.target.value)}
+        />
         <label htmlFor={inputId} className="cq-float-label">
           {label}
         </label>
@@ -97,7 +112,13 @@ const DynamicFields = observer(function DynamicFields({ controller }: { controll
   );
 });
 
-function AnalysisDialog(props: { record: ComplaintAnalysisDetails | undefined; status: string; controller: QualityComplainController; id: string; close: () => void }) {
+function AnalysisDialog(props: {
+  record: ComplaintAnalysisDetails | undefined;
+  status: string;
+  controller: QualityComplainController;
+  id: string;
+  close: () => void;
+}) {
   const { record, controller, close } = props;
   const titleId = useId();
   const answering = record !== undefined && isAnswerMode(props.status);
@@ -154,6 +175,11 @@ function AnalysisDialog(props: { record: ComplaintAnalysisDetails | undefined; s
 }
 
 /** The analysis report of one complaint; in answer mode also the means to answer it. */
-export function showDynamicTextFieldDialog(record: ComplaintAnalysisDetails | undefined, status: string, controller: QualityComplainController, id: string): void {
+export function showDynamicTextFieldDialog(
+  record: ComplaintAnalysisDetails | undefined,
+  status: string,
+  controller: QualityComplainController,
+  id: string,
+): void {
   void showDialog((close) => <AnalysisDialog record={record} status={status} controller={controller} id={id} close={() => close()} />);
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
-import { complaintImageUrl } from '../../../controller/complian_controller';
-import type { DataModel, Detail, QualityStatus } from '../../../model/complaint_review_model';
-import { showDialog } from '../../../platform/dialog';
-import type { TextFieldContent } from '../../../platform/text_field';
-import { BoxContainer } from '../../../utils/app_widget';
-import { fontDp } from '../complaint_form/widgets/sizes';
+import { complaintImageUrl } from '@/controller/complian_controller';
+import type { DataModel, Detail, QualityStatus } from '@/model/complaint_review_model';
+import { showDialog } from '@/platform/dialog';
+import type { TextFieldContent } from '@/platform/text_field';
+import { BoxContainer } from '@/utils/app_widget';
+import { fontDp } from '@/views/dashboard/complaint_form/widgets/sizes';
 import { NetworkImage } from './network_image';
 
 /** The button colours of the complaint card. */
@@ -34,7 +34,17 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 /** A modal box named by its title. */
-function DialogBox({ title, titleStyle, className, children }: { title: string; titleStyle?: React.CSSProperties; className?: string; children: ReactNode }) {
+function DialogBox({
+  title,
+  titleStyle,
+  className,
+  children,
+}: {
+  title: string;
+  titleStyle?: React.CSSProperties;
+  className?: string;
+  children: ReactNode;
+}) {
   const titleId = useId();
   return (
     <div className={`dialog-box cq-dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -57,7 +67,14 @@ function InfoRow({ label, value, className = 'cq-info-row' }: { label: string; v
 
 export const ComplainWidget = {
   /** One complaint: five facts and the row of buttons its status, flags and the user's role allow. */
-  complainCard(trackId: string, faCode: string, productName: string, retailerName: string, salesPerson: string, buttons: CardButton[]): ReactNode {
+  complainCard(
+    trackId: string,
+    faCode: string,
+    productName: string,
+    retailerName: string,
+    salesPerson: string,
+    buttons: CardButton[],
+  ): ReactNode {
     return (
       <article className="card cq-card" aria-label={`Track Id ${trackId}`}>
         <dl className="cq-facts">
@@ -92,7 +109,14 @@ export const ComplainWidget = {
 };
 
 const RejectRemarkInput = observer(function RejectRemarkInput({ field, labelledBy }: { field: TextFieldContent; labelledBy: string }) {
-  return <input className="cq-dialog-input" aria-labelledby={labelledBy} value={field.text} onChange={(event) => field.setText(event.target.value)} />;
+  return (
+    <input
+      className="cq-dialog-input"
+      aria-labelledby={labelledBy}
+      value={field.text}
+      onChange={(event) => field.setText(event.target.value)}
+    />
+  );
 });
 
 function RejectDialogContent({ field, onSubmit }: { field: TextFieldContent; onSubmit: () => Promise<void> }) {

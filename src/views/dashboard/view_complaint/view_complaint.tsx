@@ -1,24 +1,39 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { QualityComplainController } from '../../../controller/complian_controller';
-import type { ComplaintData } from '../../../model/complaint_model';
-import { navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
-import { TextFieldContent } from '../../../platform/text_field';
-import { NoRecordFoundWidget, ProgressIndicator } from '../../../utils/app_widget';
-import { RefreshArea } from '../../../utils/refresh_area';
-import { session } from '../../../utils/session';
-import { DashBoardAppBar } from '../dashboard_appbar';
+import { QualityComplainController } from '@/controller/complian_controller';
+import type { ComplaintData } from '@/model/complaint_model';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { TextFieldContent } from '@/platform/text_field';
+import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { RefreshArea } from '@/utils/refresh_area';
+import { LoginType, session } from '@/utils/session';
+import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { showDynamicTextFieldDialog } from './analysis_report_dialog';
-import { CardColors, type CardButton, ComplainWidget, rejectDialog, showCustomDialog, showDetailDialog, showQualityStatusDialog } from './complain_widget';
+import {
+  CardColors,
+  type CardButton,
+  ComplainWidget,
+  rejectDialog,
+  showCustomDialog,
+  showDetailDialog,
+  showQualityStatusDialog,
+} from './complain_widget';
 import { ViewComplaintPage } from './view_complaint_page';
 
 type Controller = QualityComplainController;
 
 /** The buttons of one card, in order, each only when its condition holds. */
-export function cardButtons(c: Controller, complaint: ComplaintData, rejectRemarkField: TextFieldContent, loginType = session.sessionLoginType): CardButton[] {
+export function cardButtons(
+  c: Controller,
+  complaint: ComplaintData,
+  rejectRemarkField: TextFieldContent,
+  loginType = session.sessionLoginType,
+): CardButton[] {
   const { id, status, action } = complaint;
-  const buttons: CardButton[] = [{ label: 'View Details', color: CardColors.green, onTap: () => navigator.pushPage(<ViewComplaintPage id={id} />) }];
+  const buttons: CardButton[] = [
+    { label: 'View Details', color: CardColors.green, onTap: () => navigator.pushPage(<ViewComplaintPage id={id} />) },
+  ];
   if (action.vemarkFeedback !== '')
     buttons.push({
       label: 'Remark',
@@ -61,7 +76,7 @@ export function cardButtons(c: Controller, complaint: ComplaintData, rejectRemar
         if (closer) showCustomDialog(closer);
       },
     });
-  if (loginType === '5' && status === 'Approve-Reject') {
+  if (loginType === LoginType.nationalManager && status === 'Approve-Reject') {
     buttons.push({
       label: 'Approve',
       color: CardColors.lightGreen,

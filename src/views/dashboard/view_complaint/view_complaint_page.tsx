@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { complaintImageUrl, QualityComplainController } from '../../../controller/complian_controller';
-import type { ComplaintDataDetails } from '../../../model/complaint_model';
-import { registry } from '../../../platform/registry';
-import { ProgressIndicator } from '../../../utils/app_widget';
+import { complaintImageUrl, QualityComplainController } from '@/controller/complian_controller';
+import type { ComplaintDataDetails } from '@/model/complaint_model';
+import { registry } from '@/platform/registry';
+import { ProgressIndicator } from '@/utils/app_widget';
 import { NetworkImage } from './network_image';
 
 type DetailKey = Exclude<keyof ComplaintDataDetails, 'id' | 'complaintImgpaths'>;

@@ -52,7 +52,10 @@ test('with nothing answered, "Save Changes" shows every message but the preselec
   expect(await validationMessages(page)).toEqual(VALIDATION_MESSAGES.filter((m) => m !== 'Please select an item.'));
 });
 
-test('a sales person files a complaint with one of two images; it appears in the list with its details and image', async ({ page, request }) => {
+test('a sales person files a complaint with one of two images; it appears in the list with its details and image', async ({
+  page,
+  request,
+}) => {
   const batch = `B-${Date.now().toString(36)}`;
   await signInAs(page, SALES);
   await openTile(page, 'Quality Complaint', 'Quality Complaint');
@@ -132,10 +135,34 @@ test('the national manager approves one complaint and rejects another; "Rejected
 });
 
 const REVIEWS = [
-  { flag: 'vemark_feedback', button: 'Remark', path: 'remark_feedback/', title: 'Remark Details', text: (r: Record<string, unknown>) => String(r.customer_remark) },
-  { flag: 'view_taken', button: 'View Action Taken', path: 'get_action_taken/', title: 'Action Token', text: (r: Record<string, unknown>) => String(r.qualitystatus) },
-  { flag: 'view_final_remark', button: 'View Final Closer', path: 'final_remark_complaint/', title: 'Final Closer', text: (r: Record<string, unknown>) => String(r.final_remark) },
-  { flag: 'view_analysis', button: 'View Analysis Report', path: 'get_analysis_report/', title: 'Complaint Analysis Details', text: (r: Record<string, unknown>) => String(r.complaintissue) },
+  {
+    flag: 'vemark_feedback',
+    button: 'Remark',
+    path: 'remark_feedback/',
+    title: 'Remark Details',
+    text: (r: Record<string, unknown>) => String(r.customer_remark),
+  },
+  {
+    flag: 'view_taken',
+    button: 'View Action Taken',
+    path: 'get_action_taken/',
+    title: 'Action Token',
+    text: (r: Record<string, unknown>) => String(r.qualitystatus),
+  },
+  {
+    flag: 'view_final_remark',
+    button: 'View Final Closer',
+    path: 'final_remark_complaint/',
+    title: 'Final Closer',
+    text: (r: Record<string, unknown>) => String(r.final_remark),
+  },
+  {
+    flag: 'view_analysis',
+    button: 'View Analysis Report',
+    path: 'get_analysis_report/',
+    title: 'Complaint Analysis Details',
+    text: (r: Record<string, unknown>) => String(r.complaintissue),
+  },
 ];
 for (const r of REVIEWS) {
   test(`"${r.button}" opens "${r.title}" with the back office's record`, async ({ page, request }) => {

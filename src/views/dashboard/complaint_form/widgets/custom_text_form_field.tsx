@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { TextFieldContent } from '../../../../platform/text_field';
+import type { TextFieldContent } from '@/platform/text_field';
 
 export interface CustomTextFormFieldProps {
   heading: string;
@@ -13,7 +13,13 @@ export interface CustomTextFormFieldProps {
 const inputModes = { text: 'text', number: 'numeric', phone: 'tel' } as const;
 
 /** One free-text question: an outlined field with a floating label; checked only when the form is sent. */
-export const CustomTextFormField = observer(function CustomTextFormField({ heading, label, field, keyboardType = 'text', obscureText = false }: CustomTextFormFieldProps) {
+export const CustomTextFormField = observer(function CustomTextFormField({
+  heading,
+  label,
+  field,
+  keyboardType = 'text',
+  obscureText = false,
+}: CustomTextFormFieldProps) {
   const headingId = useId();
   const labelId = useId();
   const inputId = useId();

@@ -1,7 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { TextFieldContent } from '../../../../platform/text_field';
+import type { TextFieldContent } from '@/platform/text_field';
 
 const DAY = 'yyyy-MM-dd';
 
@@ -13,12 +13,20 @@ export function initialDate(text: string, today = new Date()): Date {
 }
 
 /** A date question: a read-only field that opens the date picker. */
-export const CustomTextFormFieldDate = observer(function CustomTextFormFieldDate({ heading, label, field }: { heading: string; label: string; field: TextFieldContent }) {
+export const CustomTextFormFieldDate = observer(function CustomTextFormFieldDate({
+  heading,
+  label,
+  field,
+}: {
+  heading: string;
+  label: string;
+  field: TextFieldContent;
+}) {
   const headingId = useId();
   const labelId = useId();
   const inputId = useId();
   const open = async () => {
-    const { pickDate } = await import('../../../../platform/pickers');
+    const { pickDate } = await import('@/platform/pickers');
     const picked = await pickDate({ first: new Date(2000, 0, 1), last: new Date(2101, 0, 1), initial: initialDate(field.text) });
     if (picked) field.setText(format(picked, DAY));
   };

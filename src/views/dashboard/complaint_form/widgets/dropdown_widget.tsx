@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { ColorConstant } from '../../../../utils/color_constant';
-import { Icon, icons } from '../../../../utils/icons';
+import { ColorConstant } from '@/utils/color_constant';
+import { Icon, icons } from '@/utils/icons';
 
 export interface DropdownWidgetProps<T> {
   heading: string;
@@ -50,7 +50,11 @@ export function DropdownWidget<T>({ heading, hint, options, value, onChanged, la
             </option>
           ))}
         </select>
-        <Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} style={{ position: 'absolute', right: 8, pointerEvents: 'none' }} />
+        <Icon
+          icon={icons.arrowDropDown}
+          color={ColorConstant.appMainColor}
+          style={{ position: 'absolute', right: 8, pointerEvents: 'none' }}
+        />
       </div>
     </div>
   );

@@ -23,7 +23,12 @@ export function RadioGroupWidget<T>({ heading, options, value, onChanged, label 
         {options.map((option, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of options
           <label key={i} className="cq-radio">
-            <input type="radio" name={name} checked={value !== null && value !== undefined && Object.is(option, value)} onChange={() => onChanged(option)} />
+            <input
+              type="radio"
+              name={name}
+              checked={value !== null && value !== undefined && Object.is(option, value)}
+              onChange={() => onChanged(option)}
+            />
             <span>{label(option)}</span>
           </label>
         ))}

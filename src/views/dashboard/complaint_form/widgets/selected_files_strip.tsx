@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { pickedFileUrl } from '../../../../platform/picked_files';
-import { lastSegment } from '../../../../platform/paths';
-import { Icon, icons } from '../../../../utils/icons';
+import { pickedFileUrl } from '@/platform/picked_files';
+import { lastSegment } from '@/platform/paths';
+import { Icon, icons } from '@/utils/icons';
 
 /** A picked image; its address is released when the tile goes. */
 function PickedImage({ path }: { path: string }) {
@@ -13,11 +13,21 @@ function PickedImage({ path }: { path: string }) {
     },
     [url],
   );
-  return url ? <img className="cq-tile-image" src={url} alt={lastSegment(path)} /> : <div className="cq-tile-image" role="img" aria-label={lastSegment(path)} />;
+  return url ? (
+    <img className="cq-tile-image" src={url} alt={lastSegment(path)} />
+  ) : (
+    <div className="cq-tile-image" role="img" aria-label={lastSegment(path)} />
+  );
 }
 
 /** The chosen images: one tile per path, each with its remove button. */
-export const SelectedFilesStrip = observer(function SelectedFilesStrip({ files, onRemove }: { files: () => readonly string[]; onRemove: (path: string) => void }) {
+export const SelectedFilesStrip = observer(function SelectedFilesStrip({
+  files,
+  onRemove,
+}: {
+  files: () => readonly string[];
+  onRemove: (path: string) => void;
+}) {
   const list = files();
   return (
     <ul className="cq-strip" aria-label="Chosen images">

@@ -1,4 +1,4 @@
-import { sp, w } from '../../../../utils/app_styles';
+import { sp, w } from '@/utils/app_styles';
 
 // The complaint screens give sizes in phone pixels; these keep them relative to the frame, exact at 360 wide.
 export const dp = (n: number) => w(n / 3.6);
