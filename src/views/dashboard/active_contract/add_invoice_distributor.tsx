@@ -6,6 +6,7 @@ import { closeDialog, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
 import { AppStyles } from '@/utils/app_styles';
+import { rowKey } from '@/utils/row_key';
 import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
@@ -88,9 +89,8 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
         <div className="form-gap" />
         <AddHeaderBar caption="Invoice Detail" onAdd={() => controller.addInvoiceRow()} />
         <ol className="form-rows" aria-label="Products">
-          {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own until a product is chosen
-            <li key={index} className="form-row-block">
+          {rows.map((row) => (
+            <li key={rowKey(row)} className="form-row-block">
               <TextFiledWithText label="Select Product">
                 <DropDownTextFiled
                   hint="Select Product"
