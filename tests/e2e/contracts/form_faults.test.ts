@@ -10,22 +10,13 @@ import {
   invoicesAnswer,
   masterList,
   ok,
+  openAddContractForm,
   productLine,
 } from '../../support/contract_fixtures_e2e.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 
 const rowBlocks = (page: Page) => page.getByRole('list', { name: 'Products' }).getByRole('listitem');
-
-async function openAddContract(page: Page, server: FakeServer, master = masterList()) {
-  server.on('active_contract', contractsAnswer(contract()));
-  server.on('retailer_distibutor_product_master_list', master);
-  await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '3' }) });
-  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
-  await page.getByRole('button', { name: 'Add New Contract' }).click();
-  await expect(screenTitle(page, 'Add Contract')).toBeVisible();
-  await expect(field(page, 'Select Distributor')).toHaveValue('Metro Foods');
-}
 
 async function openAddInvoice(page: Page, server: FakeServer) {
   server.on('active_contract', contractsAnswer(contract({ viewinvoicelist: '1' })));
@@ -44,7 +35,7 @@ const messageOf = (scope: Locator) => scope.locator('.app-field-error');
 test.describe('a picker field', () => {
   test('"Please select any one" goes the moment a value is picked in its dialog', async ({ page, server }) => {
     // The first retailer has no name, so the field starts empty.
-    await openAddContract(
+    await openAddContractForm(
       page,
       server,
       masterList({
@@ -70,7 +61,7 @@ test.describe('a picker field', () => {
   });
 
   test('its hint is black, regular weight, at 10 sp, or at the size the field is given', async ({ page, server }) => {
-    await openAddContract(page, server, masterList({ retailerarray: [] }));
+    await openAddContractForm(page, server, masterList({ retailerarray: [] }));
     const picker = field(page, 'Select Retailer');
     await expect(picker).toHaveValue('');
     const hint = () =>
@@ -118,7 +109,7 @@ test.describe('rows keep their own state when another row is removed', () => {
   });
 
   const forms = [
-    { name: 'contract rows', open: openAddContract, quantity: 'Min Consumption' },
+    { name: 'contract rows', open: openAddContractForm, quantity: 'Min Consumption' },
     { name: 'invoice rows', open: openAddInvoice, quantity: 'Product Quantity' },
   ];
   for (const f of forms) {
