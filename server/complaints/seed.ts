@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { userIdsByMobile } from '../core/store.ts';
 import type { Db } from '../db.ts';
 import { demoSvg } from './images.ts';
-import { trackId } from './records.ts';
+import { trackId } from './answers.ts';
 import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 
 const DISTRIBUTOR = '9000000002';
@@ -304,8 +305,9 @@ function isoDaysAgo(now: Date, days: number): string {
   return new Date(now.getTime() - days * 86_400_000).toISOString();
 }
 
-/** Demo complaints for a new database; `users` maps each demo mobile number to its user id. */
-export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigint>, now: Date): void {
+/** Demo complaints, for the demo users of the core seed. */
+export function seedComplaints(db: Db, now: Date): void {
+  const users = userIdsByMobile(db);
   const userId = (mobile: string) => {
     const id = users.get(mobile);
     if (id === undefined) throw new Error(`demo user ${mobile} is missing`);

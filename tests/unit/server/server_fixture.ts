@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app.ts';
-import { DEMO_SIGN_INS, demoPassword } from '../../../server/seed.ts';
+import { DEMO_SIGN_INS, demoPassword } from '../../../server/core/seed.ts';
 
 export type Answer = { status: number; headers: Headers; text: string; json: Record<string, unknown> };
 export type Identity = { login_type: string; user_id: string; unique_id: string };
