@@ -22,8 +22,8 @@ function flag(on: unknown): string {
   return on ? '1' : '';
 }
 
-/** One entry of the complaint list. */
-export function listEntry(row: ComplaintRow): Record<string, unknown> {
+/** The first keys of both a list entry and the details, in that order. */
+function heading(row: ComplaintRow) {
   return {
     id: row.public_id,
     retailer_code: row.retailer_code,
@@ -33,6 +33,13 @@ export function listEntry(row: ComplaintRow): Record<string, unknown> {
     product_name: row.product_name,
     batch_no: String(row.batch_no),
     complaint_lock_date: isoDay(row.created_at),
+  };
+}
+
+/** One entry of the complaint list. */
+export function listEntry(row: ComplaintRow): Record<string, unknown> {
+  return {
+    ...heading(row),
     complaint_verified: String(row.complaint_verified),
     count_date_closer: typeof row.closed_on === 'string' ? daysBetween(row.created_at, row.closed_on) : '',
     status: CAPTIONS[row.state],
@@ -56,14 +63,7 @@ export function detailsEntry(row: ComplaintRow, images: readonly string[]): Reco
   const answers: Record<string, string> = {};
   for (const key of [...TEXT_ANSWERS, ...CHOICE_ANSWERS]) answers[key] = String(row[key]);
   return {
-    id: row.public_id,
-    retailer_code: row.retailer_code,
-    retailer_name: row.retailer_name,
-    salesperson_name: row.salesperson_name,
-    track_id: trackId(row.seq),
-    product_name: row.product_name,
-    batch_no: answers.batch_no,
-    complaint_lock_date: isoDay(row.created_at),
+    ...heading(row),
     mfg_date: String(row.mfg_date),
     nature_of_complaint: answers.nature_of_complaint,
     complaint_verified: answers.complaint_verified,

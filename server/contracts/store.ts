@@ -135,6 +135,22 @@ export type ContractForm = {
   lines: Array<{ productId: number; price: string; min: string; max: string; claim: string; distributorPrice: string }>;
 };
 
+/** The form's columns in the order both the insert and the update name them. */
+function formValues(form: ContractForm): Array<string | number> {
+  return [
+    form.retailerId,
+    form.distributorId,
+    form.startDate,
+    form.endDate,
+    form.month,
+    form.contactPerson,
+    form.mobileNumber,
+    form.contractType,
+    form.giftAmount,
+    form.remark,
+  ];
+}
+
 function writeLines(db: Db, contractId: number | bigint, lines: ContractForm['lines']): void {
   db.prepare('DELETE FROM contract_lines WHERE contract_id = ?').run(contractId);
   const insert = db.prepare(
@@ -153,20 +169,7 @@ export function insertContract(db: Db, salesUserId: number, form: ContractForm, 
            mobile_number, contract_type, gift_amount, remark, stage, extended, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'draft', 0, ?)`,
       )
-      .run(
-        salesUserId,
-        form.retailerId,
-        form.distributorId,
-        form.startDate,
-        form.endDate,
-        form.month,
-        form.contactPerson,
-        form.mobileNumber,
-        form.contractType,
-        form.giftAmount,
-        form.remark,
-        now,
-      );
+      .run(salesUserId, ...formValues(form), now);
     writeLines(db, lastInsertRowid, form.lines);
     return lastInsertRowid;
   })();
@@ -179,19 +182,7 @@ export function updateContract(db: Db, contractId: number, form: ContractForm): 
       `UPDATE contracts SET retailer_id = ?, distributor_id = ?, start_date = ?, end_date = ?, month = ?,
          contact_person_name = ?, mobile_number = ?, contract_type = ?, gift_amount = ?, remark = ?, stage = 'draft'
        WHERE id = ?`,
-    ).run(
-      form.retailerId,
-      form.distributorId,
-      form.startDate,
-      form.endDate,
-      form.month,
-      form.contactPerson,
-      form.mobileNumber,
-      form.contractType,
-      form.giftAmount,
-      form.remark,
-      contractId,
-    );
+    ).run(...formValues(form), contractId);
     writeLines(db, contractId, form.lines);
   })();
 }
