@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, readFiles, requireText, type UploadedFile } from '../body.ts';
 import type { ServerContext } from '../context.ts';
-import { isIsoDate } from '../dates.ts';
+import { isIsoDate, isoDay } from '../dates.ts';
 import { API_PREFIX, type EndpointOptions, userEndpoint } from '../endpoint.ts';
 import { type Envelope, isRefusal, ok, type Refusal, refuse } from '../envelope.ts';
 import { type IdentityKeys, SESSION_KEYS, type User } from '../identity.ts';
@@ -119,7 +119,7 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       id: String(r.id),
       status: String(r.status),
       createdby: r.created_by === null ? '' : String(r.created_by),
-      create_date: String(r.created_at).slice(0, 10),
+      create_date: isoDay(String(r.created_at)),
       retailer_name: String(r.retailer_name),
       owner_name: String(r.owner_name),
       mobile_number: String(r.mobile_number),
@@ -169,7 +169,7 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       const mfgDate = requireText(body, 'mfg_date');
       if (typeof mfgDate !== 'string') return mfgDate;
       if (!isIsoDate(mfgDate)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
-      if (mfgDate > new Date().toISOString().slice(0, 10)) return refuse('Manufacturing date cannot be in the future');
+      if (mfgDate > isoDay(new Date().toISOString())) return refuse('Manufacturing date cannot be in the future');
 
       const values: Record<string, string> = {};
       for (const key of TEXT_ANSWERS) {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { userIdsByMobile } from '../core/store.ts';
 import type { Db } from '../db.ts';
+import { isoDay } from '../dates.ts';
 import { demoSvg } from './images.ts';
 import { trackId } from './answers.ts';
 import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
@@ -392,7 +393,7 @@ export function seedComplaints(db: Db, now: Date): void {
     });
     Object.assign(answers, c.answers);
     const decided = c.state !== 'awaiting_approval';
-    const mfg = isoDaysAgo(now, c.daysAgo + 45).slice(0, 10);
+    const mfg = isoDay(isoDaysAgo(now, c.daysAgo + 45));
     const complaintId = insertComplaint.run(
       randomBytes(8).toString('hex'),
       c.seq,
@@ -437,12 +438,12 @@ export function seedComplaints(db: Db, now: Date): void {
       addImages(IMAGE_FOLDERS.response, a.responseFiles ?? 0, null, later(8));
     }
     if (c.action) {
-      const actionId = insertAction.run(complaintId, c.action.status, c.action.feedback, later(12).slice(0, 10)).lastInsertRowid;
+      const actionId = insertAction.run(complaintId, c.action.status, c.action.feedback, isoDay(later(12))).lastInsertRowid;
       addImages(IMAGE_FOLDERS.action, c.action.images, actionId, later(12));
     }
-    if (c.final) insertFinal.run(complaintId, c.final, later(18).slice(0, 10));
+    if (c.final) insertFinal.run(complaintId, c.final, isoDay(later(18)));
     if (c.feedback) {
-      insertFeedback.run(complaintId, c.feedback.customer, c.feedback.sales, c.feedback.distributor, later(20).slice(0, 10));
+      insertFeedback.run(complaintId, c.feedback.customer, c.feedback.sales, c.feedback.distributor, isoDay(later(20)));
     }
   }
 }
