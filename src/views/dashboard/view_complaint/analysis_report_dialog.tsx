@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { type ComplaintImageFolder, complaintImageUrl, type QualityComplainController } from '@/controller/complian_controller';
 import type { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
-import { showDialog } from '@/platform/dialog';
+import { DialogFrame, showDialog } from '@/platform/dialog';
 import type { TextFieldContent } from '@/platform/text_field';
 import { LoginType, session } from '@/utils/session';
 import { Icon, icons } from '@/utils/icons';
@@ -120,57 +120,59 @@ function AnalysisDialog(props: {
   close: () => void;
 }) {
   const { record, controller, close } = props;
-  const titleId = useId();
   const answering = record !== undefined && isAnswerMode(props.status);
   return (
-    <div className="dialog-box cq-dialog cq-analysis" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <div className="cq-analysis-content">
-        <h2 id={titleId} className="cq-analysis-title">
-          Complaint Analysis Details
-        </h2>
-        {record === undefined ? (
-          <p className="cq-line">No analysis report found.</p>
-        ) : (
-          <>
-            <dl className="cq-rows">
-              <DetailRow label="Analysis Report" value={record.analysisReport} />
-              <DetailRow label="Complaint Issue" value={record.complaintIssue} />
-              <DetailRow label="Complaint Issue Remark" value={record.complaintIssueRemark} />
-              <DetailRow label="Nature of Complaint" value={record.natureOfComplaint} />
-              <DetailRow label="Nature of Complaint Remark" value={record.natureOfComplaintRemark} />
-              <DetailRow label="Remark" value={record.remark} />
-              <DetailRow label="Created Date" value={record.createdDate} />
-              <DetailRow label="Update Date" value={record.updateDate} />
-            </dl>
-            <ImageGallery title="Analysis Files" names={record.analysisFile} dir="analysisFile" />
-            <ImageGallery title="Response from Sales Team Files" names={record.responseFromSalesTeamFile} dir="salesTeamResponse" />
-            <TextList texts={record.responseFromSalesTeam} />
-            {answering && (
-              <button type="button" className="app-text-button cq-select-files" onClick={() => void controller.selectFiles()}>
-                Select files
-              </button>
-            )}
-            <SelectedFilesStrip files={() => controller.selectedFiles} onRemove={(path) => controller.removeFile(path)} />
-            {answering && <DynamicFields controller={controller} />}
-          </>
-        )}
-      </div>
-      <div className="cq-analysis-actions">
-        <button type="button" className="cq-bar-button" onClick={close}>
-          Close
-        </button>
-        {answering && (
-          <button
-            type="button"
-            className="cq-bar-button"
-            // On success the controller closes this dialog and reloads the list.
-            onClick={() => void controller.updateAnalysisReportApiCall(props.id, record)}
-          >
-            Submit
+    <DialogFrame
+      title="Complaint Analysis Details"
+      titleClassName="cq-analysis-title"
+      className="cq-dialog cq-analysis"
+      bodyClassName="cq-analysis-content"
+      actionsClassName="cq-analysis-actions"
+      actions={
+        <>
+          <button type="button" className="cq-bar-button" onClick={close}>
+            Close
           </button>
-        )}
-      </div>
-    </div>
+          {answering && (
+            <button
+              type="button"
+              className="cq-bar-button"
+              // On success the controller closes this dialog and reloads the list.
+              onClick={() => void controller.updateAnalysisReportApiCall(props.id, record)}
+            >
+              Submit
+            </button>
+          )}
+        </>
+      }
+    >
+      {record === undefined ? (
+        <p className="cq-line">No analysis report found.</p>
+      ) : (
+        <>
+          <dl className="cq-rows">
+            <DetailRow label="Analysis Report" value={record.analysisReport} />
+            <DetailRow label="Complaint Issue" value={record.complaintIssue} />
+            <DetailRow label="Complaint Issue Remark" value={record.complaintIssueRemark} />
+            <DetailRow label="Nature of Complaint" value={record.natureOfComplaint} />
+            <DetailRow label="Nature of Complaint Remark" value={record.natureOfComplaintRemark} />
+            <DetailRow label="Remark" value={record.remark} />
+            <DetailRow label="Created Date" value={record.createdDate} />
+            <DetailRow label="Update Date" value={record.updateDate} />
+          </dl>
+          <ImageGallery title="Analysis Files" names={record.analysisFile} dir="analysisFile" />
+          <ImageGallery title="Response from Sales Team Files" names={record.responseFromSalesTeamFile} dir="salesTeamResponse" />
+          <TextList texts={record.responseFromSalesTeam} />
+          {answering && (
+            <button type="button" className="app-text-button cq-select-files" onClick={() => void controller.selectFiles()}>
+              Select files
+            </button>
+          )}
+          <SelectedFilesStrip files={() => controller.selectedFiles} onRemove={(path) => controller.removeFile(path)} />
+          {answering && <DynamicFields controller={controller} />}
+        </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -181,5 +183,7 @@ export function showDynamicTextFieldDialog(
   controller: QualityComplainController,
   id: string,
 ): void {
-  void showDialog((close) => <AnalysisDialog record={record} status={status} controller={controller} id={id} close={() => close()} />);
+  void showDialog((close) => <AnalysisDialog record={record} status={status} controller={controller} id={id} close={() => close()} />, {
+    dismissible: true,
+  });
 }

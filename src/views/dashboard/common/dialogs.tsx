@@ -1,11 +1,10 @@
-// The dialogs of the contract cards and forms: the delete confirmation, the reject remark and the
-// selection list. Samples and claims use them too.
+// The dialogs the record cards and forms share: a yes/no confirmation (the delete confirmation
+// among them), the reject remark and the selection list with its search.
 
 import { observer } from 'mobx-react-lite';
-import { useId, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
-import type { RejectedRemarkController } from '@/controller/rejected_remark_controller';
-import { closeDialog, showDialog } from '@/platform/dialog';
+import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles } from '@/utils/app_styles';
@@ -13,26 +12,50 @@ import { ElevatedButton, NoRecordFoundWidget } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
 
-/** "Are you sure you want to delete?": "No" closes it, "Yes" runs the action (which closes it). */
-export function deleteContractDialog(onYes: () => void): void {
+export interface ConfirmDialogOptions {
+  title: string;
+  /** Closes the dialog. */
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Runs on the confirming button; it closes the dialog itself where it should. */
+  onConfirm: () => void;
+  buttonStyle?: CSSProperties;
+  dismissible: boolean;
+}
+
+/** A question with two text buttons. */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  const style = options.buttonStyle ?? AppStyles.smallStyle;
   void showDialog(
     (close) => (
-      <div className="dialog-box" role="dialog" aria-modal="true" aria-labelledby="delete-title">
-        <h2 id="delete-title" className="dialog-title" style={AppStyles.smallStyle}>
-          Are you sure you want to delete?
-        </h2>
-        <div className="app-dialog-actions">
-          <button type="button" className="app-text-button" style={AppStyles.smallStyle} onClick={() => close()}>
-            No
-          </button>
-          <button type="button" className="app-text-button" style={AppStyles.smallStyle} onClick={onYes}>
-            Yes
-          </button>
-        </div>
-      </div>
+      <DialogFrame
+        title={options.title}
+        titleStyle={AppStyles.smallStyle}
+        actions={
+          <>
+            <button type="button" className="app-text-button" style={style} onClick={() => close()}>
+              {options.cancelLabel}
+            </button>
+            <button type="button" className="app-text-button" style={style} onClick={options.onConfirm}>
+              {options.confirmLabel}
+            </button>
+          </>
+        }
+      />
     ),
-    { dismissible: true },
+    { dismissible: options.dismissible },
   );
+}
+
+/** "Are you sure you want to delete?": "No" closes it, "Yes" runs the action (which closes it). */
+export function deleteContractDialog(onYes: () => void): void {
+  showConfirmDialog({
+    title: 'Are you sure you want to delete?',
+    cancelLabel: 'No',
+    confirmLabel: 'Yes',
+    onConfirm: onYes,
+    dismissible: true,
+  });
 }
 
 const RemarkField = observer(function RemarkField({ field }: { field: TextFieldContent }) {
@@ -64,29 +87,37 @@ const RemarkField = observer(function RemarkField({ field }: { field: TextFieldC
   );
 });
 
+const rejectTitleStyle = { ...AppStyles.mediumStyle, color: '#fff' };
+
 /**
- * The reject-remark dialog of contracts, invoices and samples. Submitting does not close it: the
- * operation closes it where it succeeds.
+ * The reject-remark dialog of contracts, invoices and samples, over the remark field of the given
+ * controller (cleared as it opens). Submitting does not close it: the operation closes it where it
+ * succeeds.
  */
-export function showRejectRemarkDialog(onSubmit: () => void, controller: RejectedRemarkController): void {
+export function showRejectRemarkDialog(onSubmit: () => void, controller: { rejectRemarkField: TextFieldContent }): void {
   controller.rejectRemarkField.clear();
   void showDialog(
     (close) => (
-      <div className="dialog-box reject-dialog" role="dialog" aria-modal="true" aria-labelledby="reject-title">
-        <div className="reject-dialog-bar">
-          <h2 id="reject-title" className="reject-dialog-title" style={{ ...AppStyles.mediumStyle, color: '#fff' }}>
-            Reject Remark
-          </h2>
-          <button type="button" className="icon-button" aria-label="Close" onClick={() => close()}>
-            <Icon icon={icons.cancel} color="#fff" />
-          </button>
-        </div>
+      <DialogFrame
+        title="Reject Remark"
+        className="reject-dialog"
+        titleClassName="reject-dialog-title"
+        titleStyle={rejectTitleStyle}
+        titleBar={{
+          className: 'reject-dialog-bar',
+          end: (
+            <button type="button" className="icon-button" aria-label="Close" onClick={() => close()}>
+              <Icon icon={icons.cancel} color="#fff" />
+            </button>
+          ),
+        }}
+      >
         <div className="reject-dialog-body">
           <RemarkField field={controller.rejectRemarkField} />
           <div style={{ height: 16 }} />
           <ElevatedButton label="Submit" onPressed={onSubmit} />
         </div>
-      </div>
+      </DialogFrame>
     ),
     { dismissible: true },
   );
@@ -119,15 +150,28 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
   options: CommanDialogOptions<T>;
   search: TextFieldContent;
 }) {
-  const titleId = useId();
   const choices = options.choices();
   const needle = search.text.toLowerCase();
   const visible = choices.filter((choice) => needle === '' || (choice.name ?? '').toLowerCase().includes(needle));
   return (
-    <div className="dialog-box selection-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="dialog-title" style={AppStyles.mediumStyle}>
-        {options.title}
-      </h2>
+    <DialogFrame
+      title={options.title}
+      className="selection-dialog"
+      titleStyle={AppStyles.mediumStyle}
+      actions={
+        <button
+          type="button"
+          className="app-text-button"
+          style={AppStyles.smallStyle}
+          onClick={() => {
+            search.clear();
+            closeDialog();
+          }}
+        >
+          Cancel
+        </button>
+      }
+    >
       <div className="app-input-wrap">
         <Icon icon={icons.search} size="20px" color="#9e9e9e" />
         <input
@@ -166,20 +210,7 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
           </ul>
         )}
       </div>
-      <div className="app-dialog-actions">
-        <button
-          type="button"
-          className="app-text-button"
-          style={AppStyles.smallStyle}
-          onClick={() => {
-            search.clear();
-            closeDialog();
-          }}
-        >
-          Cancel
-        </button>
-      </div>
-    </div>
+    </DialogFrame>
   );
 });
 
