@@ -27,7 +27,7 @@ test.describe('a pull on the empty message reloads the list', () => {
     name: string;
     endpoint: string;
     first: Answer;
-    then: Answer;
+    second: Answer;
     open: (page: Page, server: FakeServer) => Promise<void>;
     row: (page: Page) => ReturnType<Page['getByRole']>;
   }> = [
@@ -35,7 +35,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       name: 'contracts, after an empty list',
       endpoint: 'active_contract',
       first: contractsAnswer(),
-      then: contractsAnswer(contract()),
+      second: contractsAnswer(contract()),
       open: (page, server) => openTile(page, server, 'Active Contract', 'Active Contract'),
       row: (page) => contractCard(page, 'Sharma Stores(R-104)'),
     },
@@ -43,7 +43,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       name: 'expired contracts, after a failed load',
       endpoint: 'expire_contract',
       first: { drop: true },
-      then: expiredAnswer(contract()),
+      second: expiredAnswer(contract()),
       open: (page, server) => openTile(page, server, 'Expired Contract', 'Expired Contract'),
       row: (page) => contractCard(page, 'Sharma Stores'),
     },
@@ -51,7 +51,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       name: 'complaints, after an empty list',
       endpoint: 'get_qualitycomplaint_data',
       first: complaintsAnswer([]),
-      then: complaintsAnswer([complaint()]),
+      second: complaintsAnswer([complaint()]),
       open: (page, server) => openComplaintList(page, server, []),
       row: (page) => complaintCard(page, 'QC-0057'),
     },
@@ -65,7 +65,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       await expect.poll(() => server.requestsTo(l.endpoint).length).toBeGreaterThanOrEqual(1);
       const before = server.requestsTo(l.endpoint).length;
 
-      server.on(l.endpoint, l.then);
+      server.on(l.endpoint, l.second);
       await pull(page, empty);
       await expect(l.row(page)).toBeVisible();
       expect(server.requestsTo(l.endpoint).length).toBeGreaterThan(before);
