@@ -2,7 +2,8 @@
 // progress overlay while it runs. Rows are drawn by the screen's `renderRow` and keyed by
 // `rowKey`, so a windowed list can later take the same props.
 
-import type { CSSProperties, Key, ReactNode } from 'react';
+import { Observer, observer } from 'mobx-react-lite';
+import { type CSSProperties, type Key, memo, type ReactNode, useRef } from 'react';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -23,9 +24,23 @@ export function identityKey(item: unknown, index: number): Key {
   return key;
 }
 
+type RenderRow<T> = (item: T, index: number) => ReactNode;
+
+/**
+ * One row, drawn again only when its record, its index or an observable value it reads changes:
+ * a loading flag that comes and goes does not redraw a thousand cards. It always draws with the
+ * screen's latest `renderRow`.
+ */
+const Row = memo(function Row({ item, index, render }: { item: unknown; index: number; render: { current: RenderRow<unknown> } }) {
+  return <Observer>{() => render.current(item, index)}</Observer>;
+});
+
 export interface ListBodyProps<T> {
   items: readonly T[];
-  /** One row: the content of its `<li>`, or the cells of its `<tr>` in a table. */
+  /**
+   * One row: the content of its `<li>`, or the cells of its `<tr>` in a table. A row redraws when
+   * its record, its index or an observable value it reads changes.
+   */
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => Key;
   isLoading: boolean;
@@ -44,15 +59,17 @@ export interface ListBodyProps<T> {
   scrollArea?: (content: ReactNode) => ReactNode;
 }
 
-function rowsOf<T>(props: ListBodyProps<T>): ReactNode {
-  const { items, renderRow, rowKey = identityKey, label } = props;
+function rowsOf<T>(props: ListBodyProps<T>, render: { current: RenderRow<unknown> }): ReactNode {
+  const { items, rowKey = identityKey, label } = props;
   if (props.tableHeader !== undefined)
     return (
       <table className={props.className ?? 'data-table'} aria-label={label}>
         <thead>{props.tableHeader}</thead>
         <tbody>
           {items.map((item, index) => (
-            <tr key={rowKey(item, index)}>{renderRow(item, index)}</tr>
+            <tr key={rowKey(item, index)}>
+              <Row item={item} index={index} render={render} />
+            </tr>
           ))}
         </tbody>
       </table>
@@ -60,14 +77,18 @@ function rowsOf<T>(props: ListBodyProps<T>): ReactNode {
   return (
     <ul className={props.className ?? 'card-list'} aria-label={label}>
       {items.map((item, index) => (
-        <li key={rowKey(item, index)}>{renderRow(item, index)}</li>
+        <li key={rowKey(item, index)}>
+          <Row item={item} index={index} render={render} />
+        </li>
       ))}
     </ul>
   );
 }
 
-export function ListBody<T>(props: ListBodyProps<T>) {
+function ListBodyOf<T>(props: ListBodyProps<T>) {
   const { items, isLoading } = props;
+  const render = useRef(props.renderRow as RenderRow<unknown>);
+  render.current = props.renderRow as RenderRow<unknown>;
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (
@@ -75,7 +96,7 @@ export function ListBody<T>(props: ListBodyProps<T>) {
         {props.emptyText}
       </div>
     );
-  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props);
+  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, render);
   return (
     <>
       {props.scrollArea ? props.scrollArea(content) : <div className="app-scroll list-scroll">{content}</div>}
@@ -83,3 +104,6 @@ export function ListBody<T>(props: ListBodyProps<T>) {
     </>
   );
 }
+
+/** Observes the list itself, so a list changed in place redraws. */
+export const ListBody = observer(ListBodyOf) as typeof ListBodyOf;

@@ -39,22 +39,14 @@ export const DistributorScreen = observer(function DistributorScreen() {
         isLoading={controller.isLoading}
         emptyText="No Distributor Found"
         emptyStyle={emptyStyle}
-        renderRow={(row) => (
-          <>
-            <td className="table-cell">
-              <span className="app-text">{row.name ?? ''}</span>
+        renderRow={(row) =>
+          [row.name, row.code, row.emailId, row.mobileNumber].map((value, cell) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+            <td key={cell} className="table-cell">
+              <span className="app-text">{value ?? ''}</span>
             </td>
-            <td className="table-cell">
-              <span className="app-text">{row.code ?? ''}</span>
-            </td>
-            <td className="table-cell">
-              <span className="app-text">{row.emailId ?? ''}</span>
-            </td>
-            <td className="table-cell">
-              <span className="app-text">{row.mobileNumber ?? ''}</span>
-            </td>
-          </>
-        )}
+          ))
+        }
       />
     </DashBoardAppBar>
   );

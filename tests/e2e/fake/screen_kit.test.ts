@@ -62,6 +62,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       await l.open(page, server);
       const empty = page.getByText('No Record Found', { exact: true });
       await expect(empty).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/empty_${l.endpoint}.png`, animations: 'disabled' });
       await expect.poll(() => server.requestsTo(l.endpoint).length).toBeGreaterThanOrEqual(1);
       const before = server.requestsTo(l.endpoint).length;
 

@@ -234,6 +234,12 @@ export function deleteContract(id: Text): void {
   void registry.find(ActiveContractController).deleteContractApiCall(t(id));
 }
 
+/** The delete action of an invoice card: close the confirmation, then delete. */
+export function deleteInvoice(controller: ActiveContractController, id: Text): void {
+  closeDialog();
+  void controller.deleteInvoiceApiCall(t(id));
+}
+
 export function InvoiceCard({ invoiceDate, invoiceNumber, actionRow }: { invoiceDate: Text; invoiceNumber: Text; actionRow: ReactNode }) {
   return (
     <article className="card invoice-card" aria-label={`Invoice ${t(invoiceNumber)}`}>
@@ -273,6 +279,17 @@ export function InvoiceWrapWidget({ invoice: inv, contractId, onDelete, onInvoic
       />
       {onInvoiceDetail && <InvoiceDetailsBox onTap={onInvoiceDetail} />}
     </ActionRow>
+  );
+}
+
+/** The whole card of an invoice, as the list and the details screens show it. */
+export function ActiveInvoiceCard(props: InvoiceWrapProps) {
+  return (
+    <InvoiceCard
+      invoiceNumber={props.invoice.invoiceNumber}
+      invoiceDate={props.invoice.invoiceDate}
+      actionRow={<InvoiceWrapWidget {...props} />}
+    />
   );
 }
 

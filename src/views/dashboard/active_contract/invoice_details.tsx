@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ActiveContractController } from '@/controller/active_contract_controller';
-import { closeDialog } from '@/platform/dialog';
 import { BottomButtonWidget } from '@/utils/app_widget';
 import { ListBody } from '@/utils/list_body';
 import { useController } from '@/utils/screen_hooks';
 import { LoginType, session } from '@/utils/session';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { InvoiceCard, InvoiceWrapWidget } from './active_contract_widget';
+import { ActiveInvoiceCard, deleteInvoice } from './active_contract_widget';
 
 /** The invoices of the contract named by `contractId`; whoever opens it loads them. */
 export const InvoiceDetails = observer(function InvoiceDetails() {
@@ -23,23 +22,14 @@ export const InvoiceDetails = observer(function InvoiceDetails() {
         isLoading={controller.isLoading}
         emptyText="No Record Found"
         renderRow={(invoice, index) => (
-          <InvoiceCard
-            invoiceNumber={invoice.invoiceNumber}
-            invoiceDate={invoice.invoiceDate}
-            actionRow={
-              <InvoiceWrapWidget
-                invoice={invoice}
-                contractId={controller.contractId}
-                onDelete={() => {
-                  closeDialog();
-                  void controller.deleteInvoiceApiCall(invoice.id ?? '');
-                }}
-                onInvoiceDetail={() => {
-                  controller.setSelectedInvoiceIndex(index);
-                  void controller.viewInvoiceProductDetailApiCall(invoice.id ?? '');
-                }}
-              />
-            }
+          <ActiveInvoiceCard
+            invoice={invoice}
+            contractId={controller.contractId}
+            onDelete={() => deleteInvoice(controller, invoice.id)}
+            onInvoiceDetail={() => {
+              controller.setSelectedInvoiceIndex(index);
+              void controller.viewInvoiceProductDetailApiCall(invoice.id ?? '');
+            }}
           />
         )}
       />

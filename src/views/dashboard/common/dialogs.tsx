@@ -2,13 +2,13 @@
 // among them), the reject remark and the selection list with its search.
 
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useId, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles } from '@/utils/app_styles';
-import { ElevatedButton, NoRecordFoundWidget } from '@/utils/app_widget';
+import { ElevatedButton, NoRecordFoundWidget, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
 
@@ -58,35 +58,6 @@ export function deleteContractDialog(onYes: () => void): void {
   });
 }
 
-const RemarkField = observer(function RemarkField({ field }: { field: TextFieldContent }) {
-  const [message, setMessage] = useState<string | undefined>();
-  const errorId = useId();
-  return (
-    <div className="app-field">
-      <div className={`app-input-wrap${message ? ' invalid' : ''}`}>
-        <textarea
-          className="app-input app-textarea"
-          rows={6}
-          aria-label="Remark"
-          placeholder="Remark"
-          aria-invalid={message ? true : undefined}
-          aria-describedby={message ? errorId : undefined}
-          value={field.text}
-          onChange={(event) => {
-            field.setText(event.target.value);
-            setMessage(FormValidation.emptyValidation(event.target.value));
-          }}
-        />
-      </div>
-      {message && (
-        <div id={errorId} className="app-field-error" role="alert">
-          {message}
-        </div>
-      )}
-    </div>
-  );
-});
-
 const rejectTitleStyle = { ...AppStyles.mediumStyle, color: '#fff' };
 
 /**
@@ -113,7 +84,7 @@ export function showRejectRemarkDialog(onSubmit: () => void, controller: { rejec
         }}
       >
         <div className="reject-dialog-body">
-          <RemarkField field={controller.rejectRemarkField} />
+          <TextFormField field={controller.rejectRemarkField} hint="Remark" maxLines={6} validator={FormValidation.emptyValidation} />
           <div style={{ height: 16 }} />
           <ElevatedButton label="Submit" onPressed={onSubmit} />
         </div>
