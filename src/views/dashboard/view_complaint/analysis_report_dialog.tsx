@@ -6,6 +6,7 @@ import { DialogFrame, showDialog } from '@/platform/dialog';
 import type { TextFieldContent } from '@/platform/text_field';
 import { LoginType, session } from '@/utils/session';
 import { Icon, icons } from '@/utils/icons';
+import { identityKey } from '@/utils/list_body';
 import { SelectedFilesStrip } from '@/views/dashboard/complaint_form/widgets/selected_files_strip';
 import { NetworkImage } from './network_image';
 
@@ -55,17 +56,6 @@ function TextList({ texts }: { texts: readonly string[] }) {
   );
 }
 
-const fieldKeys = new WeakMap<TextFieldContent, number>();
-let nextFieldKey = 1;
-function keyOf(field: TextFieldContent): number {
-  let key = fieldKeys.get(field);
-  if (key === undefined) {
-    key = nextFieldKey++;
-    fieldKeys.set(field, key);
-  }
-  return key;
-}
-
 const DynamicField = observer(function DynamicField({
   field,
   position,
@@ -103,7 +93,12 @@ const DynamicFields = observer(function DynamicFields({ controller }: { controll
   return (
     <div className="cq-dynamic">
       {controller.dynamicTextFields.map((field, index) => (
-        <DynamicField key={keyOf(field)} field={field} position={index + 1} onRemove={() => controller.removeTextField(index)} />
+        <DynamicField
+          key={identityKey(field, index)}
+          field={field}
+          position={index + 1}
+          onRemove={() => controller.removeTextField(index)}
+        />
       ))}
       <button type="button" className="cq-outline-button" onClick={() => controller.addTextField()}>
         Add
