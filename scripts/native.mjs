@@ -176,27 +176,21 @@ function androidReleaseSettings(version) {
   // Capacitor's cookie plugin installs the WebView's cookie jar as the process-wide CookieHandler
   // even when it is disabled; native requests would then add the server's Set-Cookie values as a
   // second Cookie header next to the configured one.
-  write(
-    'android/app/src/main/java/com/calverine/app/MainActivity.java',
-    `package com.calverine.app;
-
-import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
-import com.getcapacitor.BridgeActivity;
-import java.net.CookieHandler;
-
-public class MainActivity extends BridgeActivity {
-
-    @Override
-    protected void onCreate(Bundle savedInstanceState) {
-        super.onCreate(savedInstanceState);
-        // Native requests send exactly the Cookie header the app gives them, nothing from a jar.
-        CookieHandler.setDefault(null);
-        EdgeToEdge.enable(this);
-    }
-}
-`,
-  );
+  edit('android/app/src/main/java/com/calverine/app/MainActivity.java', (java) => {
+    if (java.includes('CookieHandler.setDefault(null)')) return java;
+    const imported = replaceOnce(
+      java,
+      /(import com\.getcapacitor\.BridgeActivity;\n)/,
+      '$1import java.net.CookieHandler;\n',
+      'the imports',
+    );
+    return replaceOnce(
+      imported,
+      /( +)(super\.onCreate\(savedInstanceState\);\n)/,
+      '$1$2$1// Native requests send exactly the Cookie header the app gives them, nothing from a jar.\n$1CookieHandler.setDefault(null);\n',
+      'super.onCreate in MainActivity',
+    );
+  });
 }
 
 const IOS_APP = 'ios/App/App';
