@@ -252,8 +252,12 @@ function main() {
   }
   const version = versionNumbers(JSON.parse(read('package.json')).version);
 
-  run('npx', ['vite', 'build']);
-  if (!existsSync(path(platform))) capacitor('add', platform);
+  run(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  if (!existsSync(path(platform))) {
+    capacitor('add', platform);
+    // The template's example tests check the template's own package name, not this app's.
+    if (platform === 'android') for (const kind of ['test', 'androidTest']) remove(`android/app/src/${kind}`);
+  }
   capacitor('sync', platform);
   generateAssets(platform);
   if (platform === 'android') androidReleaseSettings(version);
