@@ -199,20 +199,37 @@ export function BottomButtonWidget({ onTap, label }: { onTap: () => void; label:
   );
 }
 
-// One style object per colour, not one per chip: a long list of cards draws thousands of chips.
-const chipStyles = new Map<string, CSSProperties>();
-function chipStyle(color: string): CSSProperties {
-  let style = chipStyles.get(color);
-  if (!style) {
-    style = { backgroundColor: color };
-    chipStyles.set(color, style);
+// Chips are coloured by class, one rule per colour added the first time it is drawn: a long list
+// of cards draws thousands of chips and applies no style object to any of them.
+const HEX_COLOUR = /^#[0-9a-fA-F]{3,8}$/;
+const colourClasses = new Map<string, string>();
+let colourSheet: CSSStyleSheet | null | undefined;
+
+function colourClass(color: string): string | undefined {
+  const known = colourClasses.get(color);
+  if (known !== undefined) return known;
+  if (!HEX_COLOUR.test(color)) return undefined;
+  if (colourSheet === undefined) {
+    const element = document.createElement('style');
+    document.head.append(element);
+    colourSheet = element.sheet;
   }
-  return style;
+  if (!colourSheet) return undefined;
+  const name = `box-colour-${color.slice(1).toLowerCase()}`;
+  colourSheet.insertRule(`.${name}{background-color:${color}}`, colourSheet.cssRules.length);
+  colourClasses.set(color, name);
+  return name;
 }
 
 export function BoxContainer({ color, label, onTap }: { color: string; label: string; onTap?: () => void }) {
+  const colour = colourClass(color);
   return (
-    <button type="button" className="box-chip" style={chipStyle(color)} onClick={onTap}>
+    <button
+      type="button"
+      className={colour ? `box-chip ${colour}` : 'box-chip'}
+      style={colour ? undefined : { backgroundColor: color }}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

@@ -1,9 +1,11 @@
 // The body of every list screen: its rows, the empty message once loading has ended, and the
-// progress overlay while it runs. Rows are drawn by the screen's `renderRow` and keyed by
-// `rowKey`, so a windowed list can later take the same props.
+// progress overlay while it runs. Only the rows near the viewport are drawn (a national manager's
+// lists reach tens of thousands of records); each row is measured as drawn, so cards keep the
+// height their content gives them.
 
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { type CSSProperties, type Key, memo, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -28,8 +30,8 @@ type RenderRow<T> = (item: T, index: number) => ReactNode;
 
 /**
  * One row, drawn again only when its record, its index or an observable value it reads changes:
- * a loading flag that comes and goes does not redraw a thousand cards. It always draws with the
- * screen's latest `renderRow`.
+ * a loading flag that comes and goes, or a scroll that moves the window, does not redraw a card.
+ * It always draws with the screen's latest `renderRow`.
  */
 const Row = memo(function Row({ item, index, render }: { item: unknown; index: number; render: { current: RenderRow<unknown> } }) {
   return <Observer>{() => render.current(item, index)}</Observer>;
@@ -55,40 +57,110 @@ export interface ListBodyProps<T> {
   tableHeader?: ReactNode;
   /** While loading only the progress indicator shows; otherwise it lies over the rows. */
   hideRowsWhileLoading?: boolean;
-  /** The scrolling area around the rows or the empty message; a plain scrolling box unless given. */
-  scrollArea?: (content: ReactNode) => ReactNode;
+  /** What stands around the list's scrolling element (e.g. a pull-to-refresh area). */
+  scrollArea?: (scroller: ReactNode) => ReactNode;
+  /** An extra class of the scrolling element. */
+  scrollClassName?: string;
 }
 
-function rowsOf<T>(props: ListBodyProps<T>, render: { current: RenderRow<unknown> }): ReactNode {
-  const { items, rowKey = identityKey, label } = props;
+// A first guess at a row's height, before it is measured: on the low side, so the first screenful
+// is drawn whole at once.
+const ESTIMATED_ROW_HEIGHT = 150;
+// Rows drawn beyond each edge of the viewport: a row reached by Tab is always in the document,
+// and scrolling it into view draws the ones after it.
+const OVERSCAN = 3;
+
+type Window = Virtualizer<HTMLDivElement, Element>;
+
+function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>): Window {
+  const { items, rowKey = identityKey } = props;
+  return useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN,
+    getItemKey: (index) => rowKey(items[index]!, index),
+    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+  });
+}
+
+/**
+ * A page under another is hidden, and a hidden element loses its scroll offset: keep the last one
+ * it had while shown and put it back when it shows again.
+ */
+function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let kept = element.scrollTop;
+    const onScroll = () => {
+      if (element.clientHeight > 0) kept = element.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight > 0 && element.scrollTop !== kept) element.scrollTop = kept;
+    });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+}
+
+function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: RenderRow<unknown> }): ReactNode {
+  const { items, label } = props;
+  const shown = rows.getVirtualItems();
+  const before = shown[0]?.start ?? 0;
+  const after = shown.length === 0 ? 0 : rows.getTotalSize() - shown[shown.length - 1]!.end;
   if (props.tableHeader !== undefined)
     return (
-      <table className={props.className ?? 'data-table'} aria-label={label}>
+      <table className={props.className ?? 'data-table'} aria-label={label} aria-rowcount={items.length + 1}>
         <thead>{props.tableHeader}</thead>
         <tbody>
-          {items.map((item, index) => (
-            <tr key={rowKey(item, index)}>
-              <Row item={item} index={index} render={render} />
+          {before > 0 && <Spacer height={before} table />}
+          {shown.map((row) => (
+            <tr key={row.key} data-index={row.index} ref={rows.measureElement} aria-rowindex={row.index + 2}>
+              <Row item={items[row.index]} index={row.index} render={render} />
             </tr>
           ))}
+          {after > 0 && <Spacer height={after} table />}
         </tbody>
       </table>
     );
   return (
-    <ul className={props.className ?? 'card-list'} aria-label={label}>
-      {items.map((item, index) => (
-        <li key={rowKey(item, index)}>
-          <Row item={item} index={index} render={render} />
-        </li>
-      ))}
-    </ul>
+    <>
+      {before > 0 && <Spacer height={before} />}
+      <ul className={props.className ?? 'card-list'} aria-label={label}>
+        {shown.map((row) => (
+          <li key={row.key} data-index={row.index} ref={rows.measureElement} aria-setsize={items.length} aria-posinset={row.index + 1}>
+            <Row item={items[row.index]} index={row.index} render={render} />
+          </li>
+        ))}
+      </ul>
+      {after > 0 && <Spacer height={after} />}
+    </>
   );
+}
+
+/** Stands for the rows that are not drawn. */
+function Spacer({ height, table = false }: { height: number; table?: boolean }) {
+  if (table)
+    return (
+      <tr className="list-spacer" aria-hidden="true">
+        <td colSpan={100} style={{ height }} />
+      </tr>
+    );
+  return <div className="list-spacer" aria-hidden="true" style={{ height }} />;
 }
 
 function ListBodyOf<T>(props: ListBodyProps<T>) {
   const { items, isLoading } = props;
   const render = useRef(props.renderRow as RenderRow<unknown>);
   render.current = props.renderRow as RenderRow<unknown>;
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRowWindow(props, scroller);
+  useKeptScrollOffset(scroller);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (
@@ -96,10 +168,15 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
         {props.emptyText}
       </div>
     );
-  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, render);
+  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, render);
+  const element = (
+    <div ref={scroller} className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}>
+      {content}
+    </div>
+  );
   return (
     <>
-      {props.scrollArea ? props.scrollArea(content) : <div className="app-scroll list-scroll">{content}</div>}
+      {props.scrollArea ? props.scrollArea(element) : element}
       {isLoading && <ProgressIndicator />}
     </>
   );

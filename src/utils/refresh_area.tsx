@@ -1,5 +1,5 @@
-// The kit's pull-to-refresh area: Ionic's refresher inside its scrolling content. The indicator
-// stays until the reload has ended. Kept apart from the list body so that Ionic arrives only with
+// The kit's pull-to-refresh area: Ionic's refresher over the list's own scrolling element (Ionic's
+// custom scroll host, which a windowed list needs). The indicator stays until the reload has ended. Kept apart from the list body so that Ionic arrives only with
 // the first screen that can be pulled.
 
 import '@/platform/ionic';
@@ -9,7 +9,7 @@ import { ListBody, type ListBodyProps } from './list_body';
 
 export function RefreshArea({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   return (
-    <IonContent className="refreshable-list">
+    <IonContent className="refreshable-list" scrollY={false}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={async (event) => {
@@ -32,5 +32,11 @@ export function RefreshArea({ onRefresh, children }: { onRefresh: () => Promise<
  * list that came back empty or failed can be pulled to try again.
  */
 export function RefreshableList<T>({ onRefresh, ...props }: ListBodyProps<T> & { onRefresh: () => Promise<void> }) {
-  return <ListBody {...props} scrollArea={(content) => <RefreshArea onRefresh={onRefresh}>{content}</RefreshArea>} />;
+  return (
+    <ListBody
+      {...props}
+      scrollClassName="ion-content-scroll-host"
+      scrollArea={(scroller) => <RefreshArea onRefresh={onRefresh}>{scroller}</RefreshArea>}
+    />
+  );
 }

@@ -9,18 +9,7 @@ import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { openUrl } from '@/platform/url_opener';
 import { AppRoutes } from '@/route_helper/route_names';
-import { AppStyles } from '@/utils/app_styles';
-import { ColorConstant } from '@/utils/color_constant';
-import {
-  ActionRow,
-  CardCaption as Caption,
-  CardValue as Value,
-  captionStyle,
-  DeleteBox,
-  HtmlWidget,
-  ProductTable,
-  StatusBoxes,
-} from '@/views/dashboard/common/card_parts';
+import { ActionRow, DeleteBox, HtmlWidget, ProductTable, StatusBoxes } from '@/views/dashboard/common/card_parts';
 import {
   ContractDetailBox,
   EditContractBox,
@@ -79,8 +68,6 @@ export const contractLines = {
   period: (c: Pick<CardContract, 'startDate' | 'endDate'>) => `${t(c.startDate)} - ${t(c.endDate)}`,
 };
 
-const periodStyle = { ...AppStyles.smallerStyle, color: ColorConstant.darkYellow, fontWeight: 500 };
-
 export function ClaimData({
   claimAmount,
   claimId,
@@ -92,12 +79,12 @@ export function ClaimData({
 }) {
   return (
     <div className="claim-data">
-      <Value>
-        <span style={captionStyle}>Claim Id</span>: {t(claimId)}
-      </Value>
-      <Value>
-        <span style={captionStyle}>Claim Amount</span>: {t(claimAmount)}
-      </Value>
+      <div className="card-value">
+        <span className="card-caption">Claim Id</span>: {t(claimId)}
+      </div>
+      <div className="card-value">
+        <span className="card-caption">Claim Amount</span>: {t(claimAmount)}
+      </div>
       <HtmlWidget text={contractAmount} />
     </div>
   );
@@ -120,21 +107,21 @@ export interface ContractCardProps {
 export function ContractCard(props: ContractCardProps) {
   return (
     <article className="card contract-card" aria-label={props.retailerLine}>
-      <Caption>Retailer Name</Caption>
-      <Value>{props.retailerLine}</Value>
-      <Value>{props.contactLine}</Value>
+      <div className="card-caption">Retailer Name</div>
+      <div className="card-value">{props.retailerLine}</div>
+      <div className="card-value">{props.contactLine}</div>
       <div className="card-gap" />
-      <Caption>Distributor Name</Caption>
-      <Value>{props.distributorName}</Value>
+      <div className="card-caption">Distributor Name</div>
+      <div className="card-value">{props.distributorName}</div>
       <div className="card-gap" />
-      <Caption>Sales Person</Caption>
-      <Value>{props.salesPersonName}</Value>
+      <div className="card-caption">Sales Person</div>
+      <div className="card-value">{props.salesPersonName}</div>
       <div className="card-gap" />
-      <Caption>Contract</Caption>
+      <div className="card-caption">Contract</div>
       <HtmlWidget text={props.contractType} />
       {props.isClaim && <ClaimData claimAmount={props.claimAmount} claimId={props.claimId} contractAmount={props.contractAmount} />}
       <div className="card-gap" />
-      <div style={periodStyle}>Contract Period: {props.period}</div>
+      <div className="card-period">Contract Period: {props.period}</div>
       {props.actionRow}
     </article>
   );
@@ -243,13 +230,13 @@ export function deleteInvoice(controller: ActiveContractController, id: Text): v
 export function InvoiceCard({ invoiceDate, invoiceNumber, actionRow }: { invoiceDate: Text; invoiceNumber: Text; actionRow: ReactNode }) {
   return (
     <article className="card invoice-card" aria-label={`Invoice ${t(invoiceNumber)}`}>
-      <Caption>Invoice Number</Caption>
-      <Value>{t(invoiceNumber)}</Value>
+      <div className="card-caption">Invoice Number</div>
+      <div className="card-value">{t(invoiceNumber)}</div>
       <div className="card-gap" />
-      <Caption>Invoice Date</Caption>
-      <Value>{t(invoiceDate)}</Value>
+      <div className="card-caption">Invoice Date</div>
+      <div className="card-value">{t(invoiceDate)}</div>
       <div className="card-gap" />
-      <Caption>Reject Remark</Caption>
+      <div className="card-caption">Reject Remark</div>
       {actionRow}
     </article>
   );

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { HtmlView } from '@/platform/html_view';
 import { registry } from '@/platform/registry';
-import { AppStyles, sp } from '@/utils/app_styles';
 import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { deleteContractDialog, showRejectRemarkDialog } from './dialogs';
@@ -14,22 +13,22 @@ import { deleteContractDialog, showRejectRemarkDialog } from './dialogs';
 type Text = string | null | undefined;
 const t = (value: Text) => value ?? '';
 
-export const captionStyle = { ...AppStyles.smallerStyle, color: ColorConstant.appMainColor, fontWeight: 500 };
-export const valueStyle = { ...AppStyles.smallerStyle, color: '#000' };
+// Card texts are drawn by class ("card-caption", "card-value", "card-period"): a long list
+// allocates and applies no style object per element.
 
 /** A card's caption, in red. */
 export function CardCaption({ children }: { children: ReactNode }) {
-  return <div style={captionStyle}>{children}</div>;
+  return <div className="card-caption">{children}</div>;
 }
 
 /** A card's value under its caption. */
 export function CardValue({ children }: { children: ReactNode }) {
-  return <div style={valueStyle}>{children}</div>;
+  return <div className="card-value">{children}</div>;
 }
 
 /** Server HTML of a card (a contract type, a contract amount), drawn sanitised. */
 export function HtmlWidget({ text }: { text: Text }) {
-  return <HtmlView html={text} className="card-html" style={valueStyle} />;
+  return <HtmlView html={text} className="card-html card-value" />;
 }
 
 const SERVER_COLOUR = /^#[0-9a-fA-F]{6}$/;
@@ -84,17 +83,6 @@ export function StatusBoxes({ record, onTap, onRejectSubmit }: { record: ServerS
   );
 }
 
-const headerCell = {
-  ...AppStyles.smallerStyle,
-  color: '#fff',
-  fontWeight: 500,
-  background: ColorConstant.darkYellow,
-  textAlign: 'center' as const,
-};
-// Five columns on a phone: a size smaller, so "Consumption" fits its column whole.
-const compactHeaderCell = { ...headerCell, fontSize: sp(9) };
-const bodyCell = { ...AppStyles.smallerStyle, color: '#000', textAlign: 'center' as const };
-
 /** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
 function breakAfterSlash(caption: string): ReactNode {
   const [first, ...rest] = caption.split('/');
@@ -124,7 +112,7 @@ export function ProductTable({
       <thead>
         <tr>
           {captions.map((caption) => (
-            <th key={caption} scope="col" className="table-cell" style={compact ? compactHeaderCell : headerCell}>
+            <th key={caption} scope="col" className={compact ? 'table-cell product-head compact' : 'table-cell product-head'}>
               {breakAfterSlash(caption)}
             </th>
           ))}
@@ -136,7 +124,7 @@ export function ProductTable({
           <tr key={row}>
             {cells.map((cell, column) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
-              <td key={column} className="table-cell" style={bodyCell}>
+              <td key={column} className="table-cell product-cell">
                 {cell}
               </td>
             ))}
