@@ -147,6 +147,7 @@ function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: Ren
 function Spacer({ height, table = false }: { height: number; table?: boolean }) {
   if (table)
     return (
+      // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an empty row that takes no focus; readers skip it
       <tr className="list-spacer" aria-hidden="true">
         <td colSpan={100} style={{ height }} />
       </tr>
