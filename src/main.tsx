@@ -1,22 +1,13 @@
-import './index.css';
-import { createRoot } from 'react-dom/client';
-import { reportError } from './platform/debug_log';
-import { setStatusBarColour } from './platform/status_bar';
-import { ColorConstant } from './utils/color_constant';
-import { SharedPrefClass } from './utils/sharedpref_class';
-import { MyApp } from './my_app';
+// The entry. The splash in index.html is plain HTML and CSS: let it paint first, then fetch and run
+// the app with its stylesheet, so neither holds back the first frame.
 
-async function main(): Promise<void> {
-  window.addEventListener('unhandledrejection', (event) => reportError(event.reason, 'promise'));
-  window.addEventListener('error', (event) => reportError(event.error ?? event.message, 'window'));
-  void setStatusBarColour(ColorConstant.appMainColor);
-  try {
-    await SharedPrefClass.getInstance();
-  } catch (error) {
-    // Without a store the app runs signed out; it must still start.
-    reportError(error, 'preferences');
-  }
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+let started = false;
+function start(): void {
+  if (started) return;
+  started = true;
+  void import('./boot').then((boot) => boot.main());
 }
 
-void main();
+requestAnimationFrame(() => setTimeout(start, 0));
+// A page that is not drawn gets no animation frame; start anyway.
+setTimeout(start, 500);

@@ -53,6 +53,7 @@ import { session } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
 import { envelope, isSuccess, operation, requiredMessage } from './operation';
+import { MasterBinding } from './master_binding';
 
 /** A claim amount as the form shows it: exactly two decimals. */
 export function claimAmountText(amount: number): string {
@@ -656,3 +657,5 @@ export class ActiveContractController {
     });
   }
 }
+
+MasterBinding.add(ActiveContractController, () => new ActiveContractController());

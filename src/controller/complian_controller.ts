@@ -32,6 +32,7 @@ import { showToast } from '@/platform/toast';
 import { ApiConstant } from '@/utils/api_constant';
 import { session } from '@/utils/session';
 import { isSuccess, messageText, operation } from './operation';
+import { MasterBinding } from './master_binding';
 
 /** The choices of the form; " Probiotic" and " Export" keep their leading space on the wire. */
 export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
@@ -710,3 +711,5 @@ export class QualityComplainController {
     for (const field of this.dynamicTextFields) field.clear();
   }
 }
+
+MasterBinding.add(QualityComplainController, () => new QualityComplainController());

@@ -5,6 +5,7 @@ import { HttpClient } from '@/platform/http_client';
 import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { isSuccess, operation } from './operation';
+import { MasterBinding } from './master_binding';
 
 export class DistributorController {
   isLoading = false;
@@ -28,3 +29,5 @@ export class DistributorController {
     this.distributorList = list;
   }
 }
+
+MasterBinding.add(DistributorController, () => new DistributorController());

@@ -9,6 +9,7 @@ import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { session } from '@/utils/session';
 import { guardedMessage, isSuccessGuarded, operation } from './operation';
+import { MasterBinding } from './master_binding';
 
 /** Contracts whose period has ended: the list of the month and the product lines of one. */
 export class ExpireContractController {
@@ -80,3 +81,5 @@ export class ExpireContractController {
     }
   }
 }
+
+MasterBinding.add(ExpireContractController, () => new ExpireContractController());

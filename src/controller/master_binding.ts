@@ -1,27 +1,24 @@
-import { registry } from '@/platform/registry';
-import { ActiveContractController } from './active_contract_controller';
+import { registry, type TypeKey } from '@/platform/registry';
 import { AuthController } from './auth_controller';
-import { QualityComplainController } from './complian_controller';
-import { DistributorController } from './distributor_controller';
-import { ExpireContractController } from './expire_contract_controller';
-import { NotificationController } from './notification_controller';
-import { RejectedRemarkController } from './rejected_remark_controller';
-import { SampleClaimController } from './sample_claim_controller';
-import { SampleController } from './sample_controller';
-import { SchemeClaimController } from './scheme_claim_controller';
 
-/** The ten controller factories; it runs whenever a route becomes current. */
+// The controller factories. The sign-in path needs only AuthController; each feature controller's
+// module adds its own factory when it loads, with the first route that uses it, so its code and
+// records are not on the sign-in path.
+const factories = new Map<TypeKey<unknown>, () => unknown>([[AuthController, () => new AuthController()]]);
+
+/** The controller factories; `dependencies` runs whenever a route becomes current. */
 export const MasterBinding = {
   dependencies(): void {
-    registry.lazyPut(ActiveContractController, () => new ActiveContractController());
-    registry.lazyPut(AuthController, () => new AuthController());
-    registry.lazyPut(DistributorController, () => new DistributorController());
-    registry.lazyPut(ExpireContractController, () => new ExpireContractController());
-    registry.lazyPut(NotificationController, () => new NotificationController());
-    registry.lazyPut(RejectedRemarkController, () => new RejectedRemarkController());
-    registry.lazyPut(SampleController, () => new SampleController());
-    registry.lazyPut(SampleClaimController, () => new SampleClaimController());
-    registry.lazyPut(SchemeClaimController, () => new SchemeClaimController());
-    registry.lazyPut(QualityComplainController, () => new QualityComplainController());
+    for (const [type, factory] of factories) registry.lazyPut(type, factory);
+  },
+
+  /**
+   * Called by a feature controller's module as it loads. The factory is registered at once, as
+   * the current route's binding would have done had the module been there when it ran; an
+   * instance is still built by `find` and belongs to the route current then.
+   */
+  add<T>(type: TypeKey<T>, factory: () => T): void {
+    factories.set(type, factory);
+    registry.lazyPut(type, factory);
   },
 };

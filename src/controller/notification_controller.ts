@@ -10,6 +10,7 @@ import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { session } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { envelope, isSuccess, operation } from './operation';
+import { MasterBinding } from './master_binding';
 
 export class NotificationController {
   isLoading = false;
@@ -74,3 +75,5 @@ export class NotificationController {
     this.notificationList = list;
   }
 }
+
+MasterBinding.add(NotificationController, () => new NotificationController());

@@ -15,6 +15,7 @@ import { isSuccess, operation, requiredMessage } from './operation';
 import { SampleClaimController } from './sample_claim_controller';
 import { SampleController } from './sample_controller';
 import { SchemeClaimController } from './scheme_claim_controller';
+import { MasterBinding } from './master_binding';
 
 /** Approval status changes and the reject-remark history. */
 export class RejectedRemarkController {
@@ -108,3 +109,5 @@ export class RejectedRemarkController {
     return answer;
   }
 }
+
+MasterBinding.add(RejectedRemarkController, () => new RejectedRemarkController());

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { HttpClient } from '@/platform/http_client';
+import { MasterBinding } from './master_binding';
 
 // Its operations arrive with their feature; for now it holds the loading flag and its client.
 export class SampleClaimController {
@@ -11,3 +12,5 @@ export class SampleClaimController {
     makeAutoObservable(this, { http: false });
   }
 }
+
+MasterBinding.add(SampleClaimController, () => new SampleClaimController());

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { HttpClient } from '@/platform/http_client';
 import { registry } from '@/platform/registry';
 import { ActiveContractController } from './active_contract_controller';
+import { MasterBinding } from './master_binding';
 
 // Its operations arrive with the sample feature; for now it holds its initial state.
 export class SampleController {
@@ -15,3 +16,5 @@ export class SampleController {
     makeAutoObservable(this, { http: false, activeContractController: false });
   }
 }
+
+MasterBinding.add(SampleController, () => new SampleController());

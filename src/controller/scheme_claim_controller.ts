@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { HttpClient } from '@/platform/http_client';
+import { MasterBinding } from './master_binding';
 
 // Its operations arrive with their feature; for now it holds the loading flag and its client.
 export class SchemeClaimController {
@@ -11,3 +12,5 @@ export class SchemeClaimController {
     makeAutoObservable(this, { http: false });
   }
 }
+
+MasterBinding.add(SchemeClaimController, () => new SchemeClaimController());

@@ -1,10 +1,8 @@
 // The screen kit: every field, button, chip and message is built here, so looks and validation
 // texts live in one place.
 
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
-import { ActiveContractController } from '@/controller/active_contract_controller';
 import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles, h, sp } from './app_styles';
@@ -272,10 +270,17 @@ export const LargeSizedBox = spacer(6);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Opens the date picker; the picked day goes into the contract controller's start date. */
+/**
+ * Opens the date picker; the picked day goes into the contract controller's start date. The
+ * picker, the controller and date-fns load with it, not with the kit.
+ */
 export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<void> {
   const now = new Date();
-  const { pickDate } = await import('@/platform/pickers');
+  const [{ pickDate }, { format }, { ActiveContractController }] = await Promise.all([
+    import('@/platform/pickers'),
+    import('date-fns'),
+    import('@/controller/active_contract_controller'),
+  ]);
   const picked = await pickDate({
     first: options.firstDate ?? new Date(2000, 0, 1),
     last: options.lastDate ?? new Date(now.getTime() + 600 * DAY_MS),

@@ -1,0 +1,521 @@
+// `npm run bench`: builds the app, serves it against generated back-office answers and drives
+// Chromium at 360 × 740 with the CPU throttled 4× (a mid-range phone). Every figure is a ratio
+// to something measured side by side in the same run, so the machine's speed cancels out.
+//
+// Settings (environment): BENCH_SIZES (default "1000,5000,20000"), BENCH_RUNS (paint samples,
+// default 7), BENCH_PORT (default E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per
+// event, default 740: one screen), CHROMIUM_PATH.
+
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { FakeServer } from '../tests/support/fake_server.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) + 2 : 18792));
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const STEP = Number(process.env.BENCH_STEP ?? 740);
+const THROTTLE = 4;
+// BENCH_PROFILE=1: an unminified build, and the functions that took the most time from the tap
+// on the first list's tile to its first card.
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const REFRESH_MS = 1000 / 60;
+// The longest a list may take to scroll to its end before the bench gives up on it.
+const SCROLL_BUDGET_MS = 240_000;
+
+type Json = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------------------------
+// Generated answers: the shapes the back office sends, values varied so cards differ in height.
+
+const CONTRACT_TYPES = [
+  '<p>Amount</p>',
+  '<p>Quantity</p>',
+  '<p><b>Gift</b> Pack</p>',
+  '<p>Slab <i>3</i></p>',
+  '<p>Amount<br>Quarterly</p>',
+];
+const STATUSES: Array<[string, string]> = [
+  ['Waiting from NSM', '#3982DA'],
+  ['Send To RSM', '#F09436'],
+  ['Approve', '#5CC95B'],
+  ['Rejected', '#D4312C'],
+];
+
+function contractRecord(i: number): Json {
+  const [status, color] = STATUSES[i % STATUSES.length]!;
+  return {
+    id: String(1000 + i),
+    retailer_code: `R-${i}`,
+    retailer_name: `Retailer ${i}${i % 7 === 0 ? ' and Sons Wholesale Provisions' : ''}`,
+    salesperson_name: `Sales Person ${i % 40}`,
+    distributorname: `Distributor ${i % 25}`,
+    contact_person_name: `Contact ${i}`,
+    mobile_number: String(9800000000 + i),
+    start_date: '2026-03-01',
+    end_date: '2026-03-31',
+    month: '1',
+    contract_type: CONTRACT_TYPES[i % CONTRACT_TYPES.length],
+    upload_contract: String(i % 2),
+    upload_contractfile: '',
+    viewinvoicelist: i % 3 === 0 ? '1' : '0',
+    deletestatus: i % 5 === 0 ? '1' : '0',
+    status,
+    statusclick: '0',
+    color,
+    status1: 'Reject',
+    statusclick1: i % 4 === 1 ? '1' : '0',
+    color1: '#D4312C',
+    apiname1: '',
+    apiname: '',
+    editcontract: i % 6 === 0 ? '1' : '0',
+    extend_status: i % 9 === 0 ? '1' : '0',
+  };
+}
+
+function complaintRecord(i: number): Json {
+  const flag = (n: number) => (i % n === 0 ? '1' : '');
+  return {
+    id: String(i),
+    retailer_code: `FA-${i}`,
+    retailer_name: `Retailer ${i}`,
+    salesperson_name: `Sales Person ${i % 40}`,
+    track_id: `QC-${i}`,
+    product_name: `Product ${i % 60}${i % 5 === 0 ? ' Whipping Cream Family Pack 1L' : ''}`,
+    batch_no: `B-${i}`,
+    complaint_lock_date: '2026-02-01',
+    complaint_verified: 'Available',
+    count_date_closer: '',
+    status: i % 3 === 0 ? 'Rejected' : 'Pending',
+    action: { view_icon: '1', vemark_feedback: flag(2), view_analysis: flag(3), view_taken: flag(4), view_final_remark: flag(5) },
+  };
+}
+
+interface ListKind {
+  name: string;
+  word: string;
+  menu: string;
+  tile: string;
+  card: string;
+  answer: (n: number) => string;
+}
+
+const LISTS: ListKind[] = [
+  {
+    name: 'contracts',
+    word: 'active_contract',
+    menu: 'contract',
+    tile: 'Active Contract',
+    card: 'article.contract-card',
+    answer: (n) => JSON.stringify({ error: '1', error_msg: 'ok', active_contract: Array.from({ length: n }, (_, i) => contractRecord(i)) }),
+  },
+  {
+    name: 'complaints',
+    word: 'get_qualitycomplaint_data',
+    menu: 'viewcomplaint',
+    tile: 'View Complaint',
+    card: 'article.cq-card',
+    answer: (n) => JSON.stringify({ error: '1', error_msg: 'Data found', data: Array.from({ length: n }, (_, i) => complaintRecord(i)) }),
+  },
+];
+
+const menu = (kind: ListKind) => ({
+  error: '1',
+  error_msg: 'Menu found',
+  navigationarray: [
+    { name: 'Dashboard', identifier: 'dashboard', icon: '' },
+    { name: kind.tile, identifier: kind.menu, icon: '' },
+    { name: 'Logout', identifier: 'logout', icon: '' },
+  ],
+});
+
+const SESSION = {
+  isLogin: 'true',
+  loginType: '5',
+  userId: '12',
+  uniqueId: 'u-12-abc',
+  userInfo: JSON.stringify({
+    error: '1',
+    error_msg: 'ok',
+    user_id: '12',
+    name: 'Bench',
+    login_type: '5',
+    unique_id: 'u-12-abc',
+    designation: 'NSM',
+  }),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Builds.
+
+async function buildAll(): Promise<void> {
+  process.env.VITE_SERVER_SCHEME = 'http';
+  process.env.VITE_SERVER_HOST = `127.0.0.1:${PORT}`;
+  const app = join(OUT, 'app');
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: app, emptyOutDir: true, minify: PROFILE ? false : undefined },
+  });
+  await build({
+    root: join(ROOT, 'scripts/bench/blank_ionic'),
+    configFile: join(ROOT, 'vite.config.ts'),
+    base: '/blank-ionic/',
+    logLevel: 'warn',
+    build: { outDir: join(app, 'blank-ionic'), emptyOutDir: true },
+  });
+  // The same splash as a static page: the app's index.html without its scripts and stylesheets.
+  const index = readFileSync(join(app, 'index.html'), 'utf8');
+  const page = index
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(stylesheet|modulepreload)"[^>]*>/g, '')
+    .replace(/<noscript\b[\s\S]*?<\/noscript>/g, '');
+  writeFileSync(join(app, 'static-splash.html'), page);
+  mkdirSync(join(app, 'bench-bodies'), { recursive: true });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser.
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function phone(
+  browser: Browser,
+  session?: Record<string, string>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // tsx keeps function names with a helper that page functions do not carry along.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript((stored) => {
+    performance.setResourceTimingBufferSize(5000);
+    if (stored) for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, session);
+  return { context, page, cdp };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// ---------------------------------------------------------------------------------------------
+// JS + CSS before the login screen is usable, against a blank Ionic React page.
+
+/** Gzipped bytes of every script and stylesheet the page has fetched so far. */
+function gzippedAssets(urls: Set<string>): number {
+  let total = 0;
+  for (const url of urls) {
+    const path = new URL(url).pathname;
+    total += gzipSync(readFileSync(join(OUT, 'app', decodeURIComponent(path)))).length;
+  }
+  return total;
+}
+
+function trackAssets(page: Page): Set<string> {
+  const urls = new Set<string>();
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if ((type === 'script' || type === 'stylesheet') && new URL(request.url()).port === String(PORT)) urls.add(request.url());
+  });
+  return urls;
+}
+
+async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app: number; blank: number }> {
+  const app = await phone(browser);
+  const appAssets = trackAssets(app.page);
+  await app.page.goto(`${origin}/`);
+  await app.page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 30_000 });
+  const appBytes = gzippedAssets(new Set(appAssets));
+  await app.context.close();
+  const blank = await phone(browser);
+  const blankAssets = trackAssets(blank.page);
+  await blank.page.goto(`${origin}/blank-ionic/index.html`);
+  await blank.page.locator('ion-app.hydrated, ion-app').first().waitFor({ state: 'attached' });
+  await blank.page.waitForLoadState('networkidle');
+  const blankBytes = gzippedAssets(blankAssets);
+  await blank.context.close();
+  return { app: appBytes, blank: blankBytes };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The splash's first paint, against a static page with the same splash.
+
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime,
+    undefined,
+    { polling: 50, timeout: 30_000 },
+  );
+  const value = (await paint.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+async function splashPaint(browser: Browser, origin: string): Promise<{ app: number; page: number }> {
+  const app: number[] = [];
+  const page: number[] = [];
+  // Alternated, so a slower moment of the machine weighs on both.
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await firstPaint(browser, `${origin}/`));
+    page.push(await firstPaint(browser, `${origin}/static-splash.html`));
+  }
+  return { app: median(app), page: median(page) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A long list: answer arrival to the first card, against JSON.parse of the same body; frames
+// while wheel-scrolling to the end; JS heap added; DOM nodes.
+
+interface ListFigures {
+  firstCardMs: number;
+  parseMs: number;
+  p95FrameMs: number;
+  longestFrameMs: number;
+  frames: number;
+  reachedEnd: boolean;
+  heapMb: number;
+  domNodes: number;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+// Installed before the app starts: the time the first card of the list is on screen (the first
+// task after the frame that drew it).
+function watchFirstCard(selector: string): void {
+  const w = window as unknown as { __firstCard?: number };
+  const observer = new MutationObserver(() => {
+    if (w.__firstCard !== undefined || !document.querySelector(selector)) return;
+    observer.disconnect();
+    w.__firstCard = -1;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__firstCard = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Nodes of the document (elements and text), counted in the page. */
+const countNodes = (page: Page) =>
+  page.evaluate(() => {
+    let n = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) n++;
+    return n;
+  });
+
+async function measureList(browser: Browser, server: FakeServer, origin: string, kind: ListKind, size: number): Promise<ListFigures> {
+  const body = kind.answer(size);
+  const bodyFile = `${kind.name}-${size}.json`;
+  writeFileSync(join(OUT, 'app', 'bench-bodies', bodyFile), body);
+  server.reset();
+  server.on('navigationmenu', { json: menu(kind) });
+  server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
+  server.on(kind.word, { text: body });
+  const { context, page, cdp } = await phone(browser, SESSION);
+  await page.addInitScript(watchFirstCard, kind.card);
+  await page.goto(`${origin}/`);
+  const tile = page.getByRole('main').getByRole('button', { name: kind.tile });
+  await tile.waitFor({ timeout: 60_000 });
+  const heapBefore = await heapUsed(cdp);
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await tile.click();
+  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, undefined, {
+    polling: 100,
+    timeout: 600_000,
+  });
+  if (PROFILE) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+  const firstCardMs = await page.evaluate((word) => {
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
+    return (window as unknown as { __firstCard: number }).__firstCard - answer.responseEnd;
+  }, kind.word);
+  await page.waitForTimeout(1000);
+  const heapMb = (Math.max(0, (await heapUsed(cdp)) - heapBefore) / 1024) * (1 / 1024);
+  const nodesAtStart = await countNodes(page);
+  const parseMs = await page.evaluate(async (file) => {
+    const text = await (await fetch(`/bench-bodies/${file}`)).text();
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[1]!;
+  }, bodyFile);
+  const scroll = PROFILE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
+  const nodes = Math.max(nodesAtStart, await countNodes(page));
+  await context.close();
+  return { firstCardMs, parseMs, heapMb, domNodes: nodes, ...scroll };
+}
+
+interface Profile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function printProfile(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+/** Wheel-scrolls the list from top to bottom and returns its frames, counted in whole refreshes. */
+async function scrollToEnd(
+  page: Page,
+  card: string,
+): Promise<Pick<ListFigures, 'p95FrameMs' | 'longestFrameMs' | 'frames' | 'reachedEnd'>> {
+  // The list's scrolling element: the first scrollable ancestor of a card (through shadow roots).
+  await page.evaluate((selector) => {
+    let el: Element | null = document.querySelector(selector);
+    while (el) {
+      const style = getComputedStyle(el);
+      if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) break;
+      el = el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    }
+    const w = window as unknown as { __scroller?: Element; __frames: number[]; __recording: boolean };
+    w.__scroller = el ?? document.scrollingElement!;
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    let lastTop = w.__scroller.scrollTop;
+    const tick = (now: number) => {
+      const top = w.__scroller!.scrollTop;
+      if (top !== lastTop) w.__frames.push(now - last);
+      last = now;
+      lastTop = top;
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, card);
+  const box = await page.locator(card).first().boundingBox();
+  await page.mouse.move(180, box ? Math.min(700, Math.max(200, box.y + 50)) : 400);
+  const started = Date.now();
+  let reachedEnd = false;
+  while (Date.now() - started < SCROLL_BUDGET_MS) {
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, STEP);
+    reachedEnd = await page.evaluate(() => {
+      const s = (window as unknown as { __scroller: Element }).__scroller;
+      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+    });
+    if (reachedEnd) break;
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+  // A frame that misses a refresh counts as two, and so on (2 ms of timer jitter allowed).
+  const counted = frames.map((d) => Math.max(1, Math.ceil((d - 2) / REFRESH_MS)) * REFRESH_MS).sort((a, b) => a - b);
+  const p95 = counted.length === 0 ? 0 : counted[Math.min(counted.length - 1, Math.ceil(counted.length * 0.95) - 1)]!;
+  return { p95FrameMs: p95, longestFrameMs: Math.max(0, ...frames), frames: frames.length, reachedEnd };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const f1 = (n: number) => n.toFixed(1);
+const f2 = (n: number) => n.toFixed(2);
+const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+async function main(): Promise<void> {
+  console.log(`== build (dist-bench/, server 127.0.0.1:${PORT})`);
+  await buildAll();
+  const server = await FakeServer.start({ port: PORT, staticDir: join(OUT, 'app') });
+  const origin = `http://127.0.0.1:${PORT}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  console.log(`== Chromium ${browser.version()}, 360 × 740, CPU ${THROTTLE}× slower, frames counted in refreshes of ${f1(REFRESH_MS)} ms`);
+  try {
+    const bytes = await bytesBeforeLogin(browser, origin);
+    const bytesRatio = bytes.app / bytes.blank;
+    console.log(
+      `JS+CSS before the login screen is usable: ${f1(bytes.app / 1024)} kB gz vs blank Ionic React page ${f1(bytes.blank / 1024)} kB gz = ${f2(bytesRatio)}×`,
+    );
+    const paint = await splashPaint(browser, origin);
+    const paintRatio = paint.app / paint.page;
+    console.log(`Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms = ${f2(paintRatio)}× (median of ${RUNS})`);
+
+    const results = new Map<string, ListFigures>();
+    for (const kind of LISTS)
+      for (const size of SIZES) {
+        const r = await measureList(browser, server, origin, kind, size);
+        results.set(`${kind.name}:${size}`, r);
+        console.log(
+          `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×;` +
+            ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames${r.reachedEnd ? '' : ', END NOT REACHED'});` +
+            ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes}`,
+        );
+      }
+
+    const goals: string[] = [];
+    goals.push(`login JS+CSS ${f2(bytesRatio)}× (≤0.85 ${mark(bytesRatio <= 0.85)})`);
+    goals.push(`splash ${f2(paintRatio)}× (≤1.2 ${mark(paintRatio <= 1.2)})`);
+    for (const kind of LISTS) {
+      const mid = results.get(`${kind.name}:5000`);
+      if (!mid) continue;
+      const ratio = mid.firstCardMs / mid.parseMs;
+      const smallest = results.get(`${kind.name}:${Math.min(...SIZES)}`)!;
+      const nodesFlat = mid.domNodes <= smallest.domNodes * 1.1 + 50;
+      goals.push(
+        `${kind.name} 5k: first card ${f2(ratio)}× parse (≤3 ${mark(ratio <= 3)}), p95 ${f1(mid.p95FrameMs)} ms (≤16.7 ${mark(mid.p95FrameMs <= 16.7 && mid.reachedEnd)}),` +
+          ` heap +${f1(mid.heapMb)} MB (≤40 ${mark(mid.heapMb <= 40)}), nodes ${mid.domNodes} vs ${smallest.domNodes} at ${Math.min(...SIZES)} (${mark(nodesFlat)})`,
+      );
+      const big = results.get(`${kind.name}:20000`);
+      if (kind.name === 'contracts' && big) {
+        const parseGrowth = big.parseMs / mid.parseMs;
+        const cardGrowth = big.firstCardMs / mid.firstCardMs;
+        const heapGrowth = big.heapMb / Math.max(mid.heapMb, 0.1);
+        // Within a quarter of the parse's own growth, for timer noise.
+        const ok = cardGrowth <= parseGrowth * 1.25 && heapGrowth <= parseGrowth * 1.25 && big.domNodes <= mid.domNodes * 1.1 + 50;
+        goals.push(
+          `contracts 20k vs 5k: first card ×${f2(cardGrowth)}, heap ×${f2(heapGrowth)}, nodes ${big.domNodes}; parse ×${f2(parseGrowth)} (${mark(ok)})`,
+        );
+      }
+    }
+    console.log(`GOALS: ${goals.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
