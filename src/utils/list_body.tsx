@@ -81,23 +81,39 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
     overscan: OVERSCAN,
     getItemKey: (index) => rowKey(items[index]!, index),
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    // A row of a hidden page measures 0: it keeps the height it had, so the list keeps its length
+    // and its scroll offset can be put back.
+    measureElement: (element, _entry, instance) => {
+      if ((element as HTMLElement).offsetParent === null) {
+        const index = instance.indexFromElement(element);
+        return instance.measurementsCache[index]?.size ?? ESTIMATED_ROW_HEIGHT;
+      }
+      return element.getBoundingClientRect().height;
+    },
   });
 }
 
 /**
  * A page under another is hidden, and a hidden element loses its scroll offset: keep the last one
- * it had while shown and put it back when it shows again.
+ * it had while shown and put it back when it shows again. The reset to 0 is reported as a scroll
+ * before the element's new size is, so scrolls count only once the size has said it is shown.
  */
 function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let kept = element.scrollTop;
+    let hidden = element.clientHeight === 0;
     const onScroll = () => {
-      if (element.clientHeight > 0) kept = element.scrollTop;
+      if (!hidden && element.clientHeight > 0) kept = element.scrollTop;
     };
     const observer = new ResizeObserver(() => {
-      if (element.clientHeight > 0 && element.scrollTop !== kept) element.scrollTop = kept;
+      if (element.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && element.scrollTop !== kept) element.scrollTop = kept;
+      hidden = false;
     });
     element.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(element);
@@ -112,7 +128,8 @@ function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: Ren
   const { items, label } = props;
   const shown = rows.getVirtualItems();
   const before = shown[0]?.start ?? 0;
-  const after = shown.length === 0 ? 0 : rows.getTotalSize() - shown[shown.length - 1]!.end;
+  // A hidden list draws no rows, and its spacer keeps its whole length.
+  const after = rows.getTotalSize() - (shown.length === 0 ? 0 : shown[shown.length - 1]!.end);
   if (props.tableHeader !== undefined)
     return (
       <table className={props.className ?? 'data-table'} aria-label={label} aria-rowcount={items.length + 1}>

@@ -111,13 +111,18 @@ test.describe('contract card', () => {
     const html =
       '<img src="x" onerror="window.__ran=1">Gift <b onmouseover="window.__ran=2">Pack</b><script>window.__ran=3</script>' +
       '<a href="javascript:window.__ran=4">details</a><iframe src="javascript:window.__ran=5"></iframe>';
-    await openContracts(page, server, [contract({ contract_type: html })]);
-    const c = card(page, CARD);
-    await expect(c.getByText('Pack', { exact: true })).toBeVisible();
-    await c.getByText('Pack', { exact: true }).hover();
-    await c.getByText('details', { exact: true }).click();
-    await expect(c.locator('img, script, iframe, [onerror], [onmouseover]')).toHaveCount(0);
-    await expect(c.locator('a[href]')).toHaveCount(0);
+    // Two cards with the same fragment: the second is drawn from the sanitised copy of the first.
+    await openContracts(page, server, [
+      contract({ contract_type: html }),
+      contract({ id: '22', retailer_code: 'R-105', contract_type: html }),
+    ]);
+    for (const c of [card(page, CARD), card(page, 'Sharma Stores(R-105)')]) {
+      await expect(c.getByText('Pack', { exact: true })).toBeVisible();
+      await c.getByText('Pack', { exact: true }).hover();
+      await c.getByText('details', { exact: true }).click();
+      await expect(c.locator('img, script, iframe, [onerror], [onmouseover]')).toHaveCount(0);
+      await expect(c.locator('a[href]')).toHaveCount(0);
+    }
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 });
@@ -377,5 +382,60 @@ test.describe('contract details', () => {
     await expect(screenTitle(page, 'Invoice Detail')).toBeVisible();
     await expect.poll(() => server.requestsTo('view_invoice_details').length).toBe(2);
     expect((server.requestsTo('view_invoice_details')[1].json as Json).contract_id).toBe('22');
+  });
+});
+
+test.describe('a long list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => contract({ id: String(1000 + i), retailer_code: `R-${i}` }));
+  const scroller = (page: Page) => page.locator('.app-page:not([hidden]) .list-scroll');
+
+  test('5,000 contracts draw a bounded number of rows; each row tells its place; the last one is reached by scrolling', async ({
+    page,
+    server,
+  }) => {
+    await openContracts(page, server, many(5000));
+    const list = page.getByRole('list', { name: 'Contracts' });
+    await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
+    const rows = await list.getByRole('listitem').count();
+    expect(rows).toBeGreaterThan(1);
+    expect(rows).toBeLessThan(20);
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(card(page, 'Sharma Stores(R-4999)')).toBeVisible();
+    expect(await list.getByRole('listitem').count()).toBeLessThan(20);
+    await expect(card(page, 'Sharma Stores(R-0)')).toHaveCount(0);
+  });
+
+  test('Tab walks past the first screenful: the rows after it are drawn as focus reaches them', async ({ page, server }) => {
+    await openContracts(page, server, many(40));
+    await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
+    await card(page, 'Sharma Stores(R-0)').getByRole('button').first().focus();
+    // Four boxes a card: forty presses go ten cards down.
+    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveClass(/box-chip/);
+    await expect(card(page, 'Sharma Stores(R-10)').locator(':focus')).toHaveCount(1);
+  });
+
+  test('the scroll position stays when a page above closes', async ({ page, server }) => {
+    await openContracts(page, server, many(200));
+    await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = 6000;
+    });
+    const target = page.locator('article.contract-card').nth(2);
+    await expect(target).toBeVisible();
+    const name = await target.getAttribute('aria-label');
+    const before = await scroller(page).evaluate((el) => el.scrollTop);
+    server.on('contract_details', detailsAnswer(contract()));
+    await target.getByRole('button', { name: 'Contact Details' }).click();
+    await expect(screenTitle(page, 'Contact Details')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(screenTitle(page, 'Active Contract')).toBeVisible();
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
+    await expect(card(page, name!)).toBeVisible();
   });
 });
