@@ -141,13 +141,20 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 export function record<S extends Schema>(name: string, schema: S): RecordType<ValueOf<S>> {
   const entries = Object.entries(schema);
+  // Decoding runs for every record of a long list: an indexed loop over arrays prepared once.
+  const fields = entries.map(([field]) => field);
+  const codecs = entries.map(([, codec]) => codec);
+  const suffixes = codecs.map((codec) => `.${codec.key}`);
   const type: RecordType<ValueOf<S>> = {
     name,
     fromMap: (map) => type.decode(map, name),
     decode(value, path) {
       if (!isJsonMap(value)) throw new DecodeError(path, 'an object', value);
       const out: JsonMap = {};
-      for (const [field, codec] of entries) out[field] = codec.decode(value[codec.key], `${path}.${codec.key}`);
+      for (let i = 0; i < codecs.length; i++) {
+        const codec = codecs[i]!;
+        out[fields[i]!] = codec.decode(value[codec.key], path + suffixes[i]!);
+      }
       return out as ValueOf<S>;
     },
     toMap(value) {

@@ -44,6 +44,11 @@ function format(part: unknown): string {
   }
 }
 
+/** Whether anything reads the log: a costly part (a copy of a long list) is built only then. */
+export function debugLogging(): boolean {
+  return sinks.size > 0 || toConsole;
+}
+
 export function debugLog(...parts: unknown[]): void {
   if (sinks.size === 0 && !toConsole) return;
   const line = parts.map(format).join(' ');

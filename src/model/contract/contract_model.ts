@@ -1,7 +1,7 @@
 // The answers of the contract endpoints. Every scalar is text or null; a value of another JSON
 // type fails the whole answer. "error" and "error_msg" are type-tested and not kept.
 
-import { debugLog } from '@/platform/debug_log';
+import { debugLog, debugLogging } from '@/platform/debug_log';
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
 import { alsoReads } from './read_keys';
 
@@ -52,6 +52,8 @@ export type ContractModel = ReturnType<typeof ContractModel.empty>;
 
 export function contractModelFromMap(answer: unknown): ContractModel {
   const model = fromAnswer(ContractModel, answer);
+  // A copy of every contract: built only when something reads the log.
+  if (!debugLogging()) return model;
   debugLog(
     'active_contract:',
     model.activeContract.map((entry) => ActiveContract.toMap(entry)),
