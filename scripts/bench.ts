@@ -24,6 +24,8 @@ const THROTTLE = 4;
 // BENCH_PROFILE=1: an unminified build, and the functions that took the most time from the tap
 // on the first list's tile to its first card.
 const PROFILE = process.env.BENCH_PROFILE === '1';
+// BENCH_TRACE=1: where the main thread's time went from the answer's arrival to the first card.
+const TRACE = process.env.BENCH_TRACE === '1';
 const REFRESH_MS = 1000 / 60;
 // The longest a list may take to scroll to its end before the bench gives up on it.
 const SCROLL_BUDGET_MS = 240_000;
@@ -344,6 +346,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   const tile = page.getByRole('main').getByRole('button', { name: kind.tile });
   await tile.waitFor({ timeout: 60_000 });
   const heapBefore = await heapUsed(cdp);
+  if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
   if (PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -354,6 +357,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     polling: 100,
     timeout: 600_000,
   });
+  if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
   if (PROFILE) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
   const firstCardMs = await page.evaluate((word) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
@@ -372,7 +376,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     }
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
-  const scroll = PROFILE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
+  const scroll = PROFILE || TRACE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
   const nodes = Math.max(nodesAtStart, await countNodes(page));
   await context.close();
   return { firstCardMs, parseMs, heapMb, domNodes: nodes, ...scroll };
@@ -382,6 +386,37 @@ interface Profile {
   nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
   samples: number[];
   timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; functionName?: string; requestId?: string } };
+}
+
+function printTrace(trace: { traceEvents: TraceEvent[] }, word: string): void {
+  const events = trace.traceEvents;
+  // The renderer's main thread: the one that ran the most "FunctionCall" events.
+  const counts = new Map<string, number>();
+  for (const e of events) if (e.name === 'FunctionCall') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  // Trace clocks are monotonic microseconds; line them up through the resource's own event.
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && JSON.stringify(e.args).includes(`/app_api/${word}`));
+  const id = sent?.args?.data?.requestId;
+  const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
+  const start = finish?.ts ?? 0;
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.ts < start || !e.dur) continue;
+    const key =
+      e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${e.args?.data?.url?.split('/').pop() ?? ''}` : e.name;
+    sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
+  }
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 function printProfile(profile: Profile): void {
