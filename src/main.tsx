@@ -1,5 +1,7 @@
 // The entry. The splash in index.html is plain HTML and CSS: let it paint first, then fetch and run
-// the app with its stylesheet, so neither holds back the first frame.
+// the app with its stylesheet, so neither holds back the first frame. The first contentful paint
+// is the splash's text; a page that is not drawn, or a browser that does not report paints,
+// starts at once.
 
 let started = false;
 function start(): void {
@@ -8,6 +10,16 @@ function start(): void {
   void import('./boot').then((boot) => boot.main());
 }
 
-requestAnimationFrame(() => setTimeout(start, 0));
-// A page that is not drawn gets no animation frame; start anyway.
-setTimeout(start, 500);
+if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
+else {
+  const paints = new PerformanceObserver(() => {
+    paints.disconnect();
+    // A task after the paint, not one within it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = start;
+    channel.port2.postMessage(0);
+  });
+  paints.observe({ type: 'paint', buffered: true });
+  // A page hidden before its first paint is never drawn.
+  document.addEventListener('visibilitychange', start, { once: true });
+}
