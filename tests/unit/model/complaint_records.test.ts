@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError } from '@/model/codec';
 import { faModelFromMap, isSameProduct, Product, productResponseFromMap, Retailer } from '@/model/complaint_form_model';
-import { ComplaintDecodeError } from '@/model/complaint_kinds';
+import { ComplaintDecodeError } from '@/model/kinds';
 import { ApiResponse, apiResponseFromMap, ComplaintData, compainByIdModelFromMap, ComplaintDataDetails } from '@/model/complaint_model';
 import {
   apiResponseRejectFromMap,
