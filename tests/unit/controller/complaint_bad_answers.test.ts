@@ -19,15 +19,13 @@ import {
   complaint,
   complaintDetails,
   feedbackRemark,
-  fillForm,
-  formState,
   ok,
-  pickedImage,
   product,
   REVIEW_COOKIE,
   rejectRemark,
   retailer,
 } from '../../support/complaint_fixtures';
+import { fillForm, formState, pickedImage } from '../../support/complaint_form_state';
 
 const c = () => registry.find(QualityComplainController);
 
