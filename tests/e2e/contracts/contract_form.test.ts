@@ -2,7 +2,16 @@
 // look-up, validation and what is sent.
 import type { Locator, Page } from '@playwright/test';
 import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
-import { card, contract, contractMenu, contractsAnswer, type Json, masterList, ok, refused } from '../../support/contract_fixtures_e2e.ts';
+import {
+  card,
+  contract,
+  contractMenu,
+  contractsAnswer,
+  type Json,
+  masterListAnswer as masterList,
+  okAnswer as ok,
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import { ADD_CONTRACT_KEYS } from '../../support/expected_wire.ts';

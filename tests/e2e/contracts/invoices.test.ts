@@ -12,10 +12,10 @@ import {
   invoice,
   invoicesAnswer,
   type Json,
-  ok,
+  okAnswer as ok,
   productLine,
-  refused,
-} from '../../support/contract_fixtures_e2e.ts';
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
 import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 
