@@ -21,22 +21,32 @@ export class ExpireContractController {
   }
 
   expiredContractApiCall(): Promise<void> {
-    return operation(this, 'expiredContractApiCall', guarded('No contract found', 'Failed to load expired contracts.'), {
-      send: () => {
-        const now = new Date();
-        return this.api.json('expire_contract', { ...commanBodyWidget(), month: format(now, 'MM'), year: String(now.getFullYear()) });
+    return operation(
+      this,
+      'expiredContractApiCall',
+      guarded({ fallback: 'No contract found', message: 'onRefusal', failure: 'Failed to load expired contracts.' }),
+      {
+        send: () => {
+          const now = new Date();
+          return this.api.json('expire_contract', { ...commanBodyWidget(), month: format(now, 'MM'), year: String(now.getFullYear()) });
+        },
+        accepted: (answer) => this.setExpiredContractList(contractModelFromMap(answer).expiredContract),
+        refused: () => this.setExpiredContractList([]),
       },
-      accepted: (answer) => this.setExpiredContractList(contractModelFromMap(answer).expiredContract),
-      refused: () => this.setExpiredContractList([]),
-    });
+    );
   }
 
   expiredContractDetailsApiCall(contractId: string): Promise<void> {
-    return operation(this, 'expiredContractDetailsApiCall', guarded('No contract details found', 'Failed to load contract details.'), {
-      send: () => this.api.json('expire_contract_details', CommanContractBody.toMap({ ...sessionIdentity(), contractId })),
-      accepted: (answer) => this.setExpiredContractDetails(contractDetailModelFromMap(answer).contractArray),
-      refused: () => this.setExpiredContractDetails([]),
-    });
+    return operation(
+      this,
+      'expiredContractDetailsApiCall',
+      guarded({ fallback: 'No contract details found', message: 'onRefusal', failure: 'Failed to load contract details.' }),
+      {
+        send: () => this.api.json('expire_contract_details', CommanContractBody.toMap({ ...sessionIdentity(), contractId })),
+        accepted: (answer) => this.setExpiredContractDetails(contractDetailModelFromMap(answer).contractArray),
+        refused: () => this.setExpiredContractDetails([]),
+      },
+    );
   }
 
   setExpiredContractList(list: ActiveContract[]): void {

@@ -23,17 +23,20 @@ export type Variant =
   /** The message is toasted as soon as the answer arrives, then "error" is tested as in plain. */
   | { readonly kind: 'toastFirst'; readonly message: MessageRule }
   /**
-   * The text form of "error" is tested; a refusal toasts the text form of "error_msg" or the
-   * fallback; a client failure toasts the failure text, when there is one.
+   * The text form of "error" is tested; the text form of "error_msg", or the fallback when it is
+   * absent, is toasted as soon as the answer arrives or only on a refusal; a client failure (any
+   * failure in a catch-all operation) toasts the failure text, when there is one.
    */
-  | { readonly kind: 'guarded'; readonly fallback: string; readonly failure?: string }
+  | { readonly kind: 'guarded'; readonly fallback: string; readonly message: GuardedMessage; readonly failure?: string }
   /** Every answer that arrives is accepted; the operation judges it itself (e.g. by HTTP status). */
   | { readonly kind: 'anyAnswer' };
 
 export const plain: Variant = { kind: 'plain' };
 export const anyAnswer: Variant = { kind: 'anyAnswer' };
 export const toastFirst = (message: MessageRule): Variant => ({ kind: 'toastFirst', message });
-export const guarded = (fallback: string, failure?: string): Variant => ({ kind: 'guarded', fallback, failure });
+/** When the guarded variant shows its message: on every answer before the test, or only on a refusal. */
+export type GuardedMessage = 'first' | 'onRefusal';
+export const guarded = (texts: { fallback: string; message: GuardedMessage; failure?: string }): Variant => ({ kind: 'guarded', ...texts });
 
 /** One operation's exchange and what follows it. */
 export interface Exchange<T, A = unknown> {
@@ -50,13 +53,20 @@ export interface OperationOptions {
   raise?: boolean;
   /** Look-ups that run beside a list request leave the flag alone altogether. */
   loading?: boolean;
-  /** Every failure, not only a client failure, goes to the debug log (overrides the frame's rule). */
+  /** Every failure, not only a client failure, is handled like one (overrides the frame's rule). */
   catchAll?: boolean;
+  /** The debug line of a failure (overrides the frame's). */
+  failureLine?: FailureLine;
 }
 
+/** The debug line written for a failure of the named operation; by default "<name> failed: <message>". */
+export type FailureLine = (name: string, message: string) => string;
+
 export interface FrameOptions {
-  /** Every failure of every operation goes to the debug log, as a client failure does. */
+  /** Every failure of every operation is handled like a client failure. */
   catchAll?: boolean;
+  /** The debug line of every operation's failure. */
+  failureLine?: FailureLine;
   /** A refusal writes its message to the debug log. */
   logRefusals?: boolean;
 }
@@ -77,18 +87,24 @@ export function operationFrame(frame: FrameOptions = {}): Operation {
     try {
       const answer = await exchange.send();
       if (variant.kind === 'toastFirst') showToast(variant.message === 'required' ? requiredMessage(answer) : messageText(answer));
+      if (variant.kind === 'guarded' && variant.message === 'first') showToast(guardedMessage(answer, variant.fallback));
       const success = variant.kind === 'anyAnswer' || (variant.kind === 'guarded' ? isSuccessGuarded(answer) : isSuccess(answer));
       if (success) return exchange.accepted ? await exchange.accepted(answer) : undefined;
       exchange.refused?.(answer);
-      if (variant.kind === 'guarded') showToast(guardedMessage(answer, variant.fallback));
+      if (variant.kind === 'guarded' && variant.message === 'onRefusal') showToast(guardedMessage(answer, variant.fallback));
       if (frame.logRefusals) debugLog(`API error: ${messageText(answer)}`);
       return undefined;
     } catch (error) {
-      if (error instanceof HttpClientError) {
-        debugLog(`${name} failed:`, error.message);
-        if (variant.kind === 'guarded' && variant.failure !== undefined) showToast(variant.failure);
-      } else if (options.catchAll ?? frame.catchAll) debugLog(`${name} failed:`, error instanceof Error ? error.message : String(error));
-      else reportError(error, name);
+      const clientFailure = error instanceof HttpClientError;
+      if (!clientFailure && !(options.catchAll ?? frame.catchAll)) {
+        reportError(error, name);
+        return undefined;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      const line = options.failureLine ?? frame.failureLine;
+      if (line) debugLog(line(name, message));
+      else debugLog(`${name} failed:`, message);
+      if (variant.kind === 'guarded' && variant.failure !== undefined) showToast(variant.failure);
       return undefined;
     } finally {
       if (flag) runInAction(() => (owner.isLoading = false));
