@@ -85,6 +85,8 @@ export class ActiveContractController {
   activeContractList: ActiveContract[] = [];
   selectedContract: ContractArray = ContractArray.empty();
   contractProductList: Checkcontractdetailsid[] = [];
+  /** The contract id the details were asked for, so lines are shown under that card only. */
+  contractProductListFor = '';
   contractId = '';
   selectedContractIndex = 0;
 
@@ -257,7 +259,7 @@ export class ActiveContractController {
       send: () => this.api.json('contract_details', this.contractBody(contractId)),
       accepted: (answer) => {
         const first = contractDetailModelFromMap(answer).contractArray[0];
-        if (first) this.setSelectedContract(first);
+        if (first) this.setSelectedContract(first, contractId);
         return first;
       },
     });
@@ -528,10 +530,11 @@ export class ActiveContractController {
     this.activeContractList = list;
   }
 
-  setSelectedContract(contract: ContractArray): void {
+  setSelectedContract(contract: ContractArray, askedFor = contract.id ?? ''): void {
     this.selectedContract = contract;
     this.contractId = contract.id ?? '';
     this.contractProductList = contract.checkcontractdetailsid;
+    this.contractProductListFor = askedFor;
   }
 
   setInvoiceList(list: Invoicedetailsarray[]): void {

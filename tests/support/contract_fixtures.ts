@@ -1,7 +1,6 @@
 // Wire-shaped fixtures of the contract and invoice answers, shared by the Node and the browser
 // tests: each builder gives a settled record and takes overrides, so a test states only what it
 // is about.
-import type { Page } from '@playwright/test';
 import { menuAnswer } from './browser.ts';
 import type { Answer } from './fake_server.ts';
 
@@ -139,13 +138,3 @@ export const invoicesAnswer = (...list: Json[]): Answer => okAnswer({ invoicedet
 
 /** A menu with both contract tiles. */
 export const contractMenu = () => menuAnswer(['dashboard', 'contract', 'expiredcontract', 'changepassword', 'logout']);
-
-/** A card on the contract list, found by its retailer line. */
-export function card(page: Page, retailerLine: string) {
-  return page.getByRole('article', { name: retailerLine, exact: true });
-}
-
-/** The box captions of a card, in order. */
-export function boxes(scope: ReturnType<Page['getByRole']>) {
-  return scope.getByRole('button');
-}

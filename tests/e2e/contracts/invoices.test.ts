@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
 import {
-  boxes,
   contract,
   contractMenu,
   contractsAnswer,
@@ -16,6 +15,7 @@ import {
   productLine,
   refusedAnswer as refused,
 } from '../../support/contract_fixtures.ts';
+import { boxes } from '../../support/contract_pages.ts';
 import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 

@@ -10,7 +10,8 @@ import {
   okAnswer as complaintsAnswer,
 } from '../../support/complaint_fixtures.ts';
 import { card as complaintCard, openComplaintList } from '../../support/complaint_pages.ts';
-import { card as contractCard, contract, contractMenu, contractsAnswer, expiredAnswer } from '../../support/contract_fixtures.ts';
+import { contract, contractMenu, contractsAnswer, expiredAnswer } from '../../support/contract_fixtures.ts';
+import { card as contractCard } from '../../support/contract_pages.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { Answer, FakeServer } from '../../support/fake_server.ts';
 import { pull } from '../gestures.ts';
