@@ -1,16 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './tests/support/chromium_path.ts';
 import { DEMO_DB, DEMO_DIST, DEMO_ORIGIN, DEMO_PORT } from './tests/support/e2e_ports.ts';
-
-// Debian's Chromium, never a downloaded one.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',

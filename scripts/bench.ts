@@ -6,12 +6,12 @@
 // default 7), BENCH_PORT (default E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per
 // event, default 740: one screen), CHROMIUM_PATH.
 
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumPath } from '../tests/support/chromium_path.ts';
 import { FakeServer } from '../tests/support/fake_server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -184,15 +184,6 @@ async function buildAll(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // The browser.
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 async function phone(
   browser: Browser,
