@@ -2,9 +2,10 @@
 // Chromium at 360 × 740 with the CPU throttled 4× (a mid-range phone). Every figure is a ratio
 // to something measured side by side in the same run, so the machine's speed cancels out.
 //
-// Settings (environment): BENCH_SIZES (default "1000,5000,20000"), BENCH_RUNS (paint samples,
-// default 7), BENCH_PORT (default E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per
-// event, default 740: one screen), CHROMIUM_PATH.
+// Settings (environment): BENCH_SIZES (default "1000,5000,20000"; empty: no lists), BENCH_LISTS
+// (default "contracts,complaints"), BENCH_RUNS (paint samples, default 7), BENCH_PORT (default
+// E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
+// BENCH_OUT (default dist-bench), BENCH_PROFILE=1 / BENCH_TRACE=1 (see below), CHROMIUM_PATH.
 
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,9 +16,9 @@ import { chromiumPath } from '../tests/support/chromium_path.ts';
 import { FakeServer } from '../tests/support/fake_server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'dist-bench');
+const OUT = join(ROOT, process.env.BENCH_OUT ?? 'dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) + 2 : 18792));
-const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').filter(Boolean).map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STEP = Number(process.env.BENCH_STEP ?? 740);
 const THROTTLE = 4;
@@ -501,7 +502,7 @@ async function main(): Promise<void> {
     console.log(`Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms = ${f2(paintRatio)}× (median of ${RUNS})`);
 
     const results = new Map<string, ListFigures>();
-    for (const kind of LISTS)
+    for (const kind of LISTS.filter((list) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(list.name)))
       for (const size of SIZES) {
         const r = await measureList(browser, server, origin, kind, size);
         results.set(`${kind.name}:${size}`, r);

@@ -428,9 +428,14 @@ test.describe('a long list', () => {
     const target = page.locator('article.contract-card').nth(2);
     await expect(target).toBeVisible();
     const name = await target.getAttribute('aria-label');
-    const before = await scroller(page).evaluate((el) => el.scrollTop);
     server.on('contract_details', detailsAnswer(contract()));
-    await target.getByRole('button', { name: 'Contact Details' }).click();
+    // Tapped where it stands (a click by the test would first scroll it into view), offset read at that moment.
+    const before = await target.getByRole('button', { name: 'Contact Details' }).evaluate((button) => {
+      const top = button.closest('.list-scroll')!.scrollTop;
+      (button as HTMLElement).click();
+      return top;
+    });
+    expect(before).toBeGreaterThan(5000);
     await expect(screenTitle(page, 'Contact Details')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(screenTitle(page, 'Active Contract')).toBeVisible();
