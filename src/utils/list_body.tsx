@@ -3,9 +3,9 @@
 // lists reach tens of thousands of records); each row is measured as drawn, so cards keep the
 // height their content gives them.
 
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -66,15 +66,30 @@ export interface ListBodyProps<T> {
 // A first guess at a row's height, before it is measured: on the low side, so the first screenful
 // is drawn whole at once.
 const ESTIMATED_ROW_HEIGHT = 150;
-// Rows drawn beyond each edge of the viewport: a row reached by Tab is always in the document,
-// and scrolling it into view draws the ones after it.
-const OVERSCAN = 3;
+// Rows drawn beyond each edge of the viewport (two to three screenfuls of cards): the first
+// screenfuls are in the document at once, a row reached by Tab always is, and scrolling it into
+// view draws the ones after it.
+const OVERSCAN = 8;
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
-function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>): Window {
+/** Whether the list's page is hidden under another; shared by the window and the offset keeper. */
+interface Shown {
+  hidden: boolean;
+}
+
+function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>, shown: Shown): Window {
   const { items, rowKey = identityKey } = props;
   return useVirtualizer({
+    // While the page is hidden the window stays as it was: its size and offset read 0 then.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (!shown.hidden && rect.height > 0) report(rect);
+      }),
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (!shown.hidden && (instance.scrollElement?.clientHeight ?? 0) > 0) report(offset, isScrolling);
+      }),
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
@@ -98,22 +113,22 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
  * it had while shown and put it back when it shows again. The reset to 0 is reported as a scroll
  * before the element's new size is, so scrolls count only once the size has said it is shown.
  */
-function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>): void {
+function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>, shown: Shown): void {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let kept = element.scrollTop;
-    let hidden = element.clientHeight === 0;
+    shown.hidden = element.clientHeight === 0;
     const onScroll = () => {
-      if (!hidden && element.clientHeight > 0) kept = element.scrollTop;
+      if (!shown.hidden && element.clientHeight > 0) kept = element.scrollTop;
     };
     const observer = new ResizeObserver(() => {
       if (element.clientHeight === 0) {
-        hidden = true;
+        shown.hidden = true;
         return;
       }
-      if (hidden && element.scrollTop !== kept) element.scrollTop = kept;
-      hidden = false;
+      if (shown.hidden && element.scrollTop !== kept) element.scrollTop = kept;
+      shown.hidden = false;
     });
     element.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(element);
@@ -121,7 +136,7 @@ function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>): void {
       element.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [scroller]);
+  }, [scroller, shown]);
 }
 
 function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: RenderRow<unknown> }): ReactNode {
@@ -177,8 +192,9 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   const render = useRef(props.renderRow as RenderRow<unknown>);
   render.current = props.renderRow as RenderRow<unknown>;
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useRowWindow(props, scroller);
-  useKeptScrollOffset(scroller);
+  const [shown] = useState<Shown>(() => ({ hidden: false }));
+  const rows = useRowWindow(props, scroller, shown);
+  useKeptScrollOffset(scroller, shown);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (

@@ -397,14 +397,14 @@ test.describe('a long list', () => {
     await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
     const rows = await list.getByRole('listitem').count();
     expect(rows).toBeGreaterThan(1);
-    expect(rows).toBeLessThan(20);
+    expect(rows).toBeLessThan(30);
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
     await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
     await scroller(page).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await expect(card(page, 'Sharma Stores(R-4999)')).toBeVisible();
-    expect(await list.getByRole('listitem').count()).toBeLessThan(20);
+    expect(await list.getByRole('listitem').count()).toBeLessThan(30);
     await expect(card(page, 'Sharma Stores(R-0)')).toHaveCount(0);
   });
 
@@ -425,9 +425,21 @@ test.describe('a long list', () => {
     await scroller(page).evaluate((el) => {
       el.scrollTop = 6000;
     });
-    const target = page.locator('article.contract-card').nth(2);
-    await expect(target).toBeVisible();
-    const name = await target.getAttribute('aria-label');
+    // A card the window has drawn on screen at that offset.
+    const onScreen = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('article.contract-card')]
+            .find((el) => {
+              const top = el.getBoundingClientRect().top;
+              return top > 100 && top < window.innerHeight - 100;
+            })
+            ?.getAttribute('aria-label') ?? null,
+      );
+    await expect.poll(onScreen).not.toBeNull();
+    const name = (await onScreen())!;
+    expect(name).not.toBe('Sharma Stores(R-0)');
+    const target = card(page, name);
     server.on('contract_details', detailsAnswer(contract()));
     // Tapped where it stands (a click by the test would first scroll it into view), offset read at that moment.
     const before = await target.getByRole('button', { name: 'Contact Details' }).evaluate((button) => {
@@ -440,6 +452,6 @@ test.describe('a long list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(screenTitle(page, 'Active Contract')).toBeVisible();
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
-    await expect(card(page, name!)).toBeVisible();
+    await expect(card(page, name)).toBeVisible();
   });
 });
