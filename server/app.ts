@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth.ts';
 import { distributorRoutes } from './routes/distributors.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { pendingRoutes } from './routes/pending.ts';
+import { claimRoutes } from './claims/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
 import { contractRoutes } from './contracts/routes.ts';
@@ -130,6 +131,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     mkdirSync(context.uploadDir, { recursive: true });
     contractRoutes(app, context);
     complaintRoutes(app, context);
+    claimRoutes(app, context);
     pendingRoutes(app);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;

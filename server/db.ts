@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { claimSchema } from './claims/schema.ts';
 import { complaintSchema } from './complaints/schema.ts';
 import { contractSchema } from './contracts/schema.ts';
 
@@ -49,6 +50,7 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   },
   contractSchema,
   complaintSchema,
+  claimSchema,
 ];
 
 export type OpenedDb = { db: Db; created: boolean };

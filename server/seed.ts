@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { seedClaims } from './claims/seed.ts';
 import { seedComplaints } from './complaints/seed.ts';
 import { seedContracts } from './contracts/seed.ts';
 import type { Db } from './db.ts';
@@ -164,6 +165,7 @@ export function seed(db: Db, now: Date = new Date()): void {
       }
     }
     seedContracts(db, userIds, now);
+    seedClaims(db, userIds, now);
     seedComplaints(db, userIds, now);
   })();
 }

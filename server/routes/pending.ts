@@ -18,17 +18,8 @@ export const PENDING_POST: readonly string[] = [
   'sampleclaim',
   'viewsampleclaimdetails',
   'makesampleclaim',
-  // scheme claims
-  'schemeclaim',
-  'schemeclaimgift',
-  'viewclaimdetails',
-  'makeclaim',
-  'makeclaimgift',
-  'changeapprovestatusforclaim',
   // reject remarks and approvals
   'viewsampleclaimrejectremark',
-  'viewschemeclaimrejectremarkgift',
-  'viewschemeclaimrejectremarkamount',
   'changerejectstatusforsample',
   'changeapprovestatusforsample',
 ];
