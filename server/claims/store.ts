@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
-import { COLOURS, type ContractRow, type Flags, contractLines, findContract, isId } from '../contracts/store.ts';
+import { COLOURS, type ContractRow, type Flags, contractLines, findContract, isId, waitingFor } from '../contracts/store.ts';
 
 export type ClaimStage = 'open' | 'rsm' | 'nsm' | 'approved' | 'rejected';
 export type ContractKind = 'Amount' | 'Gift';
@@ -242,16 +242,5 @@ export function nextClaimStage(stage: 'rsm' | 'nsm'): 'nsm' | 'approved' {
 
 /** Where a claim stands, in words, for refusals. */
 export function claimStanding(stage: ClaimStage): string {
-  switch (stage) {
-    case 'open':
-      return 'It has not been claimed yet';
-    case 'rsm':
-      return "It is waiting for the regional manager's approval";
-    case 'nsm':
-      return "It is waiting for the national manager's approval";
-    case 'approved':
-      return 'It is already approved';
-    case 'rejected':
-      return 'It was rejected';
-  }
+  return stage === 'open' ? 'It has not been claimed yet' : waitingFor(stage);
 }
