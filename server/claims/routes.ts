@@ -1,27 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { formatDateTime } from '../contracts/dates.ts';
-import { requireTexts } from '../contracts/input.ts';
-import { findContract } from '../contracts/store.ts';
+import { type Body, requireTexts } from '../body.ts';
+import type { ContractRow } from '../contracts/store.ts';
+import { contractLines, findContract } from '../contracts/store.ts';
+import { formatDateTime } from '../dates.ts';
 import type { Db } from '../db.ts';
-import { type Body, userEndpoint } from '../endpoint.ts';
+import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
-import type { User } from '../identity.ts';
+import { SESSION_KEYS, type User } from '../identity.ts';
+import { type ClaimFigures, claimFigures, claimFlags, claimRelation, claimStanding, nextClaimStage } from './rules.ts';
 import {
   type Claim,
-  type ClaimFigures,
   type ContractKind,
-  claimFigures,
-  claimFlags,
-  claimRelation,
+  claimInvoiceLines,
   claimRemarks,
-  claimStanding,
   decideClaim,
   findClaim,
   findClaimById,
   monthClaims,
   moveClaim,
-  nextClaimStage,
 } from './store.ts';
 
 const CLAIM_NOT_FOUND = refuse('No claim of this contract in the chosen month');
@@ -65,6 +62,10 @@ const kindWords = (kind: ContractKind) =>
     ? { submit: 'makeclaimgift', remarks: 'viewschemeclaimrejectremarkgift' }
     : { submit: 'makeclaim', remarks: 'viewschemeclaimrejectremarkamount' };
 
+function figuresOf(db: Db, contract: ContractRow, month: string): ClaimFigures {
+  return claimFigures(contract, contractLines(db, contract.id), claimInvoiceLines(db, contract.id, month));
+}
+
 /** A claim's amount as the card shows it and a gift claim sends back: whole rupees. */
 function claimAmountText(figures: ClaimFigures): string {
   return String(figures.grandTotal);
@@ -84,13 +85,8 @@ function contractAmountHtml({ contract }: Claim, figures: ClaimFigures): string 
 /** The 26 fields of a claim card, in the order the client reads them. */
 function claimCard(db: Db, user: User, found: Claim) {
   const { claim, contract } = found;
-  const figures = claimFigures(db, contract, claim.claim_month);
-  const flags = claimFlags(
-    claim.stage,
-    claimRelation(user, found),
-    kindWords(contract.contract_type as ContractKind).submit,
-    'changeapprovestatusforclaim',
-  );
+  const figures = figuresOf(db, contract, claim.claim_month);
+  const flags = claimFlags(claim.stage, claimRelation(user, found), kindWords(contract.contract_type as ContractKind).submit);
   return {
     id: String(claim.id),
     claim_id: `CL-${contract.id}-${claim.claim_month.replace('-', '')}`,
@@ -179,7 +175,7 @@ function makeClaim(db: Db, user: User, body: Body, kind: ContractKind): Envelope
   if (!claimRelation(user, found).claimant) return refuse("Only the contract's sales person or distributor can make this claim");
   if (claim.stage !== 'open' && claim.stage !== 'rejected') return refuse(`This claim cannot be made again. ${claimStanding(claim.stage)}`);
   if (contract.rsm_id === null) return refuse('No regional manager is assigned to this contract');
-  const figures = claimFigures(db, contract, claim.claim_month);
+  const figures = figuresOf(db, contract, claim.claim_month);
   if (kind === 'Gift') {
     if (!figures.qualified) return refuse(`The target of this contract was not met in ${monthInWords(named.month)}`);
     const amount = requireTexts(body, ['claim_approveamountgift']);
@@ -241,7 +237,7 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     ['schemeclaim', 'Amount'],
     ['schemeclaimgift', 'Gift'],
   ] as const) {
-    userEndpoint(app, db, word, (user, body) => {
+    userEndpoint(app, db, word, SESSION_KEYS, (user, body) => {
       const month = claimMonth(body);
       if (isRefusal(month)) return month;
       const schemeclaimarray = monthClaims(db, user, month, kind).map((c) => claimCard(db, user, c));
@@ -249,7 +245,7 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     });
   }
 
-  userEndpoint(app, db, 'viewclaimdetails', (user, body) => {
+  userEndpoint(app, db, 'viewclaimdetails', SESSION_KEYS, (user, body) => {
     const f = requireTexts(body, ['contract_id']);
     if (isRefusal(f)) return f;
     const month = claimMonth(body);
@@ -258,13 +254,13 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     if (contract === undefined) return refuse('Contract not found');
     if (contract.stage !== 'approved') return refuse('This contract has no claims: it is not approved');
     // A month without invoices still shows the targets, with nothing achieved.
-    const figures = claimFigures(db, contract, month);
+    const figures = figuresOf(db, contract, month);
     return ok(claimDetails(figures), figures.lines.length > 0 ? 'Claim details' : `No invoice booked in ${monthInWords(month)}`);
   });
 
-  userEndpoint(app, db, 'makeclaim', (user, body) => makeClaim(db, user, body, 'Amount'));
-  userEndpoint(app, db, 'makeclaimgift', (user, body) => makeClaim(db, user, body, 'Gift'));
-  userEndpoint(app, db, 'changeapprovestatusforclaim', (user, body) => changeClaim(db, user, body));
-  userEndpoint(app, db, 'viewschemeclaimrejectremarkamount', (user, body) => remarkList(db, user, body, 'Amount'));
-  userEndpoint(app, db, 'viewschemeclaimrejectremarkgift', (user, body) => remarkList(db, user, body, 'Gift'));
+  userEndpoint(app, db, 'makeclaim', SESSION_KEYS, (user, body) => makeClaim(db, user, body, 'Amount'));
+  userEndpoint(app, db, 'makeclaimgift', SESSION_KEYS, (user, body) => makeClaim(db, user, body, 'Gift'));
+  userEndpoint(app, db, 'changeapprovestatusforclaim', SESSION_KEYS, (user, body) => changeClaim(db, user, body));
+  userEndpoint(app, db, 'viewschemeclaimrejectremarkamount', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Amount'));
+  userEndpoint(app, db, 'viewschemeclaimrejectremarkgift', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Gift'));
 }

@@ -1,6 +1,7 @@
-import { addDays, formatDate } from '../contracts/dates.ts';
+import { userIdsByMobile } from '../core/store.ts';
+import { addDays, formatDate } from '../dates.ts';
 import type { Db } from '../db.ts';
-import type { ClaimStage } from './store.ts';
+import { type ClaimStage, contractRange, insertSeedClaim, insertSeedInvoice, productIdByCode } from './store.ts';
 
 const REGIONAL = '9000000004';
 const NATIONAL = '9000000005';
@@ -71,20 +72,11 @@ const CLAIMS: ReadonlyArray<{ contract: number; prefix: string; months: MonthSee
 ];
 
 /** Claim invoices and claim states for a new database; runs after the contracts are seeded. */
-export function seedClaims(db: Db, users: ReadonlyMap<string, number | bigint>, now: Date): void {
+export function seedClaims(db: Db, now: Date): void {
+  const users = userIdsByMobile(db);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const contractRange = db.prepare('SELECT start_date, end_date FROM contracts WHERE id = ?');
-  const productId = db.prepare('SELECT id FROM products WHERE code = ?').pluck();
-  const insertInvoice = db.prepare(
-    `INSERT INTO invoices (contract_id, invoice_number, invoice_date, file_name, file_type, stage, reject_remark, created_at)
-     VALUES (?, ?, ?, NULL, NULL, ?, '', ?)`,
-  );
-  const insertLine = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
-  const insertClaim = db.prepare('INSERT INTO scheme_claims (contract_id, claim_month, stage, claimed_at) VALUES (?, ?, ?, ?)');
-  const insertRemark = db.prepare('INSERT INTO scheme_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)');
-
   for (const c of CLAIMS) {
-    const range = contractRange.get(c.contract) as { start_date: string; end_date: string };
+    const range = contractRange(db, c.contract);
     const last = [range.end_date, formatDate(today)].sort()[0]!;
     for (const m of c.months) {
       const first = new Date(today.getFullYear(), today.getMonth() - m.monthsAgo, 1);
@@ -92,25 +84,16 @@ export function seedClaims(db: Db, users: ReadonlyMap<string, number | bigint>, 
       const date = formatDate(m.monthsAgo === 0 ? addDays(first, Math.min(today.getDate(), 2) - 1) : addDays(first, 9));
       if (date < range.start_date || date > last) continue;
       const month = date.slice(0, 7);
-      const stage = m.stage === undefined || m.stage === 'open' ? 'rsm' : 'approved';
-      const { lastInsertRowid: invoiceId } = insertInvoice.run(
-        c.contract,
-        `${c.prefix}/${month.replace('-', '')}`,
-        date,
-        stage,
-        `${date}T10:00:00.000Z`,
-      );
-      for (const [product, quantity] of m.lines) insertLine.run(invoiceId, productId.get(product), quantity);
+      const lines = m.lines.map(([code, quantity]): [number, string] => [productIdByCode(db, code), quantity]);
+      // Invoices of a month still to be claimed wait for the RSM; those of claimed months are approved.
+      insertSeedInvoice(db, c.contract, `${c.prefix}/${month.replace('-', '')}`, date, m.stage === undefined ? 'rsm' : 'approved', lines);
       if (m.stage === undefined) continue;
-      const { lastInsertRowid: claimId } = insertClaim.run(c.contract, month, m.stage, `${date}T12:00:00.000Z`);
-      for (const [index, [mobile, remark]] of (m.remarks ?? []).entries()) {
-        insertRemark.run(
-          claimId,
-          users.get(mobile),
-          remark,
-          new Date(now.getTime() - (m.monthsAgo * 20 - index) * 86_400_000).toISOString(),
-        );
-      }
+      const remarks = (m.remarks ?? []).map(([mobile, remark], index) => ({
+        userId: users.get(mobile)!,
+        remark,
+        at: new Date(now.getTime() - (m.monthsAgo * 20 - index) * 86_400_000).toISOString(),
+      }));
+      insertSeedClaim(db, c.contract, month, m.stage, remarks);
     }
   }
 }

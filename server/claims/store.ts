@@ -1,6 +1,9 @@
+import { type ContractRow, findContract, isId } from '../contracts/store.ts';
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
-import { COLOURS, type ContractRow, type Flags, contractLines, findContract, isId, waitingFor } from '../contracts/store.ts';
+
+// Every query of the claim area. A scheme claim's figures are read from the month's invoices each
+// time; only its stage and its remarks are stored.
 
 export type ClaimStage = 'open' | 'rsm' | 'nsm' | 'approved' | 'rejected';
 export type ContractKind = 'Amount' | 'Gift';
@@ -67,96 +70,22 @@ export function findClaimById(db: Db, user: User, id: string, contractId: string
   return visible(db, user, row);
 }
 
-export type InvoiceClaimLine = {
-  invoiceNumber: string;
-  invoiceDate: string;
-  productname: string;
-  basePrice: string;
-  contractPrice: string;
-  quantity: number;
-  claim: number;
-};
+export type ClaimInvoiceRow = { invoice_number: string; invoice_date: string; product_id: number; quantity: string };
 
-export type ProductClaim = {
-  productname: string;
-  target: string;
-  achieved: number;
-  basePrice: string;
-  contractPrice: string;
-  quantity: number;
-  claim: number;
-};
-
-export type ClaimFigures = {
-  lines: InvoiceClaimLine[];
-  products: ProductClaim[];
-  /** What the invoiced quantities are worth at the contract's prices. */
-  invoicedValue: number;
-  qualified: boolean;
-  grandTotal: number;
-};
-
-const paise = (amount: string) => Math.round(Number(amount) * 100);
-
-/**
- * A contract's claim for a month, from its invoices: per line the difference between the base
- * (distributor) price and the contract price times the quantity, in whole rupees; per product the
- * sum of its lines; the target is the product's minimum consumption. An amount claim is the sum of
- * its products; a gift claim is the contract's gift once every target is met.
- */
-export function claimFigures(db: Db, contract: ContractRow, month: string): ClaimFigures {
-  const rows = db
+/** The invoice lines of a contract's month that its claim is made of, oldest first. */
+export function claimInvoiceLines(db: Db, contractId: number, month: string): ClaimInvoiceRow[] {
+  return db
     .prepare(
       `SELECT i.invoice_number, i.invoice_date, il.product_id, il.quantity
        FROM invoices i JOIN invoice_lines il ON il.invoice_id = i.id
        WHERE i.contract_id = @contract AND i.stage <> 'rejected' AND substr(i.invoice_date, 1, 7) = @month
        ORDER BY i.invoice_date, i.id, il.id`,
     )
-    .all({ contract: contract.id, month }) as Array<{ invoice_number: string; invoice_date: string; product_id: number; quantity: string }>;
-  const contractProducts = contractLines(db, contract.id);
-  const byProduct = new Map(contractProducts.map((l) => [l.product_id, l]));
-  const gift = contract.contract_type === 'Gift';
-
-  const lines: InvoiceClaimLine[] = [];
-  const quantities = new Map<number, number>();
-  const claims = new Map<number, number>();
-  let invoicedValue = 0;
-  for (const row of rows) {
-    const product = byProduct.get(row.product_id);
-    // An invoice carries only products of its contract; a line left over from an edited contract is not claimed.
-    if (product === undefined) continue;
-    const quantity = Number(row.quantity);
-    const claim = gift ? 0 : Math.round(((paise(product.distributor_price) - paise(product.contract_price)) * quantity) / 100);
-    invoicedValue += (paise(product.contract_price) * quantity) / 100;
-    lines.push({
-      invoiceNumber: row.invoice_number,
-      invoiceDate: row.invoice_date,
-      productname: product.productname,
-      basePrice: product.distributor_price,
-      contractPrice: product.contract_price,
-      quantity,
-      claim,
-    });
-    quantities.set(row.product_id, (quantities.get(row.product_id) ?? 0) + quantity);
-    claims.set(row.product_id, (claims.get(row.product_id) ?? 0) + claim);
-  }
-  const products = contractProducts.map((l) => ({
-    productname: l.productname,
-    target: l.min_consumption,
-    achieved: Math.round(quantities.get(l.product_id) ?? 0),
-    basePrice: l.distributor_price,
-    contractPrice: l.contract_price,
-    quantity: quantities.get(l.product_id) ?? 0,
-    claim: claims.get(l.product_id) ?? 0,
-  }));
-  const qualified = products.length > 0 && products.every((p) => p.quantity >= Number(p.target));
-  const grandTotal = gift ? (qualified ? Math.round(Number(contract.gift_amount)) : 0) : products.reduce((sum, p) => sum + p.claim, 0);
-  return { lines, products, invoicedValue, qualified, grandTotal };
+    .all({ contract: contractId, month }) as ClaimInvoiceRow[];
 }
 
 /** Moves a claim on, only from the stage it was read in; false when another request moved it first. */
-export function moveClaim(db: Db, claim: SchemeClaimRow, to: ClaimStage, by?: User): boolean {
-  const claimed = to === 'rsm' && by !== undefined;
+export function moveClaim(db: Db, claim: SchemeClaimRow, to: ClaimStage, claimedBy?: User): boolean {
   const { changes } = db
     .prepare(
       `UPDATE scheme_claims SET stage = @to,
@@ -164,7 +93,14 @@ export function moveClaim(db: Db, claim: SchemeClaimRow, to: ClaimStage, by?: Us
          claimed_at = CASE WHEN @claimed THEN @at ELSE claimed_at END
        WHERE id = @id AND stage = @from`,
     )
-    .run({ to, claimed: claimed ? 1 : 0, by: by?.id ?? null, at: new Date().toISOString(), id: claim.id, from: claim.stage });
+    .run({
+      to,
+      claimed: claimedBy === undefined ? 0 : 1,
+      by: claimedBy?.id ?? null,
+      at: new Date().toISOString(),
+      id: claim.id,
+      from: claim.stage,
+    });
   return changes === 1;
 }
 
@@ -191,56 +127,44 @@ export function claimRemarks(db: Db, claim: SchemeClaimRow): RemarkRow[] {
     .all(claim.id) as RemarkRow[];
 }
 
-/** Who the user is to a claim. */
-export type ClaimRelation = {
-  /** The contract's sales person or its distributor: they make the claim. */
-  claimant: boolean;
-  /** The manager the claim waits for now. */
-  approver: boolean;
-};
+// Seeding.
 
-export function claimRelation(user: User, { claim, contract }: Claim): ClaimRelation {
-  const approverId = claim.stage === 'rsm' ? contract.rsm_id : claim.stage === 'nsm' ? contract.nsm_id : null;
-  return {
-    claimant: contract.sales_user_id === user.id || contract.distributor_user_id === user.id,
-    approver: approverId !== null && approverId === user.id,
-  };
+export function contractRange(db: Db, contractId: number): { start_date: string; end_date: string } {
+  return db.prepare('SELECT start_date, end_date FROM contracts WHERE id = ?').get(contractId) as { start_date: string; end_date: string };
 }
 
-const NO_SECOND_BOX = { status1: '', statusclick1: '0', color1: COLOURS.grey, apiname1: '' } as const;
-
-function box(status: string, color: string, apiname = ''): Flags {
-  return { status, statusclick: apiname === '' ? '0' : '1', color, ...NO_SECOND_BOX, apiname };
+export function productIdByCode(db: Db, code: string): number {
+  return db.prepare('SELECT id FROM products WHERE code = ?').pluck().get(code) as number;
 }
 
-/** The status box of a claim card, from the claim's stage and who is looking. */
-export function claimFlags(stage: ClaimStage, rel: ClaimRelation, submitWord: string, approveWord: string): Flags {
-  switch (stage) {
-    case 'open':
-      return rel.claimant ? box('Claim', COLOURS.blue, submitWord) : box('Pending', COLOURS.orange);
-    case 'rejected':
-      return rel.claimant ? box('Submit', COLOURS.blue, submitWord) : box('Rejected', COLOURS.red);
-    case 'rsm':
-    case 'nsm':
-      if (!rel.approver) return box(stage === 'rsm' ? 'Waiting from RSM' : 'Waiting from NSM', COLOURS.orange);
-      return {
-        ...box('Approve', COLOURS.green, approveWord),
-        status1: 'Reject',
-        statusclick1: '1',
-        color1: COLOURS.red,
-        apiname1: approveWord,
-      };
-    case 'approved':
-      return box('Approved', COLOURS.green);
-  }
+export function insertSeedInvoice(
+  db: Db,
+  contractId: number,
+  number: string,
+  date: string,
+  stage: string,
+  lines: Array<[number, string]>,
+): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO invoices (contract_id, invoice_number, invoice_date, file_name, file_type, stage, reject_remark, created_at)
+       VALUES (?, ?, ?, NULL, NULL, ?, '', ?)`,
+    )
+    .run(contractId, number, date, stage, `${date}T10:00:00.000Z`);
+  const insertLine = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
+  for (const [productId, quantity] of lines) insertLine.run(lastInsertRowid, productId, quantity);
 }
 
-/** The stage after a manager's approval. */
-export function nextClaimStage(stage: 'rsm' | 'nsm'): 'nsm' | 'approved' {
-  return stage === 'rsm' ? 'nsm' : 'approved';
-}
-
-/** Where a claim stands, in words, for refusals. */
-export function claimStanding(stage: ClaimStage): string {
-  return stage === 'open' ? 'It has not been claimed yet' : waitingFor(stage);
+export function insertSeedClaim(
+  db: Db,
+  contractId: number,
+  month: string,
+  stage: ClaimStage,
+  remarks: Array<{ userId: number; remark: string; at: string }>,
+): void {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO scheme_claims (contract_id, claim_month, stage, claimed_at) VALUES (?, ?, ?, ?)')
+    .run(contractId, month, stage, `${month}-10T12:00:00.000Z`);
+  const insertRemark = db.prepare('INSERT INTO scheme_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)');
+  for (const r of remarks) insertRemark.run(lastInsertRowid, r.userId, r.remark, r.at);
 }

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { schemeClaimDetailsModelFromMap } from '@/model/schemeClaim/scheme_claim_details_model';
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
-import { COLOUR, idOf, localDate, type Row, refusal, success } from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+import { COLOUR, idOf, localDate } from './contracts_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
