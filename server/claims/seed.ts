@@ -1,7 +1,7 @@
 import { userIdsByMobile } from '../core/store.ts';
 import { addDays, formatDate } from '../dates.ts';
 import type { Db } from '../db.ts';
-import { type ClaimStage, contractRange, insertSeedClaim, insertSeedInvoice, productIdByCode } from './store.ts';
+import { type ClaimStage, approvedContractRange, insertSeedClaim, insertSeedInvoice, productIdByCode } from './store.ts';
 
 const REGIONAL = '9000000004';
 const NATIONAL = '9000000005';
@@ -76,7 +76,8 @@ export function seedClaims(db: Db, now: Date): void {
   const users = userIdsByMobile(db);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   for (const c of CLAIMS) {
-    const range = contractRange(db, c.contract);
+    const range = approvedContractRange(db, c.contract);
+    if (range === undefined) continue;
     const last = [range.end_date, formatDate(today)].sort()[0]!;
     for (const m of c.months) {
       const first = new Date(today.getFullYear(), today.getMonth() - m.monthsAgo, 1);
@@ -86,7 +87,8 @@ export function seedClaims(db: Db, now: Date): void {
       const month = date.slice(0, 7);
       const lines = m.lines.map(([code, quantity]): [number, string] => [productIdByCode(db, code), quantity]);
       // Invoices of a month still to be claimed wait for the RSM; those of claimed months are approved.
-      insertSeedInvoice(db, c.contract, `${c.prefix}/${month.replace('-', '')}`, date, m.stage === undefined ? 'rsm' : 'approved', lines);
+      const number = `${c.prefix}/${month.replace('-', '')}`;
+      if (!insertSeedInvoice(db, c.contract, number, date, m.stage === undefined ? 'rsm' : 'approved', lines)) continue;
       if (m.stage === undefined) continue;
       const remarks = (m.remarks ?? []).map(([mobile, remark], index) => ({
         userId: users.get(mobile)!,

@@ -129,14 +129,18 @@ export function claimRemarks(db: Db, claim: SchemeClaimRow): RemarkRow[] {
 
 // Seeding.
 
-export function contractRange(db: Db, contractId: number): { start_date: string; end_date: string } {
-  return db.prepare('SELECT start_date, end_date FROM contracts WHERE id = ?').get(contractId) as { start_date: string; end_date: string };
+/** The dates of an approved contract, or undefined (an older demo database may lack it). */
+export function approvedContractRange(db: Db, contractId: number): { start_date: string; end_date: string } | undefined {
+  return db.prepare("SELECT start_date, end_date FROM contracts WHERE id = ? AND stage = 'approved'").get(contractId) as
+    | { start_date: string; end_date: string }
+    | undefined;
 }
 
 export function productIdByCode(db: Db, code: string): number {
   return db.prepare('SELECT id FROM products WHERE code = ?').pluck().get(code) as number;
 }
 
+/** Books a demo invoice; false when the contract already has one of that number. */
 export function insertSeedInvoice(
   db: Db,
   contractId: number,
@@ -144,7 +148,8 @@ export function insertSeedInvoice(
   date: string,
   stage: string,
   lines: Array<[number, string]>,
-): void {
+): boolean {
+  if (db.prepare('SELECT 1 FROM invoices WHERE contract_id = ? AND invoice_number = ?').get(contractId, number)) return false;
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO invoices (contract_id, invoice_number, invoice_date, file_name, file_type, stage, reject_remark, created_at)
@@ -153,6 +158,7 @@ export function insertSeedInvoice(
     .run(contractId, number, date, stage, `${date}T10:00:00.000Z`);
   const insertLine = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
   for (const [productId, quantity] of lines) insertLine.run(lastInsertRowid, productId, quantity);
+  return true;
 }
 
 export function insertSeedClaim(

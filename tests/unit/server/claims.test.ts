@@ -1,9 +1,13 @@
 // Scheme claims of the demo back office: computed from the seeded contracts and invoices, driven
 // through their chain over real HTTP, and decoded with the client's own records.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { schemeClaimDetailsModelFromMap } from '@/model/schemeClaim/scheme_claim_details_model';
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
+import { MIGRATIONS, openDatabase } from '../../../server/db.ts';
 import { COLOUR, idOf, localDate } from './contracts_fixture.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
 
@@ -347,6 +351,35 @@ describe('every claim answer decodes with the client records', () => {
           rejectedRemarkModelFromMap(await success(server, remarkWord, detailBody(who, c.contractId!, monthOf(ago))));
         }
       }
+    }
+  });
+});
+
+describe('the claims migration step', () => {
+  it('gives an older demo database its claim tables and months, next to invoices it already had', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'calverine-claims-'));
+    try {
+      const file = join(dir, 'demo.sqlite');
+      const claimsStep = MIGRATIONS.findIndex((step) => step.area === 'claims');
+      const older = openDatabase(file, MIGRATIONS.slice(0, claimsStep));
+      // An invoice that happens to carry a number the claims seed would use is left alone.
+      const month = localDate(new Date()).slice(0, 7).replace('-', '');
+      older.db
+        .prepare("INSERT INTO invoices (contract_id, invoice_number, invoice_date, stage, created_at) VALUES (2031, ?, ?, 'rsm', ?)")
+        .run(`SGT/CL/${month}`, localDate(new Date()), new Date().toISOString());
+      older.db.close();
+
+      const { db } = openDatabase(file);
+      try {
+        expect(
+          db.prepare("SELECT COUNT(*) FROM invoices WHERE invoice_number LIKE '%/CL/%' OR invoice_number LIKE 'SGT/GF/%'").pluck().get(),
+        ).toBeGreaterThan(1);
+        expect(db.prepare('SELECT COUNT(*) FROM scheme_claims').pluck().get()).toBeGreaterThan(0);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
