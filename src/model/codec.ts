@@ -183,17 +183,3 @@ export function textForm(value: unknown): string {
 export function fromAnswer<T>(type: RecordType<T>, answer: unknown): T {
   return type.fromMap(typeof answer === 'string' ? JSON.parse(answer) : answer);
 }
-
-// Kinds of the claim records.
-
-/** A key the server reads that no operation fills: always JSON null, in and out. */
-export function alwaysNull(key: string): Field<null> {
-  return {
-    key,
-    decode(value, path) {
-      if (value === undefined || value === null) return null;
-      throw new DecodeError(path, 'null', value);
-    },
-    encode: () => null,
-  };
-}

@@ -1,10 +1,9 @@
 import { record, text } from '@/model/codec';
+import { identityFields } from '@/model/comman_body';
 
 /** The body that names one sample claim: its details and its submission. */
 export const SampleClaimDetailBody = record('SampleClaimDetailBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   sampleId: text('sample_id'),
   month: text('month'),
   year: text('year'),

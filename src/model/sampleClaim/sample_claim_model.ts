@@ -1,9 +1,7 @@
 // The answers of the sample-claim list and of one sample claim's details.
 
 import { fromAnswer, listOf, record, text } from '@/model/codec';
-import { alsoReads } from '@/model/contract/read_keys';
-
-const ENVELOPE = ['error', 'error_msg'] as const;
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 
 const claimFields = {
   id: text('id'),
@@ -29,7 +27,7 @@ export type Sampleclaimarray = ReturnType<typeof Sampleclaimarray.empty>;
 
 export const SampleClaimModel = alsoReads(
   record('SampleClaimModel', { sampleclaimarray: listOf('sampleclaimarray', Sampleclaimarray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type SampleClaimModel = ReturnType<typeof SampleClaimModel.empty>;
 
@@ -60,7 +58,7 @@ export type SampleClaimArray = ReturnType<typeof SampleClaimArray.empty>;
 
 export const ViewSampleClaimDetailModel = alsoReads(
   record('ViewSampleClaimDetailModel', { sampleclaimarray: listOf('sampleclaimarray', SampleClaimArray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type ViewSampleClaimDetailModel = ReturnType<typeof ViewSampleClaimDetailModel.empty>;
 

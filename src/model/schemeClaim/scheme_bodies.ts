@@ -1,12 +1,12 @@
 // The request bodies of the claim operations, with their keys in the order the server reads.
 
-import { alwaysNull, record, text } from '@/model/codec';
+import { record, text } from '@/model/codec';
+import { identityFields } from '@/model/comman_body';
+import { alwaysNull } from '@/model/kinds';
 
 /** A month's claim list: "sampleclaim", "schemeclaim", "schemeclaimgift". */
 export const SchemeBody = record('SchemeBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   month: text('month'),
   year: text('year'),
 });
@@ -17,9 +17,7 @@ export type SchemeBody = ReturnType<typeof SchemeBody.empty>;
  * never filled; "claim_approveamountgift" is "" unless a gift claim sends its amount.
  */
 export const SchemeClaimDetailBody = record('SchemeClaimDetailBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   month: text('month'),
   year: text('year'),
   contractId: text('contract_id'),
@@ -30,9 +28,7 @@ export type SchemeClaimDetailBody = ReturnType<typeof SchemeClaimDetailBody.empt
 
 /** The approval of a scheme claim; "rejectremark" is never filled by the approval. */
 export const ChangeSchemeClaimStatusBody = record('ChangeSchemeClaimStatusBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   contractId: text('contract_id'),
   month: text('month'),
   year: text('year'),

@@ -3,7 +3,7 @@
 // any value per product.
 
 import { anyValue, fromAnswer, integer, listOf, record, text } from '@/model/codec';
-import { alsoReads } from '@/model/contract/read_keys';
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 
 /** A contract product with its target and the quantity achieved. */
 export const ContractproductArray = record('ContractproductArray', {
@@ -42,7 +42,7 @@ export const SchemeClaimDetailsModel = alsoReads(
     contractproductArray: listOf('contractproduct_array', ContractproductArray),
     granttotal: integer('granttotal'),
   }),
-  ['error', 'error_msg'],
+  ENVELOPE_KEYS,
 );
 export type SchemeClaimDetailsModel = ReturnType<typeof SchemeClaimDetailsModel.empty>;
 

@@ -1,7 +1,7 @@
 // The answer of both scheme-claim lists: amount claims ("schemeclaim") and gift claims ("schemeclaimgift").
 
 import { fromAnswer, listOf, record, text } from '@/model/codec';
-import { alsoReads } from '@/model/contract/read_keys';
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 
 /** One contract's claim for the month. */
 export const Schemeclaimarray = record('Schemeclaimarray', {
@@ -34,10 +34,10 @@ export const Schemeclaimarray = record('Schemeclaimarray', {
 });
 export type Schemeclaimarray = ReturnType<typeof Schemeclaimarray.empty>;
 
-export const SchemeClaimModel = alsoReads(record('SchemeClaimModel', { schemeclaimarray: listOf('schemeclaimarray', Schemeclaimarray) }), [
-  'error',
-  'error_msg',
-]);
+export const SchemeClaimModel = alsoReads(
+  record('SchemeClaimModel', { schemeclaimarray: listOf('schemeclaimarray', Schemeclaimarray) }),
+  ENVELOPE_KEYS,
+);
 export type SchemeClaimModel = ReturnType<typeof SchemeClaimModel.empty>;
 
 export const schemeClaimModelFromMap = (answer: unknown): SchemeClaimModel => fromAnswer(SchemeClaimModel, answer);
