@@ -14,6 +14,7 @@ import { pendingRoutes } from './routes/pending.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
 import { contractRoutes } from './contracts/routes.ts';
+import { sampleRoutes } from './samples/routes.ts';
 import { seed } from './seed.ts';
 
 export type BuildOptions = {
@@ -130,6 +131,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     mkdirSync(context.uploadDir, { recursive: true });
     contractRoutes(app, context);
     complaintRoutes(app, context);
+    sampleRoutes(app, context);
     pendingRoutes(app);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;

@@ -3,12 +3,13 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { complaintSchema } from './complaints/schema.ts';
 import { contractSchema } from './contracts/schema.ts';
+import { sampleSchema } from './samples/schema.ts';
 
 export type Db = Database.Database;
 
 // Schema steps in order; `PRAGMA user_version` records how many have run. A later feature appends a
 // step (its tables) instead of editing an earlier one, so existing demo databases keep working.
-const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
+export const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   (db) => {
     db.exec(`
       CREATE TABLE users (
@@ -49,6 +50,7 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   },
   contractSchema,
   complaintSchema,
+  sampleSchema,
 ];
 
 export type OpenedDb = { db: Db; created: boolean };

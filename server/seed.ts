@@ -3,6 +3,7 @@ import { seedComplaints } from './complaints/seed.ts';
 import { seedContracts } from './contracts/seed.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
+import { seedSamples } from './samples/seed.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -165,5 +166,6 @@ export function seed(db: Db, now: Date = new Date()): void {
     }
     seedContracts(db, userIds, now);
     seedComplaints(db, userIds, now);
+    seedSamples(db, userIds, now);
   })();
 }
