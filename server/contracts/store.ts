@@ -53,18 +53,20 @@ export type InvoiceRow = {
   reject_remark: string;
 };
 
+/** The users below `@me` in the reporting lines, at any depth. */
+export const BELOW_ME = `
+  WITH RECURSIVE under(id) AS (
+    SELECT user_id FROM reporting_lines WHERE manager_id = @me
+    UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
+  )
+  SELECT id FROM under`;
+
 // A user sees: the contracts they sell; as a distributor, the approved contracts they supply; as a
 // manager, the sent contracts of every sales person below them. Drafts stay with their sales person.
 const VISIBLE = `(
   c.sales_user_id = @me
   OR (c.stage = 'approved' AND d.user_id = @me)
-  OR (c.stage <> 'draft' AND c.sales_user_id IN (
-    WITH RECURSIVE under(id) AS (
-      SELECT user_id FROM reporting_lines WHERE manager_id = @me
-      UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-    )
-    SELECT id FROM under
-  ))
+  OR (c.stage <> 'draft' AND c.sales_user_id IN (${BELOW_ME}))
 )`;
 
 const CONTRACT_SELECT = `

@@ -1,7 +1,7 @@
 // Every read and write of the sample area; each value reaches SQLite as a bound parameter.
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
-import { COLOURS, isId } from '../contracts/store.ts';
+import { BELOW_ME, COLOURS, isId } from '../contracts/store.ts';
 
 export type SampleStage = 'rsm' | 'nsm' | 'approved' | 'rejected';
 
@@ -35,17 +35,7 @@ export type SampleLineRow = {
 
 // A user sees the samples booked by a distributor they are, the samples booked for them, and as a
 // manager those of every sales person below them.
-const VISIBLE = `(
-  s.sales_user_id = @me
-  OR d.user_id = @me
-  OR s.sales_user_id IN (
-    WITH RECURSIVE under(id) AS (
-      SELECT user_id FROM reporting_lines WHERE manager_id = @me
-      UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-    )
-    SELECT id FROM under
-  )
-)`;
+const VISIBLE = `(s.sales_user_id = @me OR d.user_id = @me OR s.sales_user_id IN (${BELOW_ME}))`;
 
 const SAMPLE_SELECT = `
   SELECT s.id, s.distributor_id, s.sales_user_id, s.sample_date, s.remark, s.stage, s.reject_remark,
@@ -130,12 +120,7 @@ export type RetailerRow = { id: number; name: string; code: string };
 /** The retailers of the user and of every sales person below them. */
 export function retailersUnder(db: Db, user: User): RetailerRow[] {
   return db
-    .prepare(
-      `WITH RECURSIVE under(id) AS (
-         SELECT @me UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-       )
-       SELECT id, name, code FROM retailers WHERE sales_user_id IN (SELECT id FROM under) ORDER BY name, id`,
-    )
+    .prepare(`SELECT id, name, code FROM retailers WHERE sales_user_id = @me OR sales_user_id IN (${BELOW_ME}) ORDER BY name, id`)
     .all({ me: user.id }) as RetailerRow[];
 }
 

@@ -49,6 +49,26 @@ export const COMPLAINT_VALIDATION_MESSAGES = [
   'Please select a group item.',
 ];
 
+/** A sample card of "view_sample_list"; the details add "sampledetails". */
+export const SAMPLE_CARD_KEYS = [
+  'id',
+  'distributorname',
+  'sales_code',
+  'salesname',
+  'date',
+  'deletestatus',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'apiname1',
+  'apiname',
+  'rejectremark',
+  'remark',
+];
+
 /** The body of "add_sample", in wire order: no "login_type". */
 export const ADD_SAMPLE_KEYS = ['user_id', 'unique_id', 'remark', 'date', 'sales_id', 'product_array'];
 

@@ -2,15 +2,13 @@
 // The builders take the identity from the session values.
 
 import { record, text } from '@/model/codec';
+import { commanFields } from '@/model/comman_body';
 import { session } from '@/utils/session';
 
 /** The body of every operation that names one sample. */
-export const SampleBody = record('SampleBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
-  sampleId: text('sample_id'),
-});
+const sampleFields = { ...commanFields, sampleId: text('sample_id') };
+
+export const SampleBody = record('SampleBody', sampleFields);
 export type SampleBody = ReturnType<typeof SampleBody.empty>;
 
 /** The sales persons a sample can be booked for; the server reads no "login_type" here. */
@@ -19,22 +17,14 @@ export type SalesPersonBody = ReturnType<typeof SalesPersonBody.empty>;
 
 /** Saves the retailer of one used-sample line: "id" is the line's id. */
 export const AddRetailerForUsedSampleBody = record('AddRetailerForUsedSampleBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...commanFields,
   id: text('id'),
   retailerId: text('retailer_id'),
 });
 export type AddRetailerForUsedSampleBody = ReturnType<typeof AddRetailerForUsedSampleBody.empty>;
 
 /** Approval ("rejectremark" "") and rejection (the typed remark) of a sample. */
-export const ChangeSampleStatusBody = record('ChangeSampleStatusBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
-  sampleId: text('sample_id'),
-  rejectremark: text('rejectremark'),
-});
+export const ChangeSampleStatusBody = record('ChangeSampleStatusBody', { ...sampleFields, rejectremark: text('rejectremark') });
 export type ChangeSampleStatusBody = ReturnType<typeof ChangeSampleStatusBody.empty>;
 
 /** One product row as sent with a sample (and an invoice): "product_name" carries the product's id. */

@@ -6,8 +6,8 @@ import { alsoReads } from '@/model/contract/read_keys';
 
 const ENVELOPE = ['error', 'error_msg'] as const;
 
-/** One sample as shown on a sample card; `toMap` gives the sixteen keys back (debug log). */
-export const Samplelistarray = record('Samplelistarray', {
+/** What a sample card and a sample's details share, in the order the server sends them. */
+const cardFields = {
   id: text('id'),
   distributorname: text('distributorname'),
   salesCode: text('sales_code'),
@@ -20,6 +20,11 @@ export const Samplelistarray = record('Samplelistarray', {
   status1: text('status1'),
   statusclick1: text('statusclick1'),
   color1: text('color1'),
+};
+
+/** One sample as shown on a sample card; `toMap` gives the sixteen keys back (debug log). */
+export const Samplelistarray = record('Samplelistarray', {
+  ...cardFields,
   apiname1: text('apiname1'),
   apiname: text('apiname'),
   rejectremark: text('rejectremark'),
@@ -45,18 +50,7 @@ export type Sampledetail = ReturnType<typeof Sampledetail.empty>;
 /** One sample with its product lines; the remarks read as "" when absent. */
 export const SampleListArray = alsoReads(
   record('SampleListArray', {
-    id: text('id'),
-    distributorname: text('distributorname'),
-    salesCode: text('sales_code'),
-    salesname: text('salesname'),
-    date: text('date'),
-    deletestatus: text('deletestatus'),
-    status: text('status'),
-    statusclick: text('statusclick'),
-    color: text('color'),
-    status1: text('status1'),
-    statusclick1: text('statusclick1'),
-    color1: text('color1'),
+    ...cardFields,
     sampledetails: listOf('sampledetails', Sampledetail),
     rejectremark: textOr('rejectremark', ''),
     remark: textOr('remark', ''),

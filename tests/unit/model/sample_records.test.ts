@@ -30,15 +30,14 @@ import {
   CHANGE_SAMPLE_STATUS_KEYS,
   SALES_PERSON_BODY_KEYS,
   SAMPLE_BODY_KEYS,
+  SAMPLE_CARD_KEYS,
 } from '../../support/expected_wire';
 import { retailer, sampleCard, sampleLine, sampleWithLines, salesPerson, usedSampleLine } from '../../support/sample_fixtures';
-
-const CARD_KEYS = Object.keys(sampleCard());
 
 describe('ViewSampleDetailModel', () => {
   it('keeps the sixteen card fields and toMap gives them back in order', () => {
     const [card] = viewSampleDetailModelFromMap({ error: '1', error_msg: 'ok', samplelistarray: [sampleCard()] }).samplelistarray;
-    expect(Object.keys(Samplelistarray.toMap(card))).toEqual(CARD_KEYS);
+    expect(Object.keys(Samplelistarray.toMap(card))).toEqual(SAMPLE_CARD_KEYS);
     expect(Samplelistarray.toMap(card)).toEqual(sampleCard());
     expect(card).toMatchObject({ salesCode: 'SE-0002', salesname: 'Rahul Verma', statusclick1: '0' });
   });
@@ -63,23 +62,8 @@ describe('SampleDetailsModel', () => {
       error: '1',
       samplelistarray: [sampleWithLines({}, [sampleLine(), sampleLine({ id: '302', quantity: null, productname: 'Wheat' })])],
     }).samplelistarray;
-    expect(Object.keys(sample)).toEqual([
-      'id',
-      'distributorname',
-      'salesCode',
-      'salesname',
-      'date',
-      'deletestatus',
-      'status',
-      'statusclick',
-      'color',
-      'status1',
-      'statusclick1',
-      'color1',
-      'sampledetails',
-      'rejectremark',
-      'remark',
-    ]);
+    // The card's members up to "color1", then the lines and the two remarks.
+    expect(Object.keys(sample)).toEqual([...Object.keys(Samplelistarray.empty()).slice(0, 12), 'sampledetails', 'rejectremark', 'remark']);
     expect(sample.sampledetails).toEqual([
       { id: '301', quantity: '12', productname: 'Instant Noodles 70 g' },
       { id: '302', quantity: null, productname: 'Wheat' },

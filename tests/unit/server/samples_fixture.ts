@@ -2,24 +2,7 @@
 import { refusal, type Row, success } from './contracts_fixture.ts';
 import type { Identity, TestServer } from './server_fixture.ts';
 
-export const SAMPLE_CARD_KEYS = [
-  'id',
-  'distributorname',
-  'sales_code',
-  'salesname',
-  'date',
-  'deletestatus',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
-  'rejectremark',
-  'remark',
-];
+export { SAMPLE_CARD_KEYS } from '../../support/expected_wire.ts';
 
 export const SAMPLE_LINE_KEYS = ['id', 'sample_claim_id', 'product_name', 'quantity', 'productcode', 'productname', 'productptd'];
 export const USED_LINE_KEYS = ['id', 'productname', 'retailername', 'retailercode'];
