@@ -141,7 +141,7 @@ function saveUsedRetailer(db: Db, user: User, body: Body): Envelope {
   if (found === undefined) return refuse('Used sample line not found');
   const { line, sample } = found;
   if (sample.stage !== 'approved') return refuse('A retailer can be saved once the sample is approved');
-  if (sample.sales_user_id !== user.id) return refuse("Only the sample's sales person can save the retailer");
+  if (!relation(user, sample).salesPerson) return refuse("Only the sample's sales person can save the retailer");
   if (line.retailer_id !== null) return refuse('A retailer is already saved for this product');
   const retailer = ownRetailer(db, user.id, f.retailer_id);
   if (retailer === undefined) return refuse('Please select one of your retailers');

@@ -1,9 +1,10 @@
 // Every read and write of the sample area; each value reaches SQLite as a bound parameter.
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
-import { BELOW_ME, COLOURS, isId } from '../contracts/store.ts';
+import { approvalFlags, BELOW_ME, type Flags, type InvoiceStage, isId } from '../contracts/store.ts';
 
-export type SampleStage = 'rsm' | 'nsm' | 'approved' | 'rejected';
+/** Samples move through the same stages as invoices. */
+export type SampleStage = InvoiceStage;
 
 export type SampleRow = {
   id: number;
@@ -200,52 +201,13 @@ export function relation(user: User, sample: SampleRow): Relation {
   };
 }
 
-export type SampleFlags = {
-  deletestatus: string;
-  status: string;
-  statusclick: string;
-  color: string;
-  status1: string;
-  statusclick1: string;
-  color1: string;
-  apiname1: string;
-  apiname: string;
-};
-
-const ONE_BOX = { status1: '', statusclick1: '0', color1: COLOURS.grey, apiname1: '', apiname: '' } as const;
+export type SampleFlags = Flags & { deletestatus: string };
 
 /** The card's captions, colours and flags for this viewer. */
 export function sampleFlags(sample: SampleRow, rel: Relation): SampleFlags {
   // The booking distributor may take a sample back until a manager has approved it.
   const deletestatus = rel.distributor && (sample.stage === 'rsm' || sample.stage === 'rejected') ? '1' : '0';
-  switch (sample.stage) {
-    case 'rsm':
-    case 'nsm':
-      if (rel.approver) {
-        return {
-          deletestatus,
-          status: 'Approve',
-          statusclick: '1',
-          color: COLOURS.green,
-          status1: 'Reject',
-          statusclick1: '1',
-          color1: COLOURS.red,
-          apiname1: 'changerejectstatusforsample',
-          apiname: 'changeapprovestatusforsample',
-        };
-      }
-      return {
-        deletestatus,
-        status: sample.stage === 'rsm' ? 'Waiting from RSM' : 'Waiting from NSM',
-        statusclick: '0',
-        color: COLOURS.orange,
-        ...ONE_BOX,
-      };
-    case 'approved':
-      return { deletestatus, status: 'Approved', statusclick: '0', color: COLOURS.green, ...ONE_BOX };
-    case 'rejected':
-      return { deletestatus, status: 'Rejected', statusclick: '0', color: COLOURS.red, ...ONE_BOX };
-  }
+  return { deletestatus, ...approvalFlags(sample.stage, rel.approver, 'changeapprovestatusforsample', 'changerejectstatusforsample') };
 }
 
 /** Where a sample stands, in words, for refusals. */
