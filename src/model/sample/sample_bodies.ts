@@ -2,11 +2,11 @@
 // The builders take the identity from the session values.
 
 import { record, text } from '@/model/codec';
-import { commanFields } from '@/model/comman_body';
+import { identityFields } from '@/model/comman_body';
 import { session } from '@/utils/session';
 
 /** The body of every operation that names one sample. */
-const sampleFields = { ...commanFields, sampleId: text('sample_id') };
+const sampleFields = { ...identityFields, sampleId: text('sample_id') };
 
 export const SampleBody = record('SampleBody', sampleFields);
 export type SampleBody = ReturnType<typeof SampleBody.empty>;
@@ -17,7 +17,7 @@ export type SalesPersonBody = ReturnType<typeof SalesPersonBody.empty>;
 
 /** Saves the retailer of one used-sample line: "id" is the line's id. */
 export const AddRetailerForUsedSampleBody = record('AddRetailerForUsedSampleBody', {
-  ...commanFields,
+  ...identityFields,
   id: text('id'),
   retailerId: text('retailer_id'),
 });
