@@ -166,6 +166,6 @@ export function seed(db: Db, now: Date = new Date()): void {
     }
     seedContracts(db, userIds, now);
     seedComplaints(db, userIds, now);
-    seedSamples(db, userIds, now);
+    seedSamples(db, now);
   })();
 }

@@ -92,22 +92,19 @@ const SAMPLES: readonly SeedSample[] = [
   },
 ];
 
-/** Demo samples for a new database; products and retailers are those of the contract seed. */
-export function seedSamples(db: Db, users: ReadonlyMap<string, number | bigint>, now: Date): void {
+/** Demo samples; the users, products and retailers they name are those of the earlier seeds. */
+export function seedSamples(db: Db, now: Date): void {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const user = (mobile: string) => {
-    const id = users.get(mobile);
-    if (id === undefined) throw new Error(`demo user ${mobile} is not seeded`);
-    return id;
-  };
-  const idByCode = (table: 'products' | 'retailers' | 'distributors') => {
-    const find = db.prepare(`SELECT id FROM ${table} WHERE code = ?`).pluck();
+  // Rows of the earlier seeds by their codes (a user's is the mobile number).
+  const idByCode = (table: 'products' | 'retailers' | 'distributors' | 'users', column = 'code') => {
+    const find = db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).pluck();
     return (code: string) => {
       const id = find.get(code) as number | undefined;
       if (id === undefined) throw new Error(`${table} ${code} is not seeded`);
       return id;
     };
   };
+  const user = idByCode('users', 'mobile_number');
   const product = idByCode('products');
   const retailer = idByCode('retailers');
   const distributor = idByCode('distributors');
