@@ -3,19 +3,23 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase } from './db.ts';
-import { API_PREFIX } from './endpoint.ts';
-import { refuse } from './envelope.ts';
-import { registerIcons } from './icons.ts';
-import { authRoutes } from './routes/auth.ts';
-import { distributorRoutes } from './routes/distributors.ts';
-import { notificationRoutes } from './routes/notifications.ts';
-import { pendingRoutes } from './routes/pending.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
 import { contractRoutes } from './contracts/routes.ts';
+import { coreRoutes } from './core/routes.ts';
+import { openDatabase } from './db.ts';
+import { API_PREFIX } from './endpoint.ts';
+import { refuse } from './envelope.ts';
+import { pendingRoutes } from './pending.ts';
 import { sampleRoutes } from './samples/routes.ts';
-import { seed } from './seed.ts';
+
+// The endpoints of each area. A new area adds its routes here and its step to MIGRATIONS (db.ts).
+const AREAS: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [
+  coreRoutes,
+  contractRoutes,
+  complaintRoutes,
+  sampleRoutes,
+];
 
 export type BuildOptions = {
   /** The SQLite file; created and seeded when it does not exist yet. */
@@ -85,10 +89,9 @@ const NOT_BUILT_PAGE =
   'Run `npm run build` (or `npm start`, which builds it), then reload this page.\n';
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
-  const { db, created } = openDatabase(opts.dbFile);
+  // A new database is seeded by the migration steps as they create its tables.
+  const { db } = openDatabase(opts.dbFile);
   try {
-    if (created) seed(db);
-
     // Fastify's logger never writes request bodies; they carry passwords, so keep it that way.
     const app = Fastify({ logger: opts.logger ?? false });
     app.addHook('onClose', async () => db.close());
@@ -123,15 +126,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       return reply.code(500).send(refuse('Internal server error'));
     });
 
-    registerIcons(app);
-    authRoutes(app, db);
-    notificationRoutes(app, db);
-    distributorRoutes(app, db);
     const context: ServerContext = { db, uploadDir: resolve(opts.uploadDir ?? defaultUploadDir(opts.dbFile)) };
     mkdirSync(context.uploadDir, { recursive: true });
-    contractRoutes(app, context);
-    complaintRoutes(app, context);
-    sampleRoutes(app, context);
+    for (const routes of AREAS) routes(app, context);
     pendingRoutes(app);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;

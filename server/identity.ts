@@ -1,56 +1,46 @@
+import { type Body, requireText } from './body.ts';
+import { type User, userById, userByUniqueId } from './core/store.ts';
 import type { Db } from './db.ts';
-import { type Refusal, refuse } from './envelope.ts';
+import { type Refusal, isRefusal, refuse } from './envelope.ts';
 
-export type User = {
-  id: number;
-  loginType: string;
-  name: string;
-  mobileNumber: string;
-  designation: string;
-  uniqueId: string;
-};
+export type { User } from './core/store.ts';
 
-type UserRow = {
-  id: number;
-  login_type: string;
-  name: string;
-  mobile_number: string;
-  designation: string;
-  unique_id: string;
-};
+export type IdentityKey = 'login_type' | 'user_id' | 'unique_id';
 
-export const IDENTITY_KEYS = ['login_type', 'user_id', 'unique_id'] as const;
-
-function toUser(row: UserRow): User {
-  return {
-    id: row.id,
-    loginType: row.login_type,
-    name: row.name,
-    mobileNumber: row.mobile_number,
-    designation: row.designation,
-    uniqueId: row.unique_id,
-  };
-}
+/** The three keys of the common body, in the order their absence is reported. */
+export const SESSION_KEYS: readonly IdentityKey[] = ['login_type', 'user_id', 'unique_id'];
 
 /**
- * The signed-in user named by a body's `login_type`, `user_id` and `unique_id`, or a refusal.
- * `unique_id` is the credential; the other two must describe the same user, so a body cannot borrow
- * another user's id.
+ * The identity an endpoint's body carries: the keys it must hold (`SESSION_KEYS` for the common
+ * body, or a part of them), or "bare user_id" for the two contract look-ups that send nothing but
+ * `user_id` and name the user by it alone.
  */
-export function checkIdentity(db: Db, body: Record<string, unknown>): User | Refusal {
-  for (const key of IDENTITY_KEYS) {
-    if (!Object.hasOwn(body, key)) return refuse(`Missing field: ${key}`);
+export type IdentityKeys = readonly IdentityKey[] | 'bare user_id';
+
+const INVALID_SESSION = refuse('Invalid session');
+
+/**
+ * The signed-in user a body names, or a refusal. The required keys must be there, and every
+ * identity key that is there must describe the same user: `unique_id` is the credential when it is
+ * sent, so a body cannot borrow another user's id. Ids are compared as text ("03" is not user 3).
+ */
+export function identify(db: Db, body: Body, keys: IdentityKeys): User | Refusal {
+  if (keys === 'bare user_id') {
+    const id = requireText(body, 'user_id');
+    if (isRefusal(id)) return id;
+    return userById(db, id) ?? refuse('Unknown user');
   }
-  const { login_type: loginType, user_id: userId, unique_id: uniqueId } = body;
-  if (typeof loginType !== 'string' || typeof userId !== 'string' || typeof uniqueId !== 'string') {
-    return refuse('Invalid session');
+  for (const key of keys) if (!Object.hasOwn(body, key)) return refuse(`Missing field: ${key}`);
+  const given: Partial<Record<IdentityKey, string>> = {};
+  for (const key of SESSION_KEYS) {
+    if (!Object.hasOwn(body, key)) continue;
+    const value = body[key];
+    if (typeof value !== 'string') return INVALID_SESSION;
+    given[key] = value;
   }
-  const row = db
-    .prepare('SELECT id, login_type, name, mobile_number, designation, unique_id FROM users WHERE unique_id = ?')
-    .get(uniqueId) as UserRow | undefined;
-  // Compared as text, so "03" or "3.0" does not pass for user 3.
-  if (row === undefined || String(row.id) !== userId || row.login_type !== loginType) {
-    return refuse('Invalid session');
-  }
-  return toUser(row);
+  const user = given.unique_id !== undefined ? userByUniqueId(db, given.unique_id) : userById(db, given.user_id ?? '');
+  if (user === undefined) return INVALID_SESSION;
+  if (given.user_id !== undefined && String(user.id) !== given.user_id) return INVALID_SESSION;
+  if (given.login_type !== undefined && user.loginType !== given.login_type) return INVALID_SESSION;
+  return user;
 }

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, defaultUploadDir } from './app.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from './seed.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from './core/seed.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 

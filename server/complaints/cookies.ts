@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Db } from '../db.ts';
+import { recordCookieCheck } from './store.ts';
 
 function demoCookies(): readonly string[] {
   const raw = JSON.parse(readFileSync(new URL('./demo_cookies.json', import.meta.url), 'utf8')) as unknown;
@@ -23,18 +24,5 @@ export function checkCookie(header: string | string[] | undefined): CookieCheck 
  * depends on it: a browser cannot send the header, so identity comes from the body alone.
  */
 export function recordCookie(db: Db, kind: string, check: CookieCheck, now: Date = new Date()): void {
-  const seen = check.seen ? 1 : 0;
-  const matched = check.matched ? 1 : 0;
-  db.prepare(
-    `INSERT INTO complaint_cookie_checks
-       (kind, requests, with_cookie, matching_cookie, last_cookie_seen, last_cookie_matched, last_at)
-     VALUES (?, 1, ?, ?, ?, ?, ?)
-     ON CONFLICT (kind) DO UPDATE SET
-       requests = requests + 1,
-       with_cookie = with_cookie + excluded.with_cookie,
-       matching_cookie = matching_cookie + excluded.matching_cookie,
-       last_cookie_seen = excluded.last_cookie_seen,
-       last_cookie_matched = excluded.last_cookie_matched,
-       last_at = excluded.last_at`,
-  ).run(kind, seen, matched, seen, matched, now.toISOString());
+  recordCookieCheck(db, kind, check.seen, check.matched, now.toISOString());
 }

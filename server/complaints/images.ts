@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import type { Db } from '../db.ts';
 import { IMAGE_FOLDERS, type ImageFolder } from './schema.ts';
+import { imageByName, type StoredImage } from './store.ts';
 
 export const UPLOAD_SUBDIR = 'complaint-images';
 
@@ -34,6 +35,34 @@ export function makeImageName(trackId: string, extension: string): string {
   return `${trackId}-${randomBytes(6).toString('hex')}.${extension}`;
 }
 
+export type CheckedImage = { data: Buffer; contentType: string; extension: string };
+
+/**
+ * Writes uploads under server-made names and hands each to `record` (its row); when anything fails,
+ * the files written so far are removed again.
+ */
+export function saveImages(
+  uploadDir: string,
+  trackId: string,
+  images: readonly CheckedImage[],
+  record: (image: StoredImage) => void,
+): void {
+  const dir = join(uploadDir, UPLOAD_SUBDIR);
+  mkdirSync(dir, { recursive: true });
+  const written: string[] = [];
+  try {
+    for (const image of images) {
+      const name = makeImageName(trackId, image.extension);
+      writeFileSync(join(dir, name), image.data, { flag: 'wx' });
+      written.push(name);
+      record({ name, contentType: image.contentType });
+    }
+  } catch (error) {
+    for (const name of written) rmSync(join(dir, name), { force: true });
+    throw error;
+  }
+}
+
 const SHAPES = ['circle', 'square', 'diamond'] as const;
 
 function escapeXml(text: string): string {
@@ -58,8 +87,6 @@ export function demoSvg(title: string, subtitle: string, colour: string, shape: 
   return Buffer.from(svg, 'utf8');
 }
 
-type ImageRow = { content_type: string; stored_name: string | null; data: Buffer | null };
-
 const NOT_FOUND = 'Not found';
 
 /**
@@ -68,15 +95,10 @@ const NOT_FOUND = 'Not found';
  * deeper paths under a prefix are answered 404 here instead of reaching the app's files.
  */
 export function registerImageRoutes(app: FastifyInstance, context: ServerContext): void {
-  const find = (db: Db, folder: ImageFolder, name: string) =>
-    db.prepare('SELECT content_type, stored_name, data FROM complaint_images WHERE folder = ? AND name = ?').get(folder, name) as
-      | ImageRow
-      | undefined;
-
   for (const folder of Object.values(IMAGE_FOLDERS)) {
     const prefix = imagePath(folder);
     app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
-      const row = find(context.db, folder, request.params.name);
+      const row = imageByName(context.db, folder, request.params.name);
       let data = row?.data ?? null;
       if (row !== undefined && data === null && row.stored_name !== null) {
         // stored_name is server-made (see makeImageName), never a received text.

@@ -33,7 +33,7 @@ export type TextAnswer = (typeof TEXT_ANSWERS)[number];
 export type ChoiceAnswer = (typeof CHOICE_ANSWERS)[number];
 
 /**
- * Where a complaint stands. Captions for the list come from here (see records.ts); only the
+ * Where a complaint stands. Captions for the list come from here (see answers.ts); only the
  * reviewer moves `awaiting_approval` on, the rest is the quality team's work outside the app.
  */
 export const COMPLAINT_STATES = ['awaiting_approval', 'approved', 'rejected', 'analysis_pending', 'action_taken', 'closed'] as const;

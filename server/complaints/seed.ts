@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { userIdsByMobile } from '../core/store.ts';
 import type { Db } from '../db.ts';
+import { isoDay } from '../dates.ts';
 import { demoSvg } from './images.ts';
-import { trackId } from './records.ts';
+import { trackId } from './answers.ts';
 import { CHOICE_ANSWERS, type ComplaintState, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 
 const DISTRIBUTOR = '9000000002';
@@ -304,8 +306,9 @@ function isoDaysAgo(now: Date, days: number): string {
   return new Date(now.getTime() - days * 86_400_000).toISOString();
 }
 
-/** Demo complaints for a new database; `users` maps each demo mobile number to its user id. */
-export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigint>, now: Date): void {
+/** Demo complaints, for the demo users of the core seed. */
+export function seedComplaints(db: Db, now: Date): void {
+  const users = userIdsByMobile(db);
   const userId = (mobile: string) => {
     const id = users.get(mobile);
     if (id === undefined) throw new Error(`demo user ${mobile} is missing`);
@@ -390,7 +393,7 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
     });
     Object.assign(answers, c.answers);
     const decided = c.state !== 'awaiting_approval';
-    const mfg = isoDaysAgo(now, c.daysAgo + 45).slice(0, 10);
+    const mfg = isoDay(isoDaysAgo(now, c.daysAgo + 45));
     const complaintId = insertComplaint.run(
       randomBytes(8).toString('hex'),
       c.seq,
@@ -435,12 +438,12 @@ export function seedComplaints(db: Db, users: ReadonlyMap<string, number | bigin
       addImages(IMAGE_FOLDERS.response, a.responseFiles ?? 0, null, later(8));
     }
     if (c.action) {
-      const actionId = insertAction.run(complaintId, c.action.status, c.action.feedback, later(12).slice(0, 10)).lastInsertRowid;
+      const actionId = insertAction.run(complaintId, c.action.status, c.action.feedback, isoDay(later(12))).lastInsertRowid;
       addImages(IMAGE_FOLDERS.action, c.action.images, actionId, later(12));
     }
-    if (c.final) insertFinal.run(complaintId, c.final, later(18).slice(0, 10));
+    if (c.final) insertFinal.run(complaintId, c.final, isoDay(later(18)));
     if (c.feedback) {
-      insertFeedback.run(complaintId, c.feedback.customer, c.feedback.sales, c.feedback.distributor, later(20).slice(0, 10));
+      insertFeedback.run(complaintId, c.feedback.customer, c.feedback.sales, c.feedback.distributor, isoDay(later(20)));
     }
   }
 }

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
-import { isId } from './store.ts';
+import { invoiceFile } from './store.ts';
 
 export const INVOICE_FILE_PATH = '/uploads/invoices/';
 
@@ -70,11 +70,7 @@ function isStoredName(name: string): boolean {
 export function registerInvoiceFiles(app: FastifyInstance, db: Db, files: InvoiceFiles): void {
   app.get<{ Params: { id: string; file: string } }>(`${INVOICE_FILE_PATH}:id/:file`, async (request, reply) => {
     const { id, file } = request.params;
-    const row = isId(id)
-      ? (db.prepare('SELECT file_name, file_type FROM invoices WHERE id = ?').get(id) as
-          | { file_name: string | null; file_type: string | null }
-          | undefined)
-      : undefined;
+    const row = invoiceFile(db, id);
     if (row === undefined || row.file_name === null || row.file_name !== file || !isStoredName(row.file_name)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }

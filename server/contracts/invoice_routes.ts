@@ -1,12 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Body, optionalText, readFiles, requireText, requireTexts } from '../body.ts';
 import type { Db } from '../db.ts';
-import { type Body, publicEndpoint, readFiles, requireText, userEndpoint } from '../endpoint.ts';
+import { formatDate, parseDate } from '../dates.ts';
+import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
-import type { User } from '../identity.ts';
-import { formatDate, parseDate } from './dates.ts';
-import { isAmount, optionalText, readRows, requireTexts, userById } from './input.ts';
+import { SESSION_KEYS, type User } from '../identity.ts';
+import { isAmount, readRows } from './input.ts';
 import { InvoiceFiles, type StoredFile } from './invoice_files.ts';
-import { type ContractRow, type InvoiceRow, findContract, invoiceFlags, isId, nextStage, relation, waitingFor } from './store.ts';
+import { invoiceFlags, invoiceRange, nextStage, relation, waitingFor } from './rules.ts';
+import {
+  type ContractRow,
+  type InvoiceForm,
+  type InvoiceRow,
+  contractDates,
+  contractProducts,
+  deleteInvoice,
+  findContract,
+  hasInvoiceNumber,
+  insertInvoice,
+  invoiceById,
+  invoiceLines,
+  invoicesOf,
+  isProductOfContract,
+  moveInvoice,
+  rejectInvoice,
+} from './store.ts';
 
 const INVOICE_NOT_FOUND = refuse('Invoice not found');
 const CONTRACT_NOT_FOUND = refuse('Contract not found');
@@ -15,8 +33,7 @@ type Found = { invoice: InvoiceRow; contract: ContractRow };
 
 /** An invoice of a contract the user may see, or a refusal; `contractId` (when given) must match. */
 function findInvoice(db: Db, user: User, invoiceId: string, contractId?: string): Found | Refusal {
-  if (!isId(invoiceId)) return INVOICE_NOT_FOUND;
-  const invoice = db.prepare('SELECT * FROM invoices WHERE id = ?').get(invoiceId) as InvoiceRow | undefined;
+  const invoice = invoiceById(db, invoiceId);
   if (invoice === undefined || (contractId !== undefined && String(invoice.contract_id) !== contractId)) {
     return INVOICE_NOT_FOUND;
   }
@@ -45,14 +62,6 @@ function invoiceFields(request: FastifyRequest, user: User, { invoice, contract 
   };
 }
 
-/** The days an invoice of the contract may carry: from its start to its end, but not after today. */
-export function invoiceRange(contract: ContractRow, today: string): { start: string; end: string } | null {
-  const end = contract.end_date < today ? contract.end_date : today;
-  return contract.start_date <= end ? { start: contract.start_date, end } : null;
-}
-
-type InvoiceForm = { date: string; number: string; lines: Array<{ productId: number; quantity: string }> };
-
 function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm | Refusal {
   const f = requireTexts(body, ['invoice_date', 'invoice_number']);
   if (isRefusal(f)) return f;
@@ -66,18 +75,17 @@ function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm
   }
   const number = f.invoice_number.trim();
   if (number === '' || number.length > 50) return refuse('Please enter the invoice number');
-  if (db.prepare('SELECT 1 FROM invoices WHERE contract_id = ? AND invoice_number = ?').get(contract.id, number)) {
+  if (hasInvoiceNumber(db, contract.id, number)) {
     return refuse('This invoice number is already booked against the contract');
   }
   const rows = readRows(body, ['product_name', 'quantity']);
   if (isRefusal(rows)) return rows;
-  const onContract = db.prepare('SELECT 1 FROM contract_lines WHERE contract_id = ? AND product_id = ?');
   const lines: InvoiceForm['lines'] = [];
   const seen = new Set<string>();
   for (const [index, row] of rows.entries()) {
     const n = index + 1;
     const product = row.product_name!;
-    if (!isId(product) || !onContract.get(contract.id, product)) return refuse(`Product ${n}: please select a product of the contract`);
+    if (!isProductOfContract(db, contract.id, product)) return refuse(`Product ${n}: please select a product of the contract`);
     if (seen.has(product)) return refuse(`Product ${n}: each product can be added once`);
     seen.add(product);
     if (!isAmount(row.quantity!) || Number(row.quantity) <= 0) return refuse(`Product ${n}: the quantity must be a number above 0`);
@@ -100,17 +108,7 @@ async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, r
 
   const stored: StoredFile | null = photo === undefined ? null : files.save(photo.data);
   try {
-    const id = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO invoices (contract_id, invoice_number, invoice_date, file_name, file_type, stage, reject_remark, created_at)
-           VALUES (?, ?, ?, ?, ?, 'rsm', '', ?)`,
-        )
-        .run(contract.id, form.number, form.date, stored?.name ?? null, stored?.type ?? null, new Date().toISOString());
-      const insert = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
-      for (const line of form.lines) insert.run(lastInsertRowid, line.productId, line.quantity);
-      return lastInsertRowid;
-    })();
+    const id = insertInvoice(db, contract.id, form, stored, new Date().toISOString());
     return ok({ invoice_id: String(id) }, 'Invoice added successfully');
   } catch (error) {
     files.remove(stored?.name ?? null);
@@ -131,7 +129,7 @@ function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelop
   if (!reject) {
     // The approval sends "rejectremark" as JSON null; whatever it holds is not a remark.
     const next = nextStage(invoice.stage);
-    db.prepare('UPDATE invoices SET stage = ? WHERE id = ? AND stage = ?').run(next, invoice.id, invoice.stage);
+    moveInvoice(db, invoice.id, invoice.stage, next);
     return ok({}, next === 'nsm' ? 'Invoice approved and sent to the NSM' : 'Invoice approved');
   }
   const remark = requireText(body, 'rejectremark');
@@ -139,12 +137,12 @@ function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelop
   const text = remark.trim();
   if (text === '') return refuse('Please enter a reject remark');
   if (text.length > 500) return refuse('The reject remark is too long');
-  db.prepare("UPDATE invoices SET stage = 'rejected', reject_remark = ? WHERE id = ?").run(text, invoice.id);
+  rejectInvoice(db, invoice.id, text);
   return ok({}, 'Invoice rejected');
 }
 
 export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles): void {
-  userEndpoint(app, db, 'view_invoice_details', (user, body, request) => {
+  userEndpoint(app, db, 'view_invoice_details', SESSION_KEYS, (user, body, request) => {
     const f = requireTexts(body, ['contract_id']);
     if (isRefusal(f)) return f;
     const month = optionalText(body, 'month');
@@ -157,29 +155,17 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
     // An empty month or year does not filter.
-    const invoices = db
-      .prepare(
-        `SELECT * FROM invoices WHERE contract_id = @contract
-           AND (@month = '' OR substr(invoice_date, 6, 2) = @month)
-           AND (@year = '' OR substr(invoice_date, 1, 4) = @year)
-         ORDER BY invoice_date DESC, id DESC`,
-      )
-      .all({ contract: contract.id, month: month === '' ? '' : month.padStart(2, '0'), year }) as InvoiceRow[];
+    const invoices = invoicesOf(db, contract.id, month === '' ? '' : month.padStart(2, '0'), year);
     const invoicedetailsarray = invoices.map((invoice) => invoiceFields(request, user, { invoice, contract }));
     return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? 'Invoice list' : 'No invoice found');
   });
 
-  userEndpoint(app, db, 'invoiceproduct_details', (user, body, request) => {
+  userEndpoint(app, db, 'invoiceproduct_details', SESSION_KEYS, (user, body, request) => {
     const f = requireTexts(body, ['invoice_id', 'contract_id']);
     if (isRefusal(f)) return f;
     const found = findInvoice(db, user, f.invoice_id, f.contract_id);
     if (isRefusal(found)) return found;
-    const lines = db
-      .prepare(
-        `SELECT l.id, l.invoice_id, l.product_id, l.quantity, p.name AS productname
-         FROM invoice_lines l JOIN products p ON p.id = l.product_id WHERE l.invoice_id = ? ORDER BY l.id`,
-      )
-      .all(found.invoice.id) as Array<{ id: number; invoice_id: number; product_id: number; quantity: string; productname: string }>;
+    const lines = invoiceLines(db, found.invoice.id);
     const invoicedetails = lines.map((l) => ({
       id: String(l.id),
       invoice_id: String(l.invoice_id),
@@ -191,19 +177,12 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
   });
 
   // The client sends only "user_id" here; the contract must still be one that user may see.
-  publicEndpoint(app, 'product_listforinvoiceproduct', (body) => {
-    const user = userById(db, body);
-    if (isRefusal(user)) return user;
+  userEndpoint(app, db, 'product_listforinvoiceproduct', 'bare user_id', (user, body) => {
     const contractId = requireText(body, 'contract_id');
     if (isRefusal(contractId)) return contractId;
     const contract = findContract(db, user, contractId);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
-    const products = db
-      .prepare(
-        `SELECT p.id, p.name FROM contract_lines l JOIN products p ON p.id = l.product_id
-         WHERE l.contract_id = ? ORDER BY l.id`,
-      )
-      .all(contract.id) as Array<{ id: number; name: string }>;
+    const products = contractProducts(db, contract.id);
     return ok({ productarray: products.map((p) => ({ id: String(p.id), name: p.name })) }, 'Product list');
   });
 
@@ -211,20 +190,16 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
   publicEndpoint(app, 'invoicedatevalid', (body) => {
     const contractId = requireText(body, 'contract_id');
     if (isRefusal(contractId)) return contractId;
-    const contract = isId(contractId)
-      ? (db.prepare('SELECT start_date, end_date, stage FROM contracts WHERE id = ?').get(contractId) as
-          | Pick<ContractRow, 'start_date' | 'end_date' | 'stage'>
-          | undefined)
-      : undefined;
+    const contract = contractDates(db, contractId);
     if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
-    const range = invoiceRange(contract as ContractRow, formatDate(new Date()));
+    const range = invoiceRange(contract, formatDate(new Date()));
     if (range === null) return refuse('No invoice can be booked against this contract yet');
     return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
   });
 
-  userEndpoint(app, db, 'add_invoice', (user, body, request) => addInvoice(db, files, user, body, request));
+  userEndpoint(app, db, 'add_invoice', SESSION_KEYS, (user, body, request) => addInvoice(db, files, user, body, request));
 
-  userEndpoint(app, db, 'delete_invoice', (user, body) => {
+  userEndpoint(app, db, 'delete_invoice', SESSION_KEYS, (user, body) => {
     const invoiceId = requireText(body, 'invoice_id');
     if (isRefusal(invoiceId)) return invoiceId;
     const found = findInvoice(db, user, invoiceId);
@@ -234,16 +209,16 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     if (invoice.stage !== 'rsm' && invoice.stage !== 'rejected') {
       return refuse(`This invoice cannot be deleted. ${waitingFor(invoice.stage)}`);
     }
-    db.prepare('DELETE FROM invoices WHERE id = ?').run(invoice.id);
+    deleteInvoice(db, invoice.id);
     files.remove(invoice.file_name);
     return ok({}, 'Invoice deleted successfully');
   });
 
-  userEndpoint(app, db, 'changeapprovestatusforinvoice', (user, body) => changeInvoice(db, user, body, false));
-  userEndpoint(app, db, 'changerejectstatusforinvoice', (user, body) => changeInvoice(db, user, body, true));
+  userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, false));
+  userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, true));
 
   // Sample claims live with the claims feature; until it serves them, no claim can be found here.
-  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', (_user, body) => {
+  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, (_user, body) => {
     const f = requireTexts(body, ['id', 'sample_id']);
     if (isRefusal(f)) return f;
     return refuse('Sample claim not found');

@@ -1,25 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { type Body, requireText, requireTexts } from '../body.ts';
 import type { ServerContext } from '../context.ts';
+import { distributorsOf, isDistributorOf } from '../core/store.ts';
 import type { Db } from '../db.ts';
-import { type Body, publicEndpoint, requireText, userEndpoint } from '../endpoint.ts';
+import { formatDate, formatDateTime, parseDate } from '../dates.ts';
+import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
-import type { User } from '../identity.ts';
-import { contractEnd, formatDate, formatDateTime, parseDate } from './dates.ts';
-import { identifyWithoutType, isAmount, isSignedAmount, readRows, requireTexts, userById } from './input.ts';
+import { SESSION_KEYS, type User } from '../identity.ts';
+import { isAmount, isSignedAmount, readRows } from './input.ts';
 import { InvoiceFiles, registerInvoiceFiles } from './invoice_files.ts';
 import { invoiceRoutes } from './invoice_routes.ts';
+import { contractEnd, contractFlags, nextStage, relation, waitingFor } from './rules.ts';
 import {
+  type ContractForm,
   type ContractRow,
   type LineRow,
   activeContracts,
-  contractFlags,
+  allProducts,
   contractLines,
+  contractRejectRemarks,
+  deleteContract,
   expiredContracts,
   findContract,
+  insertContract,
   isId,
-  nextStage,
-  relation,
-  waitingFor,
+  isRetailerOf,
+  moveContract,
+  productPrice,
+  rejectContract,
+  retailersUnder,
+  updateContract,
 } from './store.ts';
 
 const NOT_FOUND = refuse('Contract not found');
@@ -95,20 +105,6 @@ function namedContract(db: Db, user: User, body: Body): ContractRow | Refusal {
   return findContract(db, user, id) ?? NOT_FOUND;
 }
 
-type ContractForm = {
-  retailerId: number;
-  distributorId: number;
-  startDate: string;
-  endDate: string;
-  month: string;
-  contactPerson: string;
-  mobileNumber: string;
-  contractType: 'Amount' | 'Gift';
-  giftAmount: string;
-  remark: string;
-  lines: Array<{ productId: number; price: string; min: string; max: string; claim: string; distributorPrice: string }>;
-};
-
 const FORM_KEYS = [
   'retailer_name',
   'distributor_name',
@@ -127,15 +123,9 @@ const ROW_KEYS = ['product_name', 'min_consumption', 'max_consumption', 'claim_a
 function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusal {
   const f = requireTexts(body, FORM_KEYS);
   if (isRefusal(f)) return f;
-  const retailer =
-    isId(f.retailer_name) && db.prepare('SELECT id FROM retailers WHERE id = ? AND sales_user_id = ?').get(f.retailer_name, user.id);
-  if (!retailer) return refuse('Please select one of your retailers');
-  const distributor =
-    isId(f.distributor_name) &&
-    db
-      .prepare('SELECT distributor_id FROM distributor_assignments WHERE distributor_id = ? AND user_id = ?')
-      .get(f.distributor_name, user.id);
-  if (!distributor) return refuse('Please select one of your distributors');
+  if (!isRetailerOf(db, user.id, f.retailer_name)) return refuse('Please select one of your retailers');
+  if (!isId(f.distributor_name) || !isDistributorOf(db, user.id, f.distributor_name))
+    return refuse('Please select one of your distributors');
   const start = parseDate(f.start_date);
   if (start === null) return refuse('The start date must be a date written yyyy-MM-dd');
   const monthMatch = /^0?([1-9]|1[0-2])$/.exec(f.month);
@@ -154,13 +144,12 @@ function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusa
 
   const rows = readRows(body, ROW_KEYS);
   if (isRefusal(rows)) return rows;
-  const priceOf = db.prepare('SELECT distributor_price FROM products WHERE id = ?');
   const lines: ContractForm['lines'] = [];
   const seen = new Set<string>();
   for (const [index, row] of rows.entries()) {
     const n = index + 1;
-    const product = isId(row.product_name!) ? (priceOf.get(row.product_name) as { distributor_price: string } | undefined) : undefined;
-    if (product === undefined) return refuse(`Product ${n}: please select a product`);
+    const distributorPrice = productPrice(db, row.product_name!);
+    if (distributorPrice === undefined) return refuse(`Product ${n}: please select a product`);
     if (seen.has(row.product_name!)) return refuse(`Product ${n}: each product can be added once`);
     seen.add(row.product_name!);
     const min = row.min_consumption!;
@@ -174,7 +163,7 @@ function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusa
       return refuse(`Product ${n}: the contract price must be a number above 0`);
     }
     if (!isSignedAmount(claim)) return refuse(`Product ${n}: the claim amount must be a number`);
-    lines.push({ productId: Number(row.product_name), price, min, max, claim, distributorPrice: product.distributor_price });
+    lines.push({ productId: Number(row.product_name), price, min, max, claim, distributorPrice });
   }
   return {
     retailerId: Number(f.retailer_name),
@@ -192,15 +181,6 @@ function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusa
   };
 }
 
-function writeLines(db: Db, contractId: number | bigint, lines: ContractForm['lines']): void {
-  db.prepare('DELETE FROM contract_lines WHERE contract_id = ?').run(contractId);
-  const insert = db.prepare(
-    `INSERT INTO contract_lines (contract_id, product_id, contract_price, min_consumption, max_consumption, claim_amount, distributor_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const l of lines) insert.run(contractId, l.productId, l.price, l.min, l.max, l.claim, l.distributorPrice);
-}
-
 function onlySalesPerson(user: User): Refusal | null {
   return user.loginType === '3' ? null : refuse('Only a sales person can add or edit contracts');
 }
@@ -210,34 +190,11 @@ function addContract(db: Db, user: User, body: Body): Envelope {
   if (notAllowed) return notAllowed;
   const form = readContractForm(db, user, body);
   if (isRefusal(form)) return form;
-  const id = db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO contracts (sales_user_id, retailer_id, distributor_id, start_date, end_date, month, contact_person_name,
-           mobile_number, contract_type, gift_amount, remark, stage, extended, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'draft', 0, ?)`,
-      )
-      .run(
-        user.id,
-        form.retailerId,
-        form.distributorId,
-        form.startDate,
-        form.endDate,
-        form.month,
-        form.contactPerson,
-        form.mobileNumber,
-        form.contractType,
-        form.giftAmount,
-        form.remark,
-        new Date().toISOString(),
-      );
-    writeLines(db, lastInsertRowid, form.lines);
-    return lastInsertRowid;
-  })();
+  const id = insertContract(db, user.id, form, new Date().toISOString());
   return ok({ contract_id: String(id) }, 'Contract added successfully');
 }
 
-function updateContract(db: Db, user: User, body: Body): Envelope {
+function editContract(db: Db, user: User, body: Body): Envelope {
   const notAllowed = onlySalesPerson(user);
   if (notAllowed) return notAllowed;
   const c = namedContract(db, user, body);
@@ -247,54 +204,16 @@ function updateContract(db: Db, user: User, body: Body): Envelope {
   }
   const form = readContractForm(db, user, body);
   if (isRefusal(form)) return form;
-  db.transaction(() => {
-    // An edited rejected contract starts the chain again.
-    db.prepare(
-      `UPDATE contracts SET retailer_id = ?, distributor_id = ?, start_date = ?, end_date = ?, month = ?,
-         contact_person_name = ?, mobile_number = ?, contract_type = ?, gift_amount = ?, remark = ?, stage = 'draft'
-       WHERE id = ?`,
-    ).run(
-      form.retailerId,
-      form.distributorId,
-      form.startDate,
-      form.endDate,
-      form.month,
-      form.contactPerson,
-      form.mobileNumber,
-      form.contractType,
-      form.giftAmount,
-      form.remark,
-      c.id,
-    );
-    writeLines(db, c.id, form.lines);
-  })();
+  // An edited rejected contract starts the chain again.
+  updateContract(db, c.id, form);
   return ok({}, 'Contract updated successfully');
 }
 
-function masterList(db: Db, body: Body): Envelope {
-  const user = userById(db, body);
-  if (isRefusal(user)) return user;
+function masterList(db: Db, user: User): Envelope {
   // A manager sees the retailers of the sales people below them; a distributor has none to choose.
-  const retailers = db
-    .prepare(
-      `WITH RECURSIVE under(id) AS (
-         SELECT @me UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-       )
-       SELECT id, name FROM retailers WHERE sales_user_id IN (SELECT id FROM under) ORDER BY name`,
-    )
-    .all({ me: user.id }) as Array<{ id: number; name: string }>;
-  const distributors = db
-    .prepare(
-      `SELECT d.id, d.name FROM distributor_assignments a JOIN distributors d ON d.id = a.distributor_id
-       WHERE a.user_id = ? ORDER BY d.name`,
-    )
-    .all(user.id) as Array<{ id: number; name: string }>;
-  const products = db.prepare('SELECT id, name, distributor_price, commission FROM products ORDER BY name').all() as Array<{
-    id: number;
-    name: string;
-    distributor_price: string;
-    commission: string;
-  }>;
+  const retailers = retailersUnder(db, user.id);
+  const distributors = distributorsOf(db, user.id);
+  const products = allProducts(db);
   return ok(
     {
       retailerarray: retailers.map((r) => ({ id: String(r.id), name: r.name })),
@@ -310,12 +229,10 @@ function claimAmount(db: Db, body: Body): Envelope {
   if (isRefusal(f)) return f;
   const price = f.contract_price.trim();
   if (!isAmount(price)) return refuse('The contract price must be a number');
-  const product = isId(f.product_id)
-    ? (db.prepare('SELECT distributor_price FROM products WHERE id = ?').get(f.product_id) as { distributor_price: string } | undefined)
-    : undefined;
-  if (product === undefined) return refuse('Please select a product first');
+  const distributorPrice = productPrice(db, f.product_id);
+  if (distributorPrice === undefined) return refuse('Please select a product first');
   // The one number of these answers: the client reads "amount" as a JSON number.
-  const amount = Math.round((Number(product.distributor_price) - Number(price)) * 100) / 100;
+  const amount = Math.round((Number(distributorPrice) - Number(price)) * 100) / 100;
   return ok({ amount }, 'Claim amount');
 }
 
@@ -331,20 +248,20 @@ function remarkText(body: Body): string | Refusal {
 export function contractRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
-  userEndpoint(app, db, 'active_contract', (user) => {
+  userEndpoint(app, db, 'active_contract', SESSION_KEYS, (user) => {
     const active_contract = activeContracts(db, user, today()).map((c) => activeContract(user, c));
     return ok({ active_contract }, active_contract.length > 0 ? 'Contract list' : 'No contract found');
   });
 
   for (const word of ['contract_details', 'expire_contract_details']) {
-    userEndpoint(app, db, word, (user, body) => {
+    userEndpoint(app, db, word, SESSION_KEYS, (user, body) => {
       const c = namedContract(db, user, body);
       if (isRefusal(c)) return c;
       return ok({ contract_array: [contractArray(db, user, c)] }, 'Contract details');
     });
   }
 
-  userEndpoint(app, db, 'getcontractdetailsbyid', (user, body) => {
+  userEndpoint(app, db, 'getcontractdetailsbyid', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     return ok(
@@ -366,50 +283,46 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     );
   });
 
-  publicEndpoint(app, 'retailer_distibutor_product_master_list', (body) => masterList(db, body));
+  // The client sends only "user_id" for the master list.
+  userEndpoint(app, db, 'retailer_distibutor_product_master_list', 'bare user_id', (user) => masterList(db, user));
   publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body));
 
-  publicEndpoint(app, 'add_contract', (body) => {
-    const user = identifyWithoutType(db, body);
-    return isRefusal(user) ? user : addContract(db, user, body);
-  });
-  publicEndpoint(app, 'update_contract', (body) => {
-    const user = identifyWithoutType(db, body);
-    return isRefusal(user) ? user : updateContract(db, user, body);
-  });
+  // The contract form's bodies carry no "login_type"; one that is sent anyway must match.
+  userEndpoint(app, db, 'add_contract', ['user_id', 'unique_id'], (user, body) => addContract(db, user, body));
+  userEndpoint(app, db, 'update_contract', ['user_id', 'unique_id'], (user, body) => editContract(db, user, body));
 
-  userEndpoint(app, db, 'delete_contract', (user, body) => {
+  userEndpoint(app, db, 'delete_contract', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id || (c.stage !== 'draft' && c.stage !== 'rejected')) {
       return refuse(`This contract cannot be deleted. ${waitingFor(c.stage)}`);
     }
-    db.prepare('DELETE FROM contracts WHERE id = ?').run(c.id);
+    deleteContract(db, c.id);
     return ok({}, 'Contract deleted successfully');
   });
 
-  userEndpoint(app, db, 'send_to_rsm', (user, body) => {
+  userEndpoint(app, db, 'send_to_rsm', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id) return refuse("Only the contract's sales person can send it to the RSM");
     if (c.stage !== 'draft') return refuse(`This contract cannot be sent. ${waitingFor(c.stage)}`);
     if (c.rsm_id === null) return refuse('No regional manager is assigned to you');
-    db.prepare("UPDATE contracts SET stage = 'rsm' WHERE id = ?").run(c.id);
+    moveContract(db, c.id, 'draft', 'rsm');
     return ok({}, 'Contract sent to the RSM');
   });
 
-  userEndpoint(app, db, 'changeapprovestatus', (user, body) => {
+  userEndpoint(app, db, 'changeapprovestatus', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
       return refuse(`You cannot approve this contract. ${waitingFor(c.stage)}`);
     }
     const next = nextStage(c.stage);
-    db.prepare('UPDATE contracts SET stage = ? WHERE id = ? AND stage = ?').run(next, c.id, c.stage);
+    moveContract(db, c.id, c.stage, next);
     return ok({}, next === 'nsm' ? 'Contract approved and sent to the NSM' : 'Contract approved');
   });
 
-  userEndpoint(app, db, 'changerejectstatus', (user, body) => {
+  userEndpoint(app, db, 'changerejectstatus', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
@@ -417,26 +330,14 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     }
     const remark = remarkText(body);
     if (isRefusal(remark)) return remark;
-    db.transaction(() => {
-      db.prepare("UPDATE contracts SET stage = 'rejected' WHERE id = ?").run(c.id);
-      db.prepare('INSERT INTO contract_reject_remarks (contract_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)').run(
-        c.id,
-        user.id,
-        remark,
-        new Date().toISOString(),
-      );
-    })();
+    rejectContract(db, c.id, user.id, remark, new Date().toISOString());
     return ok({}, 'Contract rejected');
   });
 
-  userEndpoint(app, db, 'viewcontractrejectremark', (user, body) => {
+  userEndpoint(app, db, 'viewcontractrejectremark', SESSION_KEYS, (user, body) => {
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
-    const rows = db
-      .prepare(
-        'SELECT id, contract_id, remark, created_at FROM contract_reject_remarks WHERE contract_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(c.id) as Array<{ id: number; contract_id: number; remark: string; created_at: string }>;
+    const rows = contractRejectRemarks(db, c.id);
     const rejectremark = rows.map((r) => ({
       id: String(r.id),
       contract_id: String(r.contract_id),
@@ -446,7 +347,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     return ok({ rejectremark }, rejectremark.length > 0 ? 'Reject remarks' : 'No reject remark found');
   });
 
-  userEndpoint(app, db, 'expire_contract', (user, body) => {
+  userEndpoint(app, db, 'expire_contract', SESSION_KEYS, (user, body) => {
     const f = requireTexts(body, ['month', 'year']);
     if (isRefusal(f)) return f;
     const month = /^(0?[1-9]|1[0-2])$/.test(f.month) ? f.month.padStart(2, '0') : null;

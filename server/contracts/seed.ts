@@ -1,5 +1,7 @@
+import { userIdsByMobile } from '../core/store.ts';
 import type { Db } from '../db.ts';
-import { addDays, addMonths, contractEnd, formatDate } from './dates.ts';
+import { addDays, addMonths, formatDate } from '../dates.ts';
+import { contractEnd } from './rules.ts';
 import type { ContractStage, InvoiceStage } from './store.ts';
 
 const SALES = '9000000003';
@@ -280,8 +282,9 @@ function contracts(today: Date): SeedContract[] {
   ];
 }
 
-/** Demo contracts for a new database; `users` maps each demo mobile number to its user id. */
-export function seedContracts(db: Db, users: ReadonlyMap<string, number | bigint>, now: Date): void {
+/** Demo contracts, for the demo users of the core seed. */
+export function seedContracts(db: Db, now: Date): void {
+  const users = userIdsByMobile(db);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const user = (mobile: string) => {
     const id = users.get(mobile);

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { type Body, requireText, requireTexts } from '../body.ts';
 import type { ServerContext } from '../context.ts';
-import { formatDate, parseDate } from '../contracts/dates.ts';
-import { identifyWithoutType, readRows, requireTexts } from '../contracts/input.ts';
+import { readRows } from '../contracts/input.ts';
+import { isRetailerOf, retailersUnder } from '../contracts/store.ts';
+import { formatDate, parseDate } from '../dates.ts';
 import type { Db } from '../db.ts';
-import { type Body, publicEndpoint, requireText, userEndpoint } from '../endpoint.ts';
+import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
-import type { User } from '../identity.ts';
+import { SESSION_KEYS, type User } from '../identity.ts';
 import {
   type NewSample,
   type SampleLineRow,
@@ -15,11 +17,9 @@ import {
   findLine,
   findSample,
   insertSample,
-  ownRetailer,
   productExists,
   rejectSample,
   relation,
-  retailersUnder,
   salesPersonsOf,
   sampleFlags,
   sampleLines,
@@ -28,6 +28,9 @@ import {
   standing,
   visibleSamples,
 } from './store.ts';
+
+// "add_sample" and "sales_listforaddsample" carry no "login_type".
+const WITHOUT_TYPE = ['user_id', 'unique_id'] as const;
 
 const NOT_FOUND = refuse('Sample not found');
 const ONLY_DISTRIBUTOR = refuse('Only a distributor can book samples');
@@ -143,27 +146,26 @@ function saveUsedRetailer(db: Db, user: User, body: Body): Envelope {
   if (sample.stage !== 'approved') return refuse('A retailer can be saved once the sample is approved');
   if (!relation(user, sample).salesPerson) return refuse("Only the sample's sales person can save the retailer");
   if (line.retailer_id !== null) return refuse('A retailer is already saved for this product');
-  const retailer = ownRetailer(db, user.id, f.retailer_id);
-  if (retailer === undefined) return refuse('Please select one of your retailers');
-  if (!saveRetailer(db, line.id, retailer.id, new Date())) return refuse('A retailer is already saved for this product');
+  if (!isRetailerOf(db, user.id, f.retailer_id)) return refuse('Please select one of your retailers');
+  if (!saveRetailer(db, line.id, Number(f.retailer_id), new Date())) return refuse('A retailer is already saved for this product');
   return ok({}, 'Retailer saved successfully');
 }
 
 export function sampleRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
-  userEndpoint(app, db, 'view_sample_list', (user) => {
+  userEndpoint(app, db, 'view_sample_list', SESSION_KEYS, (user) => {
     const samplelistarray = visibleSamples(db, user).map((s) => card(user, s));
     return ok({ samplelistarray }, samplelistarray.length > 0 ? 'Sample list' : 'No sample found');
   });
 
-  userEndpoint(app, db, 'sampledetails', (user, body) => {
+  userEndpoint(app, db, 'sampledetails', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     return ok({ samplelistarray: [{ ...card(user, s), sampledetails: sampleLines(db, s.id).map(productLine) }] }, 'Sample details');
   });
 
-  userEndpoint(app, db, 'usedsampledetails', (user, body) => {
+  userEndpoint(app, db, 'usedsampledetails', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     // Only an approved sample has gone out to retailers.
@@ -171,7 +173,7 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     return ok({ product_array: sampleLines(db, s.id).map(usedLine) }, 'Used sample details');
   });
 
-  userEndpoint(app, db, 'delete_sample', (user, body) => {
+  userEndpoint(app, db, 'delete_sample', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     if (sampleFlags(s, relation(user, s)).deletestatus !== '1') return refuse(`This sample cannot be deleted. ${standing(s.stage)}`);
@@ -179,27 +181,22 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     return ok({}, 'Sample deleted successfully');
   });
 
-  publicEndpoint(app, 'add_sample', (body) => {
-    const user = identifyWithoutType(db, body);
-    return isRefusal(user) ? user : addSample(db, user, body);
-  });
+  userEndpoint(app, db, 'add_sample', WITHOUT_TYPE, (user, body) => addSample(db, user, body));
 
-  publicEndpoint(app, 'sales_listforaddsample', (body) => {
-    const user = identifyWithoutType(db, body);
-    if (isRefusal(user)) return user;
+  userEndpoint(app, db, 'sales_listforaddsample', WITHOUT_TYPE, (user) => {
     if (user.loginType !== '2') return ONLY_DISTRIBUTOR;
     const salesdataarray = salesPersonsOf(db, user).map((p) => ({ id: String(p.id), name: p.name }));
     return ok({ salesdataarray }, salesdataarray.length > 0 ? 'Sales person list' : 'No sales person found');
   });
 
-  userEndpoint(app, db, 'retailer_listforusedsample', (user) => {
-    const retailerdataarray = retailersUnder(db, user).map((r) => ({ id: String(r.id), name: r.name, code: r.code }));
+  userEndpoint(app, db, 'retailer_listforusedsample', SESSION_KEYS, (user) => {
+    const retailerdataarray = retailersUnder(db, user.id).map((r) => ({ id: String(r.id), name: r.name, code: r.code }));
     return ok({ retailerdataarray }, retailerdataarray.length > 0 ? 'Retailer list' : 'No retailer found');
   });
 
-  userEndpoint(app, db, 'add_retailerforusedsampledetails', (user, body) => saveUsedRetailer(db, user, body));
+  userEndpoint(app, db, 'add_retailerforusedsampledetails', SESSION_KEYS, (user, body) => saveUsedRetailer(db, user, body));
 
-  userEndpoint(app, db, 'changeapprovestatusforsample', (user, body) => {
+  userEndpoint(app, db, 'changeapprovestatusforsample', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {
@@ -210,7 +207,7 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     return ok({}, next === 'nsm' ? 'Sample approved and sent to the NSM' : 'Sample approved');
   });
 
-  userEndpoint(app, db, 'changerejectstatusforsample', (user, body) => {
+  userEndpoint(app, db, 'changerejectstatusforsample', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {

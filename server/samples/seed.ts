@@ -1,4 +1,5 @@
-import { addDays, formatDate } from '../contracts/dates.ts';
+import { userIdsByMobile } from '../core/store.ts';
+import { addDays, formatDate } from '../dates.ts';
 import type { Db } from '../db.ts';
 import type { SampleStage } from './store.ts';
 
@@ -92,19 +93,22 @@ const SAMPLES: readonly SeedSample[] = [
   },
 ];
 
-/** Demo samples; the users, products and retailers they name are those of the earlier seeds. */
+/** Demo samples; the users, distributors, products and retailers they name are those of the earlier seeds. */
 export function seedSamples(db: Db, now: Date): void {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // Rows of the earlier seeds by their codes (a user's is the mobile number).
-  const idByCode = (table: 'products' | 'retailers' | 'distributors' | 'users', column = 'code') => {
-    const find = db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).pluck();
+  const users = userIdsByMobile(db);
+  const salesUser = users.get(SALES);
+  const regionalUser = users.get(REGIONAL);
+  if (salesUser === undefined || regionalUser === undefined) throw new Error('the demo users are not seeded');
+  // Rows of the contract and core seeds, by their codes.
+  const idByCode = (table: 'products' | 'retailers' | 'distributors') => {
+    const find = db.prepare(`SELECT id FROM ${table} WHERE code = ?`).pluck();
     return (code: string) => {
       const id = find.get(code) as number | undefined;
       if (id === undefined) throw new Error(`${table} ${code} is not seeded`);
       return id;
     };
   };
-  const user = idByCode('users', 'mobile_number');
   const product = idByCode('products');
   const retailer = idByCode('retailers');
   const distributor = idByCode('distributors');
@@ -119,12 +123,12 @@ export function seedSamples(db: Db, now: Date): void {
     insertSample.run(
       s.id,
       distributor(s.distributor),
-      user(SALES),
+      salesUser,
       formatDate(date),
       s.remark,
       s.stage,
       s.rejected ?? '',
-      s.rejected === undefined ? null : user(REGIONAL),
+      s.rejected === undefined ? null : regionalUser,
       date.toISOString(),
     );
     for (const [code, quantity, used] of s.lines) {

@@ -1,7 +1,8 @@
 // Every read and write of the sample area; each value reaches SQLite as a bound parameter.
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
-import { approvalFlags, BELOW_ME, type Flags, type InvoiceStage, isId } from '../contracts/store.ts';
+import { approvalFlags, type Flags } from '../contracts/rules.ts';
+import { BELOW_ME, type InvoiceStage, isId } from '../contracts/store.ts';
 
 /** Samples move through the same stages as invoices. */
 export type SampleStage = InvoiceStage;
@@ -114,23 +115,6 @@ export function bookingDistributor(db: Db, distributorUser: User, salesId: strin
 
 export function productExists(db: Db, productId: string): boolean {
   return isId(productId) && db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
-}
-
-export type RetailerRow = { id: number; name: string; code: string };
-
-/** The retailers of the user and of every sales person below them. */
-export function retailersUnder(db: Db, user: User): RetailerRow[] {
-  return db
-    .prepare(`SELECT id, name, code FROM retailers WHERE sales_user_id = @me OR sales_user_id IN (${BELOW_ME}) ORDER BY name, id`)
-    .all({ me: user.id }) as RetailerRow[];
-}
-
-/** A retailer of this sales person's own, or undefined. */
-export function ownRetailer(db: Db, salesUserId: number, retailerId: string): RetailerRow | undefined {
-  if (!isId(retailerId)) return undefined;
-  return db.prepare('SELECT id, name, code FROM retailers WHERE id = ? AND sales_user_id = ?').get(retailerId, salesUserId) as
-    | RetailerRow
-    | undefined;
 }
 
 export type NewSample = {

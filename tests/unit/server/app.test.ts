@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PENDING_GET, PENDING_POST } from '../../../server/routes/pending.ts';
+import { PENDING_GET, PENDING_POST } from '../../../server/pending.ts';
 import { PASSWORD, SALES, TestServer } from './server_fixture.ts';
 
 const NOT_AVAILABLE = { error: '0', error_msg: 'Not available yet' };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SIGN_INS } from '../../../server/seed.ts';
+import { DEMO_SIGN_INS } from '../../../server/core/seed.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, PASSWORD, REGIONAL, SALES, TestServer, signIn } from './server_fixture.ts';
 
 let server: TestServer;

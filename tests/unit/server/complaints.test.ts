@@ -3,21 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ACTION_KEYS,
-  COOKIES,
-  complaintList,
-  expectAllText,
-  form,
-  idOf,
-  LIST_KEYS,
-  postForm,
-  READS,
-  rawGet,
-  read,
-  records,
-} from './complaints_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+import { ACTION_KEYS, COOKIES, complaintList, idOf, LIST_KEYS, READS, rawGet, read, records } from './complaints_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, expectAllText, form } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -136,7 +123,7 @@ describe('the complaint list', () => {
     ['a login_type of another role', (i: Identity) => ({ ...i, login_type: '5' }), 'Invalid session'],
     ['a user_id of another user', (i: Identity) => ({ ...i, user_id: national.user_id }), 'Invalid session'],
   ])('refuses a list request with %s', async (_case, body, message) => {
-    const { json } = await postForm(server, 'get_qualitycomplaint_data', form(Object.entries(body(sales))));
+    const { json } = await server.postForm('get_qualitycomplaint_data', form(Object.entries(body(sales))));
     expect(json).toEqual({ error: '0', error_msg: message });
   });
 });
@@ -289,7 +276,7 @@ describe('the session cookie', () => {
     ['no cookie', undefined, 0, 0],
   ])('records whether a list request came with %s', async (_case, cookie, seen, matched) => {
     const before = check('get_qualitycomplaint_data')?.requests ?? 0;
-    const { json } = await postForm(server, 'get_qualitycomplaint_data', form(Object.entries(sales)), cookie);
+    const { json } = await server.postForm('get_qualitycomplaint_data', form(Object.entries(sales)), cookie);
     // The answer never depends on the cookie.
     expect(json.error).toBe('1');
     expect(check('get_qualitycomplaint_data')).toMatchObject({

@@ -1,9 +1,7 @@
 // Helpers for the quality-complaint tests of the demo back office.
 import { request } from 'node:http';
 import { expect } from 'vitest';
-import type { Answer, Identity, TestServer } from './server_fixture.ts';
-
-export type Row = Record<string, unknown>;
+import { type Answer, expectAllText, form, type Identity, type Row, type TestServer } from './server_fixture.ts';
 
 export const COOKIES = {
   complaint: 'ci_session=4f7274641e3646b8f2e3cb7c32c3f59642f8bc7d',
@@ -42,31 +40,6 @@ export const READS = [
   'get_qualitycomplaint_data_byid',
 ] as const;
 
-/** Every scalar of an answer, however deep, is a JSON string. */
-export function expectAllText(value: unknown, path = 'answer'): void {
-  if (Array.isArray(value)) {
-    value.forEach((v, i) => {
-      expectAllText(v, `${path}[${i}]`);
-    });
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [k, v] of Object.entries(value)) expectAllText(v, `${path}.${k}`);
-  } else expect(typeof value, path).toBe('string');
-}
-
-export function form(
-  fields: ReadonlyArray<readonly [string, string]>,
-  files: ReadonlyArray<readonly [string, Buffer, string]> = [],
-): FormData {
-  const body = new FormData();
-  for (const [key, value] of fields) body.append(key, value);
-  for (const [key, data, name] of files) body.append(key, new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }), name);
-  return body;
-}
-
-export function postForm(server: TestServer, word: string, body: FormData, cookie?: string): Promise<Answer> {
-  return server.fetch(`/app_api/${word}`, { method: 'POST', body, headers: cookie === undefined ? {} : { cookie } });
-}
-
 /** The 28 text fields of a filed complaint, in the order the client sends them. */
 export function complaintFields(userId: string, faCode: string, productId: string, group = ' Export'): Array<[string, string]> {
   return [
@@ -102,7 +75,7 @@ export function complaintFields(userId: string, faCode: string, productId: strin
 }
 
 export async function complaintList(server: TestServer, identity: Identity): Promise<Row[]> {
-  const { status, json } = await postForm(server, 'get_qualitycomplaint_data', form(Object.entries(identity)), COOKIES.complaint);
+  const { status, json } = await server.postForm('get_qualitycomplaint_data', form(Object.entries(identity)), COOKIES.complaint);
   expect(status).toBe(200);
   expect(json.error, String(json.error_msg)).toBe('1');
   return json.data as Row[];

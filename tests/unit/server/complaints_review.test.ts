@@ -3,8 +3,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COOKIES, complaintFields, complaintList, form, idOf, JPEG, PNG, postForm, records } from './complaints_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+import { COOKIES, complaintFields, complaintList, idOf, JPEG, PNG, records } from './complaints_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, form } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -42,7 +42,7 @@ describe('filing a complaint', () => {
       ['file[]', PNG, 'IMG_0001.png'],
       ['file[]', JPEG, '../../evil.jpg'],
     ]);
-    const { status, json } = await postForm(server, 'add_quality_complaint', body, COOKIES.review);
+    const { status, json } = await server.postForm('add_quality_complaint', body, COOKIES.review);
     expect(status).toBe(200);
     expect(json).toMatchObject({ error: '1', error_msg: 'Complaint submitted successfully', track_id: 'QC-0053' });
 
@@ -86,8 +86,7 @@ describe('filing a complaint', () => {
       Record<string, string>
     >;
     const own = retailers.find((r) => r.retailer_code === 'FA-2101')!.id!;
-    const { status, json } = await postForm(
-      server,
+    const { status, json } = await server.postForm(
       'add_quality_complaint',
       form(complaintFields(distributor.user_id, own, productId, 'Dairy')),
     );
@@ -149,7 +148,7 @@ describe('filing a complaint', () => {
   ] as const)('refuses %s with a non-200 status and stores nothing', async (_case, change, files, message) => {
     const before = complaintCount();
     const fields = change(complaintFields(sales.user_id, faCode, productId));
-    const { status, json } = await postForm(server, 'add_quality_complaint', form(fields, files));
+    const { status, json } = await server.postForm('add_quality_complaint', form(fields, files));
     // The client counts 200 as stored whatever the body says.
     expect(status).toBe(422);
     expect(json).toEqual({ error: '0', error_msg: message });
@@ -176,7 +175,7 @@ describe('filing a complaint', () => {
 });
 
 describe('approve and reject', () => {
-  const decide = (word: string, fields: Array<[string, string]>) => postForm(server, word, form(fields), COOKIES.review);
+  const decide = (word: string, fields: Array<[string, string]>) => server.postForm(word, form(fields), COOKIES.review);
 
   it('lets the national manager approve a complaint waiting for approval, once', async () => {
     const id = await idOf(server, national, 'QC-0052');
@@ -276,8 +275,7 @@ describe('approve and reject', () => {
 
 describe('answering an analysis report', () => {
   const answer = (identity: Identity, id: string, responses: unknown, analysisFiles: string, files: Array<[string, Buffer, string]> = []) =>
-    postForm(
-      server,
+    server.postForm(
       'update_analysis_report',
       form(
         [

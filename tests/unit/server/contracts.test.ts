@@ -6,15 +6,22 @@ import {
   activeList,
   addOtherSalesPerson,
   card,
-  expectAllText,
   idOf,
   localDate,
+  withContract,
+} from './contracts_fixture.ts';
+import {
+  DISTRIBUTOR,
+  type Identity,
+  NATIONAL,
+  REGIONAL,
+  SALES,
+  TestServer,
+  expectAllText,
   refusal,
   type Row,
   success,
-  withContract,
-} from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+} from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;

@@ -1,8 +1,5 @@
 // Helpers for the contract and invoice tests of the demo back office.
-import { expect } from 'vitest';
-import type { Identity, TestServer } from './server_fixture.ts';
-
-export type Row = Record<string, unknown>;
+import { type Identity, type Row, success, type TestServer } from './server_fixture.ts';
 
 export const COLOUR = /^#[0-9A-F]{6}$/i;
 
@@ -65,15 +62,6 @@ export const INVOICE_KEYS = [
   'apiname',
 ];
 
-/** Every scalar of an answer, however deep, is a JSON string. */
-export function expectAllText(value: unknown, path = 'answer'): void {
-  if (Array.isArray(value)) {
-    for (const [i, v] of value.entries()) expectAllText(v, `${path}[${i}]`);
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [k, v] of Object.entries(value)) expectAllText(v, `${path}.${k}`);
-  } else expect(typeof value, path).toBe('string');
-}
-
 export function localDate(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
@@ -81,23 +69,6 @@ export function localDate(date: Date): string {
 
 export function withContract(identity: Identity, contractId: string): Row {
   return { ...identity, contract_id: contractId };
-}
-
-/** A successful answer's JSON, failing the test with the server's message otherwise. */
-export async function success(server: TestServer, word: string, body: unknown): Promise<Row> {
-  const { status, json } = await server.post(word, body);
-  expect(status).toBe(200);
-  expect(json.error, `${word}: ${String(json.error_msg)}`).toBe('1');
-  expect(typeof json.error_msg).toBe('string');
-  return json;
-}
-
-export async function refusal(server: TestServer, word: string, body: unknown): Promise<string> {
-  const { status, json } = await server.post(word, body);
-  expect(status).toBe(200);
-  expect(json.error, `${word} should be refused`).toBe('0');
-  expect(typeof json.error_msg).toBe('string');
-  return json.error_msg as string;
 }
 
 export async function activeList(server: TestServer, identity: Identity): Promise<Row[]> {

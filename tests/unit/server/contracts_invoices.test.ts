@@ -2,20 +2,19 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultUploadDir } from '../../../server/app.ts';
+import { COLOUR, INVOICE_KEYS, addOtherSalesPerson, idOf, invoices, localDate, withContract } from './contracts_fixture.ts';
 import {
-  COLOUR,
-  INVOICE_KEYS,
-  addOtherSalesPerson,
+  DISTRIBUTOR,
+  type Identity,
+  NATIONAL,
+  REGIONAL,
+  SALES,
+  TestServer,
   expectAllText,
-  idOf,
-  invoices,
-  localDate,
   refusal,
   type Row,
   success,
-  withContract,
-} from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+} from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { timeAgo } from '../../../server/time_ago.ts';
+import { timeAgo } from '../../../server/dates.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addOtherSalesPerson, COLOUR, expectAllText, idOf, localDate, type Row, success } from './contracts_fixture.ts';
+import { addOtherSalesPerson, COLOUR, idOf, localDate } from './contracts_fixture.ts';
 import {
   approve,
   details,
@@ -12,7 +12,7 @@ import {
   USED_LINE_KEYS,
   usedLines,
 } from './samples_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+import { DISTRIBUTOR, expectAllText, type Identity, NATIONAL, REGIONAL, type Row, SALES, success, TestServer } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;

@@ -7,8 +7,7 @@ import {
   usedSampleDetailModelFromMap,
   viewSampleDetailModelFromMap,
 } from '@/model/sample/sample_model';
-import type { Row } from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, signIn, TestServer } from './server_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, SALES, signIn, TestServer } from './server_fixture.ts';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 // Helpers for the sample tests of the demo back office.
-import { refusal, type Row, success } from './contracts_fixture.ts';
-import type { Identity, TestServer } from './server_fixture.ts';
+import { type Identity, refusal, type Row, success, type TestServer } from './server_fixture.ts';
 
 export { SAMPLE_CARD_KEYS } from '../../support/expected_wire.ts';
 

@@ -5,11 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
-import { DEMO_SIGN_INS, demoPassword } from '../../../server/seed.ts';
+import { DEMO_SIGN_INS, demoPassword } from '../../../server/core/seed.ts';
 
 export type Answer = { status: number; headers: Headers; text: string; json: Record<string, unknown> };
 export type Identity = { login_type: string; user_id: string; unique_id: string };
+export type Row = Record<string, unknown>;
 
 export const SALES = '9000000003';
 export const DISTRIBUTOR = '9000000002';
@@ -74,8 +76,9 @@ export class TestServer {
     });
   }
 
-  postForm(word: string, form: FormData): Promise<Answer> {
-    return this.fetch(`/app_api/${word}`, { method: 'POST', body: form });
+  /** A multipart POST, with a Cookie header when one is given (as a native build sends it). */
+  postForm(word: string, form: FormData, cookie?: string): Promise<Answer> {
+    return this.fetch(`/app_api/${word}`, { method: 'POST', body: form, headers: cookie === undefined ? {} : { cookie } });
   }
 
   async login(mobile: string, password = PASSWORD): Promise<Identity> {
@@ -93,4 +96,42 @@ export class TestServer {
       db.close();
     }
   }
+}
+
+/** Form data of text fields, then file parts sent as a phone sends them (application/octet-stream). */
+export function form(
+  fields: ReadonlyArray<readonly [string, string]>,
+  files: ReadonlyArray<readonly [string, Buffer, string]> = [],
+): FormData {
+  const body = new FormData();
+  for (const [key, value] of fields) body.append(key, value);
+  for (const [key, data, name] of files) body.append(key, new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }), name);
+  return body;
+}
+
+/** Every scalar of an answer, however deep, is a JSON string. */
+export function expectAllText(value: unknown, path = 'answer'): void {
+  if (Array.isArray(value)) {
+    for (const [i, v] of value.entries()) expectAllText(v, `${path}[${i}]`);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) expectAllText(v, `${path}.${k}`);
+  } else expect(typeof value, path).toBe('string');
+}
+
+/** A successful answer's JSON, failing the test with the server's message otherwise. */
+export async function success(server: TestServer, word: string, body: unknown): Promise<Row> {
+  const { status, json } = await server.post(word, body);
+  expect(status).toBe(200);
+  expect(json.error, `${word}: ${String(json.error_msg)}`).toBe('1');
+  expect(typeof json.error_msg).toBe('string');
+  return json;
+}
+
+/** The message of a refused answer, failing the test when it was not refused with HTTP 200. */
+export async function refusal(server: TestServer, word: string, body: unknown): Promise<string> {
+  const { status, json } = await server.post(word, body);
+  expect(status).toBe(200);
+  expect(json.error, `${word} should be refused`).toBe('0');
+  expect(typeof json.error_msg).toBe('string');
+  return json.error_msg as string;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX } from '../endpoint.ts';
-import { refuse } from '../envelope.ts';
+import { API_PREFIX } from './endpoint.ts';
+import { refuse } from './envelope.ts';
 
 // Endpoints the client knows but this back office does not serve yet. A feature that implements one
 // removes its word from here and registers it in its own routes module.

@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { seedComplaints } from './complaints/seed.ts';
-import { seedContracts } from './contracts/seed.ts';
-import type { Db } from './db.ts';
+import type { Db } from '../db.ts';
 import { hashPassword } from './passwords.ts';
-import { seedSamples } from './samples/seed.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
@@ -129,8 +126,8 @@ const NOTIFICATIONS: Readonly<Record<string, readonly SeedNotification[]>> = {
   ],
 };
 
-/** Fills a new database with the demo users and their data. */
-export function seed(db: Db, now: Date = new Date()): void {
+/** The demo users, their distributors and notifications. */
+export function seedCore(db: Db, now: Date): void {
   const password = demoPassword();
   const insertUser = db.prepare(
     `INSERT INTO users (login_type, name, mobile_number, designation, password_salt, password_hash, unique_id)
@@ -143,29 +140,24 @@ export function seed(db: Db, now: Date = new Date()): void {
   const insertDistributor = db.prepare('INSERT INTO distributors (name, code, email_id, mobile_number, user_id) VALUES (?, ?, ?, ?, ?)');
   const assign = db.prepare('INSERT INTO distributor_assignments (user_id, distributor_id) SELECT ?, id FROM distributors WHERE code = ?');
 
-  db.transaction(() => {
-    const userIds = new Map<string, number | bigint>();
-    for (const user of DEMO_SIGN_INS) {
-      const { salt, hash } = hashPassword(password);
-      const uniqueId = randomBytes(16).toString('hex');
-      const result = insertUser.run(user.loginType, user.name, user.mobileNumber, user.designation, salt, hash, uniqueId);
-      userIds.set(user.mobileNumber, result.lastInsertRowid);
+  const userIds = new Map<string, number | bigint>();
+  for (const user of DEMO_SIGN_INS) {
+    const { salt, hash } = hashPassword(password);
+    const uniqueId = randomBytes(16).toString('hex');
+    const result = insertUser.run(user.loginType, user.name, user.mobileNumber, user.designation, salt, hash, uniqueId);
+    userIds.set(user.mobileNumber, result.lastInsertRowid);
+  }
+  for (const d of DISTRIBUTORS) {
+    const owner = d.userMobile === undefined ? null : (userIds.get(d.userMobile) ?? null);
+    insertDistributor.run(d.name, d.code, d.email, d.mobile, owner);
+  }
+  for (const [mobile, codes] of Object.entries(ASSIGNMENTS)) {
+    for (const code of codes) assign.run(userIds.get(mobile), code);
+  }
+  for (const [mobile, list] of Object.entries(NOTIFICATIONS)) {
+    for (const n of list) {
+      const createdAt = new Date(now.getTime() - n.minutesAgo * 60_000).toISOString();
+      insertNotification.run(userIds.get(mobile), n.msg, n.page, n.redirection ?? '', createdAt);
     }
-    for (const d of DISTRIBUTORS) {
-      const owner = d.userMobile === undefined ? null : (userIds.get(d.userMobile) ?? null);
-      insertDistributor.run(d.name, d.code, d.email, d.mobile, owner);
-    }
-    for (const [mobile, codes] of Object.entries(ASSIGNMENTS)) {
-      for (const code of codes) assign.run(userIds.get(mobile), code);
-    }
-    for (const [mobile, list] of Object.entries(NOTIFICATIONS)) {
-      for (const n of list) {
-        const createdAt = new Date(now.getTime() - n.minutesAgo * 60_000).toISOString();
-        insertNotification.run(userIds.get(mobile), n.msg, n.page, n.redirection ?? '', createdAt);
-      }
-    }
-    seedContracts(db, userIds, now);
-    seedComplaints(db, userIds, now);
-    seedSamples(db, now);
-  })();
+  }
 }

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { requireText } from '../body.ts';
+import type { ServerContext } from '../context.ts';
+import { timeAgo } from '../dates.ts';
+import { publicEndpoint, userEndpoint } from '../endpoint.ts';
+import { ok, refuse } from '../envelope.ts';
+import { SESSION_KEYS } from '../identity.ts';
+import { iconUrl, registerIcons } from './icons.ts';
+import { MENU_NAMES, menuFor } from './menu.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import {
+  credentialsByMobile,
+  deleteNotification,
+  distributorsOf,
+  notificationCount,
+  notificationsOf,
+  setPassword,
+  storedPassword,
+} from './store.ts';
+
+const WRONG_SIGN_IN = 'Invalid mobile number or password';
+
+/** Sign-in, the menu and its icons, password change, notifications and the distributor list. */
+export function coreRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  registerIcons(app);
+
+  publicEndpoint(app, 'login', (body) => {
+    const mobile = requireText(body, 'mobile_number');
+    if (typeof mobile !== 'string') return mobile;
+    const password = requireText(body, 'password');
+    if (typeof password !== 'string') return password;
+
+    const found = credentialsByMobile(db, mobile.trim());
+    if (found === undefined || !verifyPassword(password, found)) return refuse(WRONG_SIGN_IN);
+    const { user } = found;
+    // Key order is part of the answer: the client stores it whole as the signed-in user's record.
+    return ok(
+      {
+        user_id: String(user.id),
+        name: user.name,
+        login_type: user.loginType,
+        unique_id: user.uniqueId,
+        designation: user.designation,
+      },
+      'Login successfully',
+    );
+  });
+
+  userEndpoint(app, db, 'navigationmenu', SESSION_KEYS, (user, _body, request) =>
+    ok(
+      {
+        navigationarray: menuFor(user.loginType).map((identifier) => ({
+          name: MENU_NAMES[identifier],
+          identifier,
+          icon: iconUrl(request, identifier),
+        })),
+      },
+      'Menu found',
+    ),
+  );
+
+  userEndpoint(app, db, 'changepassword', SESSION_KEYS, (user, body) => {
+    const oldPassword = requireText(body, 'old_password');
+    if (typeof oldPassword !== 'string') return oldPassword;
+    const newPassword = requireText(body, 'new_password');
+    if (typeof newPassword !== 'string') return newPassword;
+
+    if (newPassword.length === 0) return refuse('New password must not be empty');
+
+    const stored = storedPassword(db, user.id);
+    if (stored === undefined || !verifyPassword(oldPassword, stored)) return refuse('Old password is incorrect');
+    const { salt, hash } = hashPassword(newPassword);
+    setPassword(db, user.id, salt, hash);
+    return ok({}, 'Password changed successfully');
+  });
+
+  userEndpoint(app, db, 'getnotificationcount', SESSION_KEYS, (user) =>
+    // The one number on the wire: the client reads `count` as a JSON integer.
+    ok({ count: notificationCount(db, user.id) }, 'Notification count'),
+  );
+
+  userEndpoint(app, db, 'getnotification', SESSION_KEYS, (user) => {
+    const now = new Date();
+    const notificationarray = notificationsOf(db, user.id).map((row) => ({
+      id: String(row.id),
+      msg: row.msg,
+      timeago: timeAgo(new Date(row.created_at), now),
+      page_name: row.page_name,
+      redirection: row.redirection,
+      redirection1: row.redirection1,
+      redirection2: row.redirection2,
+    }));
+    return ok({ notificationarray }, notificationarray.length > 0 ? 'Notifications found' : 'No notification found');
+  });
+
+  userEndpoint(app, db, 'delete_notification', SESSION_KEYS, (user, body) => {
+    const id = requireText(body, 'noti_id');
+    if (typeof id !== 'string') return id;
+    // Only the owner's row can match, so another user's id reads as unknown.
+    if (!deleteNotification(db, user.id, id)) return refuse('Notification not found');
+    return ok({}, 'Notification deleted successfully');
+  });
+
+  userEndpoint(app, db, 'distributor_list', SESSION_KEYS, (user) => {
+    const distributorarray = distributorsOf(db, user.id).map((row) => ({
+      id: String(row.id),
+      name: row.name,
+      code: row.code,
+      email_id: row.email_id,
+      mobile_number: row.mobile_number,
+    }));
+    return ok({ distributorarray }, distributorarray.length > 0 ? 'Distributor list' : 'No distributor found');
+  });
+}
