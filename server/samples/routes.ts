@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Body, requireText, requireTexts } from '../body.ts';
 import type { ServerContext } from '../context.ts';
 import { readRows } from '../contracts/input.ts';
+import { waitingFor } from '../contracts/rules.ts';
 import { isRetailerOf, retailersUnder } from '../contracts/store.ts';
 import { formatDate, parseDate } from '../dates.ts';
 import type { Db } from '../db.ts';
@@ -25,7 +26,6 @@ import {
   sampleLines,
   saveRetailer,
   setStage,
-  standing,
   visibleSamples,
 } from './store.ts';
 
@@ -176,7 +176,7 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
   userEndpoint(app, db, 'delete_sample', SESSION_KEYS, (user, body) => {
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
-    if (sampleFlags(s, relation(user, s)).deletestatus !== '1') return refuse(`This sample cannot be deleted. ${standing(s.stage)}`);
+    if (sampleFlags(s, relation(user, s)).deletestatus !== '1') return refuse(`This sample cannot be deleted. ${waitingFor(s.stage)}`);
     deleteSample(db, s.id);
     return ok({}, 'Sample deleted successfully');
   });
@@ -200,7 +200,7 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {
-      return refuse(`You cannot approve this sample. ${standing(s.stage)}`);
+      return refuse(`You cannot approve this sample. ${waitingFor(s.stage)}`);
     }
     const next = s.stage === 'rsm' ? 'nsm' : 'approved';
     if (!setStage(db, s.id, s.stage, next)) return refuse('The sample was changed meanwhile; please reload the list');
@@ -211,7 +211,7 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     const s = namedSample(db, user, body);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {
-      return refuse(`You cannot reject this sample. ${standing(s.stage)}`);
+      return refuse(`You cannot reject this sample. ${waitingFor(s.stage)}`);
     }
     const remark = remarkText(body);
     if (isRefusal(remark)) return remark;

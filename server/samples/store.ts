@@ -193,17 +193,3 @@ export function sampleFlags(sample: SampleRow, rel: Relation): SampleFlags {
   const deletestatus = rel.distributor && (sample.stage === 'rsm' || sample.stage === 'rejected') ? '1' : '0';
   return { deletestatus, ...approvalFlags(sample.stage, rel.approver, 'changeapprovestatusforsample', 'changerejectstatusforsample') };
 }
-
-/** Where a sample stands, in words, for refusals. */
-export function standing(stage: SampleStage): string {
-  switch (stage) {
-    case 'rsm':
-      return "It is waiting for the regional manager's approval";
-    case 'nsm':
-      return "It is waiting for the national manager's approval";
-    case 'approved':
-      return 'It is already approved';
-    case 'rejected':
-      return 'It was rejected';
-  }
-}
