@@ -3,7 +3,7 @@
 
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
-import { session } from '@/utils/session';
+import { session, sessionIdentity } from '@/utils/session';
 
 /** The body of every operation that names one sample. */
 const sampleFields = { ...identityFields, sampleId: text('sample_id') };
@@ -46,20 +46,18 @@ export type AddNewSampleModel = ReturnType<typeof AddNewSampleModel.empty>;
 /** The request body of "add_sample", which goes as JSON text. */
 export const addNewSampleModelToMap = (model: AddNewSampleModel): string => JSON.stringify(AddNewSampleModel.toMap(model));
 
-const identity = () => ({ loginType: session.sessionLoginType, userId: session.sessionUserId, uniqueId: session.sessionUniqueId });
-
-export const sampleBodyOf = (sampleId: string): SampleBody => ({ ...identity(), sampleId });
+export const sampleBodyOf = (sampleId: string): SampleBody => ({ ...sessionIdentity(), sampleId });
 
 export const salesPersonBodyOf = (): SalesPersonBody => ({ userId: session.sessionUserId, uniqueId: session.sessionUniqueId });
 
 export const addRetailerForUsedSampleBodyOf = (lineId: string, retailerId: string): AddRetailerForUsedSampleBody => ({
-  ...identity(),
+  ...sessionIdentity(),
   id: lineId,
   retailerId,
 });
 
 export const changeSampleStatusBodyOf = (sampleId: string, rejectremark: string): ChangeSampleStatusBody => ({
-  ...identity(),
+  ...sessionIdentity(),
   sampleId,
   rejectremark,
 });

@@ -2,9 +2,7 @@
 // fails the whole answer. "error" and "error_msg" are type-tested and not kept.
 
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
-import { alsoReads } from '@/model/contract/read_keys';
-
-const ENVELOPE = ['error', 'error_msg'] as const;
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 
 /** What a sample card and a sample's details share, in the order the server sends them. */
 const cardFields = {
@@ -34,7 +32,7 @@ export type Samplelistarray = ReturnType<typeof Samplelistarray.empty>;
 
 export const ViewSampleDetailModel = alsoReads(
   record('ViewSampleDetailModel', { samplelistarray: listOf('samplelistarray', Samplelistarray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type ViewSampleDetailModel = ReturnType<typeof ViewSampleDetailModel.empty>;
 
@@ -61,7 +59,7 @@ export type SampleListArray = ReturnType<typeof SampleListArray.empty>;
 
 export const SampleDetailsModel = alsoReads(
   record('SampleDetailsModel', { samplelistarray: listOf('samplelistarray', SampleListArray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type SampleDetailsModel = ReturnType<typeof SampleDetailsModel.empty>;
 
@@ -78,7 +76,7 @@ export type UsedSampleProductArray = ReturnType<typeof UsedSampleProductArray.em
 
 export const UsedSampleDetailModel = alsoReads(
   record('UsedSampleDetailModel', { productArray: listOf('product_array', UsedSampleProductArray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type UsedSampleDetailModel = ReturnType<typeof UsedSampleDetailModel.empty>;
 
@@ -90,7 +88,7 @@ export type Retailerdataarray = ReturnType<typeof Retailerdataarray.empty>;
 
 export const RetailerListForUsedSampleModel = alsoReads(
   record('RetailerListForUsedSampleModel', { retailerdataarray: listOf('retailerdataarray', Retailerdataarray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type RetailerListForUsedSampleModel = ReturnType<typeof RetailerListForUsedSampleModel.empty>;
 
@@ -103,7 +101,7 @@ export type Salesdataarray = ReturnType<typeof Salesdataarray.empty>;
 
 export const SalesPersonListModel = alsoReads(
   record('SalesPersonListModel', { salesdataarray: listOf('salesdataarray', Salesdataarray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type SalesPersonListModel = ReturnType<typeof SalesPersonListModel.empty>;
 
