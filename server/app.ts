@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
 import { contractRoutes } from './contracts/routes.ts';
@@ -27,6 +27,8 @@ export type BuildOptions = {
   publicOrigin?: string;
   /** Failed sign-ins allowed before login refuses for a while. */
   loginLimits?: LoginLimits;
+  /** Sees every route as it is registered (tests list the endpoints and their forms with it). */
+  onRoute?: (route: RouteOptions) => void;
   logger?: boolean;
 };
 
@@ -87,6 +89,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // Fastify's logger never writes request bodies; they carry passwords, so keep it that way.
     const app = Fastify({ logger: opts.logger ?? false });
     app.addHook('onClose', async () => db.close());
+    if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
 
     // Only JSON and multipart bodies are taken; a multipart body is read only by an endpoint that
     // declares a form, within that form's limits (endpoint.ts).

@@ -7,6 +7,13 @@ import { type IdentityKeys, identify, type User } from './identity.ts';
 
 export const API_PREFIX = '/app_api/';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The form an endpoint takes (see EndpointOptions); tests list the multipart endpoints by it. */
+    form?: FormLimits;
+  }
+}
+
 type Handler<A extends unknown[]> = (...args: A) => Envelope | Promise<Envelope>;
 
 export type EndpointOptions = {
@@ -43,7 +50,8 @@ function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: G
           if (reply.statusCode === 200 && typeof payload === 'string' && isRefusalText(payload)) reply.code(refusalStatus);
           return payload;
         };
-  app.post(`${API_PREFIX}${word}`, { ...(onRequest && { onRequest }), ...(onSend && { onSend }) }, async (request, reply) => {
+  const route = { config: { form: limits }, ...(onRequest && { onRequest }), ...(onSend && { onSend }) };
+  app.post(`${API_PREFIX}${word}`, route, async (request, reply) => {
     if (!request.isMultipart()) {
       const body = readBody(request);
       if (body === null) return reply.code(400).send(NOT_AN_OBJECT);

@@ -83,6 +83,8 @@ function readerError(error: unknown): [number, string] {
   return (typeof code === 'string' ? READER_ERRORS[code] : undefined) ?? [400, 'The form data could not be read'];
 }
 
+const tooManyFiles = (n: number) => (n === 1 ? 'Only one file can be sent' : `At most ${n} files can be sent at once`);
+
 function toBody(fields: Map<string, unknown[]>): Body {
   // fromEntries defines own properties, so a field named "__proto__" cannot reach the prototype.
   return Object.fromEntries([...fields].map(([key, values]) => [key, values.length === 1 ? values[0] : values]));
@@ -140,7 +142,7 @@ export async function readForm(
         if (refused !== null) return { refusal: refused, status: 200, unread: true };
       }
       if (limits.files === 0) return await stop(400, 'This request takes no files', true);
-      if (files.length >= limits.files) return await stop(413, `At most ${limits.files} files can be sent at once`, true);
+      if (files.length >= limits.files) return await stop(413, tooManyFiles(limits.files), true);
       const file = await receive(part, limits, total, files);
       total += file.size;
     }
