@@ -3,7 +3,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-export const FIGURES_FILE = resolve(process.env.FIGURES_FILE ?? 'test-results/figures.txt');
+export const FIGURES_FILE = resolve(process.env.FIGURES_FILE ?? '.data/figures.txt');
 
 export function figureLine(what: string, tried: number, held: number): string {
   return `${what}: ${tried} tried, ${held} held`;
