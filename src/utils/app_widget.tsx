@@ -54,36 +54,45 @@ export interface TextFormFieldProps {
   validator?: Validator;
   /** Submits the form from the keyboard's "done" key. */
   onSubmitted?: () => void;
+  /** More than 1: a text area of that many lines. */
+  maxLines?: number;
 }
 
 export const TextFormField = observer(function TextFormField(props: TextFormFieldProps) {
   const { field, hint, obscureText = false, textInputAction = 'next', textInputType = 'text', validator } = props;
   const { message, check } = useValidation(validator, () => field.text);
   const errorId = useId();
+  const shared = {
+    'aria-label': hint,
+    placeholder: hint,
+    'aria-invalid': message ? true : undefined,
+    'aria-describedby': message ? errorId : undefined,
+    value: field.text,
+    onChange: (event: { target: { value: string } }) => {
+      field.setText(event.target.value);
+      check(event.target.value);
+      props.onChanged?.(event.target.value);
+    },
+  };
   return (
     <div className="app-field">
       <div className={`app-input-wrap${message ? ' invalid' : ''}`}>
         {props.prefixWidget}
-        <input
-          className="app-input"
-          aria-label={hint}
-          placeholder={hint}
-          aria-invalid={message ? true : undefined}
-          aria-describedby={message ? errorId : undefined}
-          type={obscureText ? 'password' : textInputType === 'phone' ? 'tel' : textInputType === 'email' ? 'email' : 'text'}
-          inputMode={inputModes[textInputType]}
-          enterKeyHint={textInputAction}
-          autoComplete={obscureText ? 'current-password' : textInputType === 'phone' ? 'tel' : 'off'}
-          value={field.text}
-          onChange={(event) => {
-            field.setText(event.target.value);
-            check(event.target.value);
-            props.onChanged?.(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && textInputAction === 'done') props.onSubmitted?.();
-          }}
-        />
+        {props.maxLines !== undefined && props.maxLines > 1 ? (
+          <textarea className="app-input app-textarea" rows={props.maxLines} {...shared} />
+        ) : (
+          <input
+            className="app-input"
+            {...shared}
+            type={obscureText ? 'password' : textInputType === 'phone' ? 'tel' : textInputType === 'email' ? 'email' : 'text'}
+            inputMode={inputModes[textInputType]}
+            enterKeyHint={textInputAction}
+            autoComplete={obscureText ? 'current-password' : textInputType === 'phone' ? 'tel' : 'off'}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && textInputAction === 'done') props.onSubmitted?.();
+            }}
+          />
+        )}
         {props.suffixIcon}
       </div>
       {message && (
@@ -179,9 +188,20 @@ export function BottomButtonWidget({ onTap, label }: { onTap: () => void; label:
   );
 }
 
+// One style object per colour, not one per chip: a long list of cards draws thousands of chips.
+const chipStyles = new Map<string, CSSProperties>();
+function chipStyle(color: string): CSSProperties {
+  let style = chipStyles.get(color);
+  if (!style) {
+    style = { backgroundColor: color };
+    chipStyles.set(color, style);
+  }
+  return style;
+}
+
 export function BoxContainer({ color, label, onTap }: { color: string; label: string; onTap?: () => void }) {
   return (
-    <button type="button" className="box-chip" style={{ backgroundColor: color }} onClick={onTap}>
+    <button type="button" className="box-chip" style={chipStyle(color)} onClick={onTap}>
       {label}
     </button>
   );

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
-import { registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
 import { w } from '@/utils/app_styles';
 import { ElevatedButton, MediumSizedBox, ProgressIndicator, SmallSizedBox, TextFormField } from '@/utils/app_widget';
@@ -9,9 +8,10 @@ import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { PasswordEye } from './password_eye';
+import { useController } from '@/utils/screen_hooks';
 
 export const ChangePassword = observer(function ChangePassword() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
   const [form] = useState(() => new FormState());
   const submit = () => {
     if (!form.validate()) return;

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
-import { registry } from '@/platform/registry';
 import { h } from '@/utils/app_styles';
 import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/app_widget';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
 import { PasswordEye } from './password_eye';
+import { useController } from '@/utils/screen_hooks';
 
 export const LoginScreen = observer(function LoginScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
   const [form] = useState(() => new FormState());
   const signIn = () => {
     if (form.validate()) void auth.loginApi();

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AuthController } from '@/controller/auth_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
 import { AppStyles, w } from '@/utils/app_styles';
 import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';
 import { showLogoutDialog } from './logout';
 import { openDrawerEntry } from './menu_routes';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 
 const Drawer = observer(function Drawer({ auth, close }: { auth: AuthController; close: () => void }) {
   const list = auth.navigationList;
@@ -67,13 +67,11 @@ const Bell = observer(function Bell({ controller }: { controller: NotificationCo
 /** The frame of the top-level screens: drawer, title and notification bell. */
 export function DashBoardAppBar({ title, children }: { title: string; children: ReactNode }) {
   // Looked up once, when the frame is created; the count is fetched anew for each such screen.
-  const [controllers] = useState(() => ({ auth: registry.find(AuthController), notification: registry.find(NotificationController) }));
-  // Sent once the frame is in place: a first draw React throws away must not ask twice.
-  useLayoutEffect(() => {
-    void controllers.notification.notificationCountApi();
-  }, [controllers]);
+  const auth = useController(AuthController);
+  const notification = useController(NotificationController);
+  useOpeningRequest(() => notification.notificationCountApi());
   const openDrawer = () => {
-    void navigator.showOverlay('drawer', (close) => <Drawer auth={controllers.auth} close={() => close()} />);
+    void navigator.showOverlay('drawer', (close) => <Drawer auth={auth} close={() => close()} />);
   };
   return (
     <>
@@ -84,7 +82,7 @@ export function DashBoardAppBar({ title, children }: { title: string; children: 
         <h1 className="app-bar-title" style={{ ...AppStyles.largeStyle, color: '#fff' }}>
           {title}
         </h1>
-        <Bell controller={controllers.notification} />
+        <Bell controller={notification} />
       </header>
       <main className="app-body">{children}</main>
     </>

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
 import type { Navigationarray } from '@/model/navigation_menu_model';
-import { registry } from '@/platform/registry';
 import { AppStyles } from '@/utils/app_styles';
 import { SmallerSizedBox } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { DashBoardAppBar } from './dashboard_appbar';
 import { openTile } from './menu_routes';
+import { useController } from '@/utils/screen_hooks';
 
 function Tile({ entry }: { entry: Navigationarray }) {
   const [broken, setBroken] = useState(false);
@@ -25,8 +25,9 @@ function Tile({ entry }: { entry: Navigationarray }) {
 }
 
 export const DashBoardScreen = observer(function DashBoardScreen() {
+  const auth = useController(AuthController);
   // The tiles are those of the menu when the screen was built.
-  const [tiles] = useState(() => registry.find(AuthController).dashboardList);
+  const [tiles] = useState(() => auth.dashboardList);
   return (
     <DashBoardAppBar title="Dashboard">
       <div className="app-scroll">

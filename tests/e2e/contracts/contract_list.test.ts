@@ -16,6 +16,7 @@ import {
 } from '../../support/contract_fixtures_e2e.ts';
 import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
+import { pull } from '../gestures.ts';
 
 const CARD = 'Sharma Stores(R-104)';
 
@@ -161,13 +162,13 @@ test.describe('contract list screen', () => {
     await openContracts(page, server, [contract()]);
     await expect(card(page, CARD)).toBeVisible();
     server.on('active_contract', contractsAnswer(contract(), contract({ id: '22', retailer_code: 'R-200' })));
-    await pull(page);
+    await pullList(page);
     await expect(card(page, 'Sharma Stores(R-200)')).toBeVisible();
 
     server.on('active_contract', { drop: true });
     // The refresher finishes closing before it can be pulled again.
     await page.waitForTimeout(800);
-    await pull(page);
+    await pullList(page);
     // Chromium may send a POST again when a kept-alive connection drops, hence "at least".
     await expect.poll(() => server.requestsTo('active_contract').length).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -176,21 +177,7 @@ test.describe('contract list screen', () => {
   });
 });
 
-/** Drags the list down from its top with a finger, as a person pulls to refresh. */
-async function pull(page: Page) {
-  const list = page.getByRole('list', { name: 'Contracts' });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', step * 25);
-  await touch('touchEnd', 300);
-  await cdp.detach();
-}
+const pullList = (page: Page) => pull(page, page.getByRole('list', { name: 'Contracts' }));
 
 test.describe('status boxes', () => {
   const cases = [

@@ -1,19 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { usePageArgs } from '@/platform/navigator_host';
-import { registry } from '@/platform/registry';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { ActiveContractCard, ContactDetailsWidget, deleteContract, viewInvoices } from './active_contract_widget';
+import { useController } from '@/utils/screen_hooks';
 
 /** One contract of the list with its product lines. */
 export const ActiveContactDetails = observer(function ActiveContactDetails() {
   const args = usePageArgs<unknown>();
-  const [controller] = useState(() => {
-    const given = Array.isArray(args) ? args[0] : undefined;
-    return given instanceof ActiveContractController ? given : registry.find(ActiveContractController);
-  });
+  // The route passes the list's live controller as its first argument.
+  const controller = useController(ActiveContractController, Array.isArray(args) ? args[0] : undefined);
   const index = controller.selectedContractIndex;
   // After a delete the index may stand past the end: then the body is empty.
   const contract = controller.displayedContract;

@@ -1,29 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
-import { BottomButtonWidget, NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { BottomButtonWidget } from '@/utils/app_widget';
+import { RefreshableList } from '@/utils/refresh_area';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { LoginType, session } from '@/utils/session';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { ActiveContractCard, deleteContract, viewInvoices } from './active_contract_widget';
-import { RefreshableList } from './refreshable_list';
 
 /** The user's active contracts as cards; the entry to every contract and invoice screen. */
 export const ActiveContract = observer(function ActiveContract() {
-  const [controller] = useState(() => {
-    const found = registry.find(ActiveContractController);
-    // Looked up now, so it exists before any card action needs it.
-    registry.find(RejectedRemarkController);
-    return found;
-  });
-  // Once the screen is in place, so an interrupted first draw does not ask twice.
-  useLayoutEffect(() => {
-    void controller.activeContractApiCall();
-  }, [controller]);
-  const list = controller.activeContractList;
+  const controller = useController(ActiveContractController);
+  // Looked up now, so it exists before any card action needs it.
+  useController(RejectedRemarkController);
+  useOpeningRequest(() => controller.activeContractApiCall());
   const addNew = () => {
     controller.setIsEdit(false);
     void controller.getRetailerDistributorProductListApiCall();
@@ -31,26 +23,23 @@ export const ActiveContract = observer(function ActiveContract() {
   };
   return (
     <DashBoardAppBar title="Active Contract">
-      {controller.isLoading || list.length > 0 ? (
-        <RefreshableList label="Contracts" onRefresh={() => controller.activeContractApiCall()}>
-          {list.map((contract, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the card's index is what its actions use
-            <li key={index}>
-              <ActiveContractCard
-                contract={contract}
-                index={index}
-                onDelete={() => deleteContract(contract.id)}
-                onViewInvoice={() => viewInvoices(contract.id)}
-                showContactDetails={true}
-                editFlag={contract.editcontract}
-              />
-            </li>
-          ))}
-        </RefreshableList>
-      ) : (
-        <NoRecordFoundWidget />
-      )}
-      {controller.isLoading && <ProgressIndicator />}
+      <RefreshableList
+        label="Contracts"
+        items={controller.activeContractList}
+        isLoading={controller.isLoading}
+        emptyText="No Record Found"
+        onRefresh={() => controller.activeContractApiCall()}
+        renderRow={(contract, index) => (
+          <ActiveContractCard
+            contract={contract}
+            index={index}
+            onDelete={() => deleteContract(contract.id)}
+            onViewInvoice={() => viewInvoices(contract.id)}
+            showContactDetails={true}
+            editFlag={contract.editcontract}
+          />
+        )}
+      />
       {session.sessionLoginType === LoginType.salesPerson && <BottomButtonWidget label="Add New Contract" onTap={addNew} />}
     </DashBoardAppBar>
   );

@@ -5,26 +5,31 @@ import type { ReactNode } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { closeDialog } from '@/platform/dialog';
-import { HtmlView } from '@/platform/html_view';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { openUrl } from '@/platform/url_opener';
 import { AppRoutes } from '@/route_helper/route_names';
-import { AppStyles, sp } from '@/utils/app_styles';
+import { AppStyles } from '@/utils/app_styles';
 import { ColorConstant } from '@/utils/color_constant';
 import {
   ActionRow,
-  ContractDetailBox,
+  CardCaption as Caption,
+  CardValue as Value,
+  captionStyle,
   DeleteBox,
+  HtmlWidget,
+  ProductTable,
+  StatusBoxes,
+} from '@/views/dashboard/common/card_parts';
+import {
+  ContractDetailBox,
   EditContractBox,
   InvoiceBox,
   InvoiceDetailsBox,
   InvoiceFileBox,
   RejectRemarkBox,
-  StatusBox,
   UploadContractBox,
 } from './contract_boxes';
-import { showRejectRemarkDialog } from './contract_dialogs';
 
 type Text = string | null;
 
@@ -74,21 +79,7 @@ export const contractLines = {
   period: (c: Pick<CardContract, 'startDate' | 'endDate'>) => `${t(c.startDate)} - ${t(c.endDate)}`,
 };
 
-const captionStyle = { ...AppStyles.smallerStyle, color: ColorConstant.appMainColor, fontWeight: 500 };
-const valueStyle = { ...AppStyles.smallerStyle, color: '#000' };
-
-function Caption({ children }: { children: ReactNode }) {
-  return <div style={captionStyle}>{children}</div>;
-}
-
-function Value({ children }: { children: ReactNode }) {
-  return <div style={valueStyle}>{children}</div>;
-}
-
-/** Server HTML of a card (the contract type, the contract amount), drawn sanitised. */
-export function HtmlWidget({ text }: { text: string | null | undefined }) {
-  return <HtmlView html={text} className="card-html" style={valueStyle} />;
-}
+const periodStyle = { ...AppStyles.smallerStyle, color: ColorConstant.darkYellow, fontWeight: 500 };
 
 export function ClaimData({
   claimAmount,
@@ -143,7 +134,7 @@ export function ContractCard(props: ContractCardProps) {
       <HtmlWidget text={props.contractType} />
       {props.isClaim && <ClaimData claimAmount={props.claimAmount} claimId={props.claimId} contractAmount={props.contractAmount} />}
       <div className="card-gap" />
-      <div style={{ ...AppStyles.smallerStyle, color: ColorConstant.darkYellow, fontWeight: 500 }}>Contract Period: {props.period}</div>
+      <div style={periodStyle}>Contract Period: {props.period}</div>
       {props.actionRow}
     </article>
   );
@@ -178,28 +169,19 @@ export function ActiveContractWrapWidget({ contract: c, index, onDelete, onViewI
       <UploadContractBox uploadContract={c.uploadContract} />
       {c.deletestatus === '1' && <DeleteBox onYes={onDelete} />}
       {c.viewinvoicelist === '1' && <InvoiceBox onTap={onViewInvoice} />}
-      <StatusBox
-        caption={c.status}
-        color={c.color}
+      <StatusBoxes
+        record={c}
         onTap={() => {
           const controller = contracts();
           selectThis(controller);
           if (c.status === 'Send To RSM') void controller.sendToRsmApiCall(id, '0');
           else if (c.status === 'Approve') void controller.sendToNsmApiCall(id, '0');
         }}
+        onRejectSubmit={() => {
+          selectThis(contracts());
+          void remarks().changeRejectStatusForContractApiCall(id);
+        }}
       />
-      {c.statusclick1 === '1' && (
-        <StatusBox
-          caption={c.status1}
-          color={c.color1}
-          onTap={() =>
-            showRejectRemarkDialog(() => {
-              selectThis(contracts());
-              void remarks().changeRejectStatusForContractApiCall(id);
-            }, remarks())
-          }
-        />
-      )}
       {showContactDetails && (
         <ContractDetailBox
           onTap={() => {
@@ -252,6 +234,12 @@ export function deleteContract(id: Text): void {
   void registry.find(ActiveContractController).deleteContractApiCall(t(id));
 }
 
+/** The delete action of an invoice card: close the confirmation, then delete. */
+export function deleteInvoice(controller: ActiveContractController, id: Text): void {
+  closeDialog();
+  void controller.deleteInvoiceApiCall(t(id));
+}
+
 export function InvoiceCard({ invoiceDate, invoiceNumber, actionRow }: { invoiceDate: Text; invoiceNumber: Text; actionRow: ReactNode }) {
   return (
     <article className="card invoice-card" aria-label={`Invoice ${t(invoiceNumber)}`}>
@@ -282,85 +270,26 @@ export function InvoiceWrapWidget({ invoice: inv, contractId, onDelete, onInvoic
     <ActionRow>
       <InvoiceFileBox onTap={() => void openUrl(t(inv.invoiceFile))} />
       {inv.deletestatus === '1' && <DeleteBox onYes={onDelete} />}
-      <StatusBox
-        caption={inv.status}
-        color={inv.color}
+      <StatusBoxes
+        record={inv}
         onTap={() => {
           if (inv.status !== 'Rejected') void remarks().changeApproveStatusForInvoiceApiCall(contractId, id);
         }}
+        onRejectSubmit={() => void remarks().changeRejectStatusForInvoiceApiCall(contractId, id)}
       />
-      {inv.statusclick1 === '1' && (
-        <StatusBox
-          caption={inv.status1}
-          color={inv.color1}
-          onTap={() => showRejectRemarkDialog(() => void remarks().changeRejectStatusForInvoiceApiCall(contractId, id), remarks())}
-        />
-      )}
       {onInvoiceDetail && <InvoiceDetailsBox onTap={onInvoiceDetail} />}
     </ActionRow>
   );
 }
 
-const headerCell = {
-  ...AppStyles.smallerStyle,
-  color: '#fff',
-  fontWeight: 500,
-  background: ColorConstant.darkYellow,
-  textAlign: 'center' as const,
-};
-// Five columns on a phone: a size smaller, so "Consumption" fits its column whole.
-const compactHeaderCell = { ...headerCell, fontSize: sp(9) };
-const bodyCell = { ...AppStyles.smallerStyle, color: '#000', textAlign: 'center' as const };
-
-/** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
-function breakAfterSlash(caption: string): ReactNode {
-  const [first, ...rest] = caption.split('/');
-  if (rest.length === 0) return caption;
+/** The whole card of an invoice, as the list and the details screens show it. */
+export function ActiveInvoiceCard(props: InvoiceWrapProps) {
   return (
-    <>
-      {first}/<wbr />
-      {rest.join('/')}
-    </>
-  );
-}
-
-/** A table with a dark-yellow header and one grey-lined row per entry; cells centred. */
-export function ProductTable({
-  label,
-  captions,
-  rows,
-  compact = false,
-}: {
-  label: string;
-  captions: string[];
-  rows: string[][];
-  compact?: boolean;
-}) {
-  return (
-    <table className="data-table product-table" aria-label={label}>
-      <thead>
-        <tr>
-          {captions.map((caption) => (
-            <th key={caption} scope="col" className="table-cell" style={compact ? compactHeaderCell : headerCell}>
-              {breakAfterSlash(caption)}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((cells, row) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no actions; order is the key
-          <tr key={row}>
-            {cells.map((cell, column) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
-              <td key={column} className="table-cell" style={bodyCell}>
-                {cell}
-              </td>
-            ))}
-          </tr>
-        ))}
-      </tbody>
-    </table>
+    <InvoiceCard
+      invoiceNumber={props.invoice.invoiceNumber}
+      invoiceDate={props.invoice.invoiceDate}
+      actionRow={<InvoiceWrapWidget {...props} />}
+    />
   );
 }
 
@@ -404,10 +333,4 @@ export function ContactDetailsWidget({ lines }: { lines: readonly ContractProduc
     ),
   );
   return <ProductTable label="Products" captions={CONTRACT_PRODUCT_CAPTIONS} rows={rows} compact />;
-}
-
-/** The product lines of an invoice, numbered from 1. */
-export function DetailsProduct({ lines }: { lines: ReadonlyArray<{ productname: Text; quantity: Text }> }) {
-  const rows = lines.map((l, i) => [String(i + 1), t(l.productname), t(l.quantity)]);
-  return <ProductTable label="Invoice products" captions={['S.No', 'Product Name', 'Quantity']} rows={rows} />;
 }

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import type { AddNewContract } from '@/model/contract/contract_form';
 import { usePageArgs } from '@/platform/navigator_host';
-import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { AppStyles } from '@/utils/app_styles';
@@ -20,8 +19,9 @@ import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { type Choice, type ChoiceKind, showCommanDialog } from './contract_dialogs';
+import { type Choice, type ChoiceKind, showCommanDialog } from '@/views/dashboard/common/dialogs';
 import { startDateField } from './form_bindings';
+import { useController } from '@/utils/screen_hooks';
 
 const filled = (field: TextFieldContent) => field.text.length > 0;
 
@@ -81,7 +81,7 @@ const today = () => {
 /** The form on which a contract is added or edited; every value lives in the controller. */
 export const AddActiveContract = observer(function AddActiveContract() {
   const args = usePageArgs<{ id?: string }>();
-  const [controller] = useState(() => registry.find(ActiveContractController));
+  const controller = useController(ActiveContractController);
   const [form] = useState(() => new FormState());
   const [dateField] = useState(() => startDateField(controller));
   const routeId = typeof args?.id === 'string' ? args.id : '';

@@ -2,16 +2,16 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
-import { closeDialog, showDialog } from '@/platform/dialog';
+import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
-import { registry } from '@/platform/registry';
 import { AppStyles } from '@/utils/app_styles';
 import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AddHeaderBar, DropArrow, RemoveRowButton } from './add_active_contract';
-import { showCommanDialog } from './contract_dialogs';
+import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 import { startDateField } from './form_bindings';
+import { useController } from '@/utils/screen_hooks';
 
 async function showDateDialog(controller: ActiveContractController) {
   const { pickDate } = await import('@/platform/pickers');
@@ -27,6 +27,8 @@ async function pickInvoicePhoto(controller: ActiveContractController, source: 'c
   controller.setInvoiceImage(path);
 }
 
+const photoTitleStyle = { ...AppStyles.mediumStyle, textAlign: 'center' as const };
+
 function showDialogForImage(controller: ActiveContractController) {
   const choose = (source: 'camera' | 'gallery') => {
     closeDialog();
@@ -34,10 +36,7 @@ function showDialogForImage(controller: ActiveContractController) {
   };
   void showDialog(
     () => (
-      <div className="dialog-box" role="dialog" aria-modal="true" aria-labelledby="photo-title">
-        <h2 id="photo-title" className="dialog-title" style={{ ...AppStyles.mediumStyle, textAlign: 'center' }}>
-          From where do you want to take the photo?
-        </h2>
+      <DialogFrame title="From where do you want to take the photo?" titleStyle={photoTitleStyle}>
         <div className="photo-sources">
           <button type="button" className="app-text-button photo-source" style={AppStyles.smallStyle} onClick={() => choose('gallery')}>
             Gallery
@@ -46,7 +45,7 @@ function showDialogForImage(controller: ActiveContractController) {
             Camera
           </button>
         </div>
-      </div>
+      </DialogFrame>
     ),
     { dismissible: true },
   );
@@ -68,7 +67,7 @@ function InvoicePreview({ path }: { path: string }) {
 
 /** The form on which an invoice is booked against the contract named by `contractId`. */
 export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
-  const [controller] = useState(() => registry.find(ActiveContractController));
+  const controller = useController(ActiveContractController);
   const [dateField] = useState(() => startDateField(controller));
   const rows = controller.invoiceRows;
   return (

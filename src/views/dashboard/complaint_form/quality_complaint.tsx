@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
 import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController } from '@/controller/complian_controller';
 import { isSameProduct, type Product, type Retailer } from '@/model/complaint_form_model';
 import { debugLog } from '@/platform/debug_log';
-import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
@@ -12,6 +10,7 @@ import { CustomTextFormFieldDate } from './widgets/custom_text_form_field_date';
 import { DropdownWidget } from './widgets/dropdown_widget';
 import { RadioGroupWidget } from './widgets/radio_group_widget';
 import { SelectedFilesStrip } from './widgets/selected_files_strip';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 
 type Controller = QualityComplainController;
 type Choice = string | null;
@@ -176,12 +175,8 @@ const Loading = observer(function Loading({ c }: { c: Controller }) {
 
 /** The complaint form: every answer lives in the controller, the screen only shows and forwards. */
 export function QualityComplaint() {
-  const [c] = useState(() => registry.find(QualityComplainController));
-  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
-  // it is painted, so no empty-list message flashes first.
-  useLayoutEffect(() => {
-    void c.getRetailerListApiCall();
-  }, [c]);
+  const c = useController(QualityComplainController);
+  useOpeningRequest(() => c.getRetailerListApiCall());
   return (
     <NormalAppBar title="Quality Complaint">
       <div className="app-scroll">

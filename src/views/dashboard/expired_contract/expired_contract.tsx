@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { ExpireContractController } from '@/controller/expire_contract_controller';
 import type { ActiveContract } from '@/model/contract/contract_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
-import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { RefreshableList } from '@/utils/refresh_area';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { ContractCard, contractLines } from '@/views/dashboard/active_contract/active_contract_widget';
-import { ActionRow, ContractDetailBox, StatusBox, UploadContractBox } from '@/views/dashboard/active_contract/contract_boxes';
-import { RefreshableList } from '@/views/dashboard/active_contract/refreshable_list';
+import { ContractDetailBox, UploadContractBox } from '@/views/dashboard/active_contract/contract_boxes';
+import { ActionRow, StatusBox } from '@/views/dashboard/common/card_parts';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 
 /** The read-only action row of an expired contract: its file box, its status and its details. */
@@ -30,39 +30,29 @@ export function ExpiredContractWrapWidget({ contract }: { contract: ActiveContra
 
 /** Contracts whose period has ended, listed apart from the active ones. */
 export const ExpiredContract = observer(function ExpiredContract() {
-  const [controller] = useState(() => {
-    const found = registry.find(ExpireContractController);
-    registry.find(ActiveContractController);
-    return found;
-  });
-  // Once the screen is in place, so an interrupted first draw does not ask twice.
-  useLayoutEffect(() => {
-    void controller.expiredContractApiCall();
-  }, [controller]);
-  const list = controller.expiredContractList;
+  const controller = useController(ExpireContractController);
+  useController(ActiveContractController);
+  useOpeningRequest(() => controller.expiredContractApiCall());
   return (
     <DashBoardAppBar title="Expired Contract">
-      {controller.isLoading || list.length > 0 ? (
-        <RefreshableList label="Expired contracts" onRefresh={() => controller.expiredContractApiCall()}>
-          {list.map((contract, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat
-            <li key={index}>
-              <ContractCard
-                contractType={contract.contractType}
-                distributorName={contract.distributorname ?? ''}
-                period={contractLines.period(contract)}
-                retailerLine={contract.retailerName ?? ''}
-                salesPersonName={contract.salespersonName ?? ''}
-                contactLine={contractLines.contact(contract)}
-                actionRow={<ExpiredContractWrapWidget contract={contract} />}
-              />
-            </li>
-          ))}
-        </RefreshableList>
-      ) : (
-        <NoRecordFoundWidget />
-      )}
-      {controller.isLoading && <ProgressIndicator />}
+      <RefreshableList
+        label="Expired contracts"
+        items={controller.expiredContractList}
+        isLoading={controller.isLoading}
+        emptyText="No Record Found"
+        onRefresh={() => controller.expiredContractApiCall()}
+        renderRow={(contract) => (
+          <ContractCard
+            contractType={contract.contractType}
+            distributorName={contract.distributorname ?? ''}
+            period={contractLines.period(contract)}
+            retailerLine={contract.retailerName ?? ''}
+            salesPersonName={contract.salespersonName ?? ''}
+            contactLine={contractLines.contact(contract)}
+            actionRow={<ExpiredContractWrapWidget contract={contract} />}
+          />
+        )}
+      />
     </DashBoardAppBar>
   );
 });

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { type ComplaintImageFolder, complaintImageUrl, type QualityComplainController } from '@/controller/complian_controller';
 import type { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
-import { showDialog } from '@/platform/dialog';
+import { DialogFrame, showDialog } from '@/platform/dialog';
 import type { TextFieldContent } from '@/platform/text_field';
 import { LoginType, session } from '@/utils/session';
 import { Icon, icons } from '@/utils/icons';
+import { identityKey } from '@/utils/list_body';
 import { SelectedFilesStrip } from '@/views/dashboard/complaint_form/widgets/selected_files_strip';
 import { NetworkImage } from './network_image';
 
@@ -55,17 +56,6 @@ function TextList({ texts }: { texts: readonly string[] }) {
   );
 }
 
-const fieldKeys = new WeakMap<TextFieldContent, number>();
-let nextFieldKey = 1;
-function keyOf(field: TextFieldContent): number {
-  let key = fieldKeys.get(field);
-  if (key === undefined) {
-    key = nextFieldKey++;
-    fieldKeys.set(field, key);
-  }
-  return key;
-}
-
 const DynamicField = observer(function DynamicField({
   field,
   position,
@@ -103,7 +93,12 @@ const DynamicFields = observer(function DynamicFields({ controller }: { controll
   return (
     <div className="cq-dynamic">
       {controller.dynamicTextFields.map((field, index) => (
-        <DynamicField key={keyOf(field)} field={field} position={index + 1} onRemove={() => controller.removeTextField(index)} />
+        <DynamicField
+          key={identityKey(field, index)}
+          field={field}
+          position={index + 1}
+          onRemove={() => controller.removeTextField(index)}
+        />
       ))}
       <button type="button" className="cq-outline-button" onClick={() => controller.addTextField()}>
         Add
@@ -120,57 +115,59 @@ function AnalysisDialog(props: {
   close: () => void;
 }) {
   const { record, controller, close } = props;
-  const titleId = useId();
   const answering = record !== undefined && isAnswerMode(props.status);
   return (
-    <div className="dialog-box cq-dialog cq-analysis" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <div className="cq-analysis-content">
-        <h2 id={titleId} className="cq-analysis-title">
-          Complaint Analysis Details
-        </h2>
-        {record === undefined ? (
-          <p className="cq-line">No analysis report found.</p>
-        ) : (
-          <>
-            <dl className="cq-rows">
-              <DetailRow label="Analysis Report" value={record.analysisReport} />
-              <DetailRow label="Complaint Issue" value={record.complaintIssue} />
-              <DetailRow label="Complaint Issue Remark" value={record.complaintIssueRemark} />
-              <DetailRow label="Nature of Complaint" value={record.natureOfComplaint} />
-              <DetailRow label="Nature of Complaint Remark" value={record.natureOfComplaintRemark} />
-              <DetailRow label="Remark" value={record.remark} />
-              <DetailRow label="Created Date" value={record.createdDate} />
-              <DetailRow label="Update Date" value={record.updateDate} />
-            </dl>
-            <ImageGallery title="Analysis Files" names={record.analysisFile} dir="analysisFile" />
-            <ImageGallery title="Response from Sales Team Files" names={record.responseFromSalesTeamFile} dir="salesTeamResponse" />
-            <TextList texts={record.responseFromSalesTeam} />
-            {answering && (
-              <button type="button" className="app-text-button cq-select-files" onClick={() => void controller.selectFiles()}>
-                Select files
-              </button>
-            )}
-            <SelectedFilesStrip files={() => controller.selectedFiles} onRemove={(path) => controller.removeFile(path)} />
-            {answering && <DynamicFields controller={controller} />}
-          </>
-        )}
-      </div>
-      <div className="cq-analysis-actions">
-        <button type="button" className="cq-bar-button" onClick={close}>
-          Close
-        </button>
-        {answering && (
-          <button
-            type="button"
-            className="cq-bar-button"
-            // On success the controller closes this dialog and reloads the list.
-            onClick={() => void controller.updateAnalysisReportApiCall(props.id, record)}
-          >
-            Submit
+    <DialogFrame
+      title="Complaint Analysis Details"
+      titleClassName="cq-analysis-title"
+      className="cq-dialog cq-analysis"
+      bodyClassName="cq-analysis-content"
+      actionsClassName="cq-analysis-actions"
+      actions={
+        <>
+          <button type="button" className="cq-bar-button" onClick={close}>
+            Close
           </button>
-        )}
-      </div>
-    </div>
+          {answering && (
+            <button
+              type="button"
+              className="cq-bar-button"
+              // On success the controller closes this dialog and reloads the list.
+              onClick={() => void controller.updateAnalysisReportApiCall(props.id, record)}
+            >
+              Submit
+            </button>
+          )}
+        </>
+      }
+    >
+      {record === undefined ? (
+        <p className="cq-line">No analysis report found.</p>
+      ) : (
+        <>
+          <dl className="cq-rows">
+            <DetailRow label="Analysis Report" value={record.analysisReport} />
+            <DetailRow label="Complaint Issue" value={record.complaintIssue} />
+            <DetailRow label="Complaint Issue Remark" value={record.complaintIssueRemark} />
+            <DetailRow label="Nature of Complaint" value={record.natureOfComplaint} />
+            <DetailRow label="Nature of Complaint Remark" value={record.natureOfComplaintRemark} />
+            <DetailRow label="Remark" value={record.remark} />
+            <DetailRow label="Created Date" value={record.createdDate} />
+            <DetailRow label="Update Date" value={record.updateDate} />
+          </dl>
+          <ImageGallery title="Analysis Files" names={record.analysisFile} dir="analysisFile" />
+          <ImageGallery title="Response from Sales Team Files" names={record.responseFromSalesTeamFile} dir="salesTeamResponse" />
+          <TextList texts={record.responseFromSalesTeam} />
+          {answering && (
+            <button type="button" className="app-text-button cq-select-files" onClick={() => void controller.selectFiles()}>
+              Select files
+            </button>
+          )}
+          <SelectedFilesStrip files={() => controller.selectedFiles} onRemove={(path) => controller.removeFile(path)} />
+          {answering && <DynamicFields controller={controller} />}
+        </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -181,5 +178,7 @@ export function showDynamicTextFieldDialog(
   controller: QualityComplainController,
   id: string,
 ): void {
-  void showDialog((close) => <AnalysisDialog record={record} status={status} controller={controller} id={id} close={() => close()} />);
+  void showDialog((close) => <AnalysisDialog record={record} status={status} controller={controller} id={id} close={() => close()} />, {
+    dismissible: true,
+  });
 }

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { complaintImageUrl } from '@/controller/complian_controller';
 import type { DataModel, Detail, QualityStatus } from '@/model/complaint_review_model';
-import { showDialog } from '@/platform/dialog';
+import { DialogFrame, showDialog, useDialogTitleId } from '@/platform/dialog';
 import type { TextFieldContent } from '@/platform/text_field';
 import { BoxContainer } from '@/utils/app_widget';
 import { fontDp } from '@/views/dashboard/complaint_form/widgets/sizes';
@@ -33,26 +33,30 @@ function Fact({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** A modal box named by its title. */
+/** The complaint dialogs' box: the kit's frame in the complaint look. */
 function DialogBox({
   title,
   titleStyle,
   className,
   children,
+  actions,
 }: {
   title: string;
   titleStyle?: React.CSSProperties;
   className?: string;
   children: ReactNode;
+  actions?: ReactNode;
 }) {
-  const titleId = useId();
   return (
-    <div className={`dialog-box cq-dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="cq-dialog-title" style={titleStyle}>
-        {title}
-      </h2>
+    <DialogFrame
+      title={title}
+      titleClassName="cq-dialog-title"
+      titleStyle={titleStyle}
+      className={className ? `cq-dialog ${className}` : 'cq-dialog'}
+      actions={actions}
+    >
       {children}
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -95,20 +99,25 @@ export const ComplainWidget = {
 
   /** The feedback remarks of one complaint; it has no button (outside tap or back closes it). */
   showRemarkDialog(distributorRemark: string, customerRemark: string, remarkDate: string, salesRemark: string): void {
-    void showDialog(() => (
-      <DialogBox title="Remark Details" className="cq-dialog-wide">
-        <dl className="cq-rows">
-          <InfoRow label="Customer Feedback:" value={customerRemark} />
-          <InfoRow label="Sales Person Feedback:" value={salesRemark} />
-          <InfoRow label="Distributor/SS Feedback:" value={distributorRemark} />
-        </dl>
-        <p className="cq-small">{`Remark Date: ${remarkDate}`}</p>
-      </DialogBox>
-    ));
+    void showDialog(
+      () => (
+        <DialogBox title="Remark Details" className="cq-dialog-wide">
+          <dl className="cq-rows">
+            <InfoRow label="Customer Feedback:" value={customerRemark} />
+            <InfoRow label="Sales Person Feedback:" value={salesRemark} />
+            <InfoRow label="Distributor/SS Feedback:" value={distributorRemark} />
+          </dl>
+          <p className="cq-small">{`Remark Date: ${remarkDate}`}</p>
+        </DialogBox>
+      ),
+      { dismissible: true },
+    );
   },
 };
 
-const RejectRemarkInput = observer(function RejectRemarkInput({ field, labelledBy }: { field: TextFieldContent; labelledBy: string }) {
+const RejectRemarkInput = observer(function RejectRemarkInput({ field }: { field: TextFieldContent }) {
+  // The field has no label or hint of its own: the dialog's title names it.
+  const labelledBy = useDialogTitleId();
   return (
     <input
       className="cq-dialog-input"
@@ -119,102 +128,108 @@ const RejectRemarkInput = observer(function RejectRemarkInput({ field, labelledB
   );
 });
 
-function RejectDialogContent({ field, onSubmit }: { field: TextFieldContent; onSubmit: () => Promise<void> }) {
-  const titleId = useId();
+function CloseButton({ className, close }: { className: string; close: () => void }) {
   return (
-    <div className="dialog-box cq-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId} className="cq-dialog-title">
-        Reject Remark
-      </h2>
-      <RejectRemarkInput field={field} labelledBy={titleId} />
-      <div className="app-dialog-actions">
-        <button type="button" className="cq-elevated" onClick={() => void onSubmit()}>
-          Submit
-        </button>
-      </div>
-    </div>
+    <button type="button" className={className} onClick={close}>
+      Close
+    </button>
   );
 }
 
 /** The reject remark entry; `onSubmit` sends the remark, after which the dialog closes. */
 export function rejectDialog(field: TextFieldContent, onSubmit: () => Promise<void>): void {
-  void showDialog((close) => (
-    <RejectDialogContent
-      field={field}
-      onSubmit={async () => {
-        await onSubmit();
-        close();
-      }}
-    />
-  ));
+  void showDialog(
+    (close) => (
+      <DialogBox
+        title="Reject Remark"
+        actions={
+          <button
+            type="button"
+            className="cq-elevated"
+            onClick={async () => {
+              await onSubmit();
+              close();
+            }}
+          >
+            Submit
+          </button>
+        }
+      >
+        <RejectRemarkInput field={field} />
+      </DialogBox>
+    ),
+    { dismissible: true },
+  );
 }
 
 /** The reject information of one complaint. */
 export function showDetailDialog(detail: Detail): void {
-  void showDialog((close) => (
-    <DialogBox title="Reject Information" titleStyle={{ fontWeight: 500 }}>
-      <p className="cq-line">{`Reject Remark: ${detail.rejectRemark}`}</p>
-      <p className="cq-line">{`Rejected Remark Date: ${detail.rejectedRemarkDate}`}</p>
-      <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" onClick={() => close()}>
-          Close
-        </button>
-      </div>
-    </DialogBox>
-  ));
+  void showDialog(
+    (close) => (
+      <DialogBox
+        title="Reject Information"
+        titleStyle={{ fontWeight: 500 }}
+        actions={<CloseButton className="app-text-button" close={() => close()} />}
+      >
+        <p className="cq-line">{`Reject Remark: ${detail.rejectRemark}`}</p>
+        <p className="cq-line">{`Rejected Remark Date: ${detail.rejectedRemarkDate}`}</p>
+      </DialogBox>
+    ),
+    { dismissible: true },
+  );
 }
 
 /** The final closing remark of one complaint. */
 export function showCustomDialog(remark: DataModel): void {
-  void showDialog((close) => (
-    <DialogBox title="Final Closer">
-      <p className="cq-line cq-bold">Final Remark:</p>
-      <p className="cq-line">{remark.finalRemark}</p>
-      <p className="cq-line cq-bold">Final Remark Date:</p>
-      <p className="cq-line">{remark.finalRemarkDate}</p>
-      <div className="app-dialog-actions">
-        <button type="button" className="cq-elevated" onClick={() => close()}>
-          Close
-        </button>
-      </div>
-    </DialogBox>
-  ));
+  void showDialog(
+    (close) => (
+      <DialogBox title="Final Closer" actions={<CloseButton className="cq-elevated" close={() => close()} />}>
+        <p className="cq-line cq-bold">Final Remark:</p>
+        <p className="cq-line">{remark.finalRemark}</p>
+        <p className="cq-line cq-bold">Final Remark Date:</p>
+        <p className="cq-line">{remark.finalRemarkDate}</p>
+      </DialogBox>
+    ),
+    { dismissible: true },
+  );
 }
 
 /** The action taken on one complaint, with its images. */
 export function showQualityStatusDialog(status: QualityStatus): void {
-  void showDialog((close) => (
-    <DialogBox title="Action Token" titleStyle={{ textAlign: 'center', fontSize: fontDp(18), fontWeight: 700 }}>
-      <dl className="cq-rows">
-        <InfoRow className="cq-info-row cq-info-16" label="Quality Status:" value={status.qualitystatus} />
-        <InfoRow className="cq-info-row cq-info-16" label="Feedback by Sales Team:" value={status.feedbackbysalesteam} />
-        <InfoRow className="cq-info-row cq-info-16" label="Action Token Date:" value={status.actionTokenDate} />
-      </dl>
-      <section aria-label="Images:">
-        <h3 className="cq-gallery-title">Images:</h3>
-        {status.imgpaths.length === 0 ? (
-          <p className="cq-line">No images available</p>
-        ) : (
-          <ul className="cq-gallery">
-            {status.imgpaths.map((name, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
-              <li key={index}>
-                <NetworkImage
-                  className="cq-gallery-image"
-                  src={complaintImageUrl('actionTaken', name)}
-                  alt={`Image ${index + 1}`}
-                  fallback={<span className="cq-image-fallback">Image not available</span>}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-      </section>
-      <div className="app-dialog-actions">
-        <button type="button" className="cq-elevated" onClick={() => close()}>
-          Close
-        </button>
-      </div>
-    </DialogBox>
-  ));
+  void showDialog(
+    (close) => (
+      <DialogBox
+        title="Action Token"
+        titleStyle={{ textAlign: 'center', fontSize: fontDp(18), fontWeight: 700 }}
+        actions={<CloseButton className="cq-elevated" close={() => close()} />}
+      >
+        <dl className="cq-rows">
+          <InfoRow className="cq-info-row cq-info-16" label="Quality Status:" value={status.qualitystatus} />
+          <InfoRow className="cq-info-row cq-info-16" label="Feedback by Sales Team:" value={status.feedbackbysalesteam} />
+          <InfoRow className="cq-info-row cq-info-16" label="Action Token Date:" value={status.actionTokenDate} />
+        </dl>
+        <section aria-label="Images:">
+          <h3 className="cq-gallery-title">Images:</h3>
+          {status.imgpaths.length === 0 ? (
+            <p className="cq-line">No images available</p>
+          ) : (
+            <ul className="cq-gallery">
+              {status.imgpaths.map((name, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
+                <li key={index}>
+                  <NetworkImage
+                    className="cq-gallery-image"
+                    src={complaintImageUrl('actionTaken', name)}
+                    alt={`Image ${index + 1}`}
+                    fallback={<span className="cq-image-fallback">Image not available</span>}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </DialogBox>
+    ),
+    { dismissible: true },
+  );
 }

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { QualityComplainController } from '@/controller/complian_controller';
 import type { ComplaintData } from '@/model/complaint_model';
 import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
-import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
-import { RefreshArea } from '@/utils/refresh_area';
+import { RefreshableList } from '@/utils/refresh_area';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { LoginType, session } from '@/utils/session';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { showDynamicTextFieldDialog } from './analysis_report_dialog';
@@ -108,43 +107,33 @@ export function cardButtons(
 }
 
 const ComplaintList = observer(function ComplaintList({ c, rejectRemarkField }: { c: Controller; rejectRemarkField: TextFieldContent }) {
-  if (c.isLoading) return <ProgressIndicator />;
-  if (c.complaintList.length === 0) return <NoRecordFoundWidget />;
   return (
-    <RefreshArea onRefresh={() => c.getComplaintsList()}>
-      <ComplaintCards c={c} rejectRemarkField={rejectRemarkField} />
-    </RefreshArea>
-  );
-});
-
-const ComplaintCards = observer(function ComplaintCards({ c, rejectRemarkField }: { c: Controller; rejectRemarkField: TextFieldContent }) {
-  return (
-    <ul className="cq-list" aria-label="Complaints">
-      {c.complaintList.map((complaint, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced as a whole
-        <li key={index}>
-          {ComplainWidget.complainCard(
-            complaint.trackId,
-            complaint.retailerCode,
-            complaint.productName,
-            complaint.retailerName,
-            complaint.salespersonName,
-            cardButtons(c, complaint, rejectRemarkField),
-          )}
-        </li>
-      ))}
-    </ul>
+    <RefreshableList
+      label="Complaints"
+      className="cq-list"
+      hideRowsWhileLoading
+      items={c.complaintList}
+      isLoading={c.isLoading}
+      emptyText="No Record Found"
+      onRefresh={() => c.getComplaintsList()}
+      renderRow={(complaint) =>
+        ComplainWidget.complainCard(
+          complaint.trackId,
+          complaint.retailerCode,
+          complaint.productName,
+          complaint.retailerName,
+          complaint.salespersonName,
+          cardButtons(c, complaint, rejectRemarkField),
+        )
+      }
+    />
   );
 });
 
 /** The complaints the server shows to the user, each with the review actions it allows. */
 export function ViewComplaint() {
-  const [c] = useState(() => registry.find(QualityComplainController));
-  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
-  // it is painted, so no empty-list message flashes first.
-  useLayoutEffect(() => {
-    void c.getComplaintsList();
-  }, [c]);
+  const c = useController(QualityComplainController);
+  useOpeningRequest(() => c.getComplaintsList());
   // Never cleared: a remark typed for one rejection is still there the next time.
   const [rejectRemarkField] = useState(() => new TextFieldContent());
   return (

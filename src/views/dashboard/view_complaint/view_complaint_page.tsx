@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
 import { complaintImageUrl, QualityComplainController } from '@/controller/complian_controller';
 import type { ComplaintDataDetails } from '@/model/complaint_model';
-import { registry } from '@/platform/registry';
 import { ProgressIndicator } from '@/utils/app_widget';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { NetworkImage } from './network_image';
 
 type DetailKey = Exclude<keyof ComplaintDataDetails, 'id' | 'complaintImgpaths'>;
@@ -76,12 +75,8 @@ function DetailsCard({ record }: { record: ComplaintDataDetails }) {
 
 /** The full record of one complaint; pushed without a route name and left by the system back. */
 export const ViewComplaintPage = observer(function ViewComplaintPage({ id }: { id: string }) {
-  const [controller] = useState(() => registry.find(QualityComplainController));
-  // Sent once the screen is in place (a first draw React throws away must not ask twice), before
-  // it is painted, so no empty-list message flashes first.
-  useLayoutEffect(() => {
-    void controller.getcomplaintDetails(id);
-  }, [controller, id]);
+  const controller = useController(QualityComplainController);
+  useOpeningRequest(() => controller.getcomplaintDetails(id), [id]);
   let body: React.ReactNode;
   if (controller.isLoading) body = <ProgressIndicator />;
   else if (controller.complaintDetails.length === 0) body = <div className="app-center cq-empty">No complaints found.</div>;

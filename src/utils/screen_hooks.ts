@@ -1,0 +1,27 @@
+// The two lines every screen starts with: its controller, and the request that fills it.
+
+import { type DependencyList, useLayoutEffect, useState } from 'react';
+import { registry, type TypeKey } from '@/platform/registry';
+
+/**
+ * The controller registered when the screen is created, kept for the screen's life. Looked up
+ * once, so it belongs to the route that was current then. `given` is an instance the route was
+ * opened with; it is used when it is one of `type`.
+ */
+export function useController<T>(type: TypeKey<T>, given?: unknown): T {
+  const [controller] = useState(() => (given instanceof type ? (given as T) : registry.find(type)));
+  return controller;
+}
+
+/**
+ * Starts the screen's opening request once the screen is in place (a first draw React throws away
+ * must not ask twice), before it is painted, so no empty-list message flashes first. Runs again
+ * when a value in `deps` changes.
+ */
+export function useOpeningRequest(start: () => unknown, deps: DependencyList = []): void {
+  const run = () => {
+    void start();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what restarts the request
+  useLayoutEffect(run, deps);
+}

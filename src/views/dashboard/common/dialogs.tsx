@@ -1,0 +1,194 @@
+// The dialogs the record cards and forms share: a yes/no confirmation (the delete confirmation
+// among them), the reject remark and the selection list with its search.
+
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
+import { registry } from '@/platform/registry';
+import type { TextFieldContent } from '@/platform/text_field';
+import { AppStyles } from '@/utils/app_styles';
+import { ElevatedButton, NoRecordFoundWidget, TextFormField } from '@/utils/app_widget';
+import { FormValidation } from '@/utils/form_validator';
+import { Icon, icons } from '@/utils/icons';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  /** Closes the dialog. */
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Runs on the confirming button; it closes the dialog itself where it should. */
+  onConfirm: () => void;
+  buttonStyle?: CSSProperties;
+  dismissible: boolean;
+}
+
+/** A question with two text buttons. */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  const style = options.buttonStyle ?? AppStyles.smallStyle;
+  void showDialog(
+    (close) => (
+      <DialogFrame
+        title={options.title}
+        titleStyle={AppStyles.smallStyle}
+        actions={
+          <>
+            <button type="button" className="app-text-button" style={style} onClick={() => close()}>
+              {options.cancelLabel}
+            </button>
+            <button type="button" className="app-text-button" style={style} onClick={options.onConfirm}>
+              {options.confirmLabel}
+            </button>
+          </>
+        }
+      />
+    ),
+    { dismissible: options.dismissible },
+  );
+}
+
+/** "Are you sure you want to delete?": "No" closes it, "Yes" runs the action (which closes it). */
+export function deleteContractDialog(onYes: () => void): void {
+  showConfirmDialog({
+    title: 'Are you sure you want to delete?',
+    cancelLabel: 'No',
+    confirmLabel: 'Yes',
+    onConfirm: onYes,
+    dismissible: true,
+  });
+}
+
+const rejectTitleStyle = { ...AppStyles.mediumStyle, color: '#fff' };
+
+/**
+ * The reject-remark dialog of contracts, invoices and samples, over the remark field of the given
+ * controller (cleared as it opens). Submitting does not close it: the operation closes it where it
+ * succeeds.
+ */
+export function showRejectRemarkDialog(onSubmit: () => void, controller: { rejectRemarkField: TextFieldContent }): void {
+  controller.rejectRemarkField.clear();
+  void showDialog(
+    (close) => (
+      <DialogFrame
+        title="Reject Remark"
+        className="reject-dialog"
+        titleClassName="reject-dialog-title"
+        titleStyle={rejectTitleStyle}
+        titleBar={{
+          className: 'reject-dialog-bar',
+          end: (
+            <button type="button" className="icon-button" aria-label="Close" onClick={() => close()}>
+              <Icon icon={icons.cancel} color="#fff" />
+            </button>
+          ),
+        }}
+      >
+        <div className="reject-dialog-body">
+          <TextFormField field={controller.rejectRemarkField} hint="Remark" maxLines={6} validator={FormValidation.emptyValidation} />
+          <div style={{ height: 16 }} />
+          <ElevatedButton label="Submit" onPressed={onSubmit} />
+        </div>
+      </DialogFrame>
+    ),
+    { dismissible: true },
+  );
+}
+
+export interface Choice {
+  id?: string | null;
+  name?: string | null;
+}
+
+/** The kinds of selection: retailer (and the sample screens' sales person), distributor, month, contract type, product. */
+export type ChoiceKind = 1 | 2 | 3 | 4 | 5;
+
+export interface CommanDialogOptions<T extends Choice> {
+  title: string;
+  kind: ChoiceKind;
+  /** Read on every draw, so a list that changes while the dialog is open shows its new content. */
+  choices: () => readonly T[];
+  onSelect: (choice: T) => void;
+  /** Runs with the typed text in place of the plain redraw. */
+  onSearch?: (text: string) => void;
+  /** The search text; the contract controller's `searchText` unless given. */
+  searchField?: TextFieldContent;
+}
+
+const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
+  options,
+  search,
+}: {
+  options: CommanDialogOptions<T>;
+  search: TextFieldContent;
+}) {
+  const choices = options.choices();
+  const needle = search.text.toLowerCase();
+  const visible = choices.filter((choice) => needle === '' || (choice.name ?? '').toLowerCase().includes(needle));
+  return (
+    <DialogFrame
+      title={options.title}
+      className="selection-dialog"
+      titleStyle={AppStyles.mediumStyle}
+      actions={
+        <button
+          type="button"
+          className="app-text-button"
+          style={AppStyles.smallStyle}
+          onClick={() => {
+            search.clear();
+            closeDialog();
+          }}
+        >
+          Cancel
+        </button>
+      }
+    >
+      <div className="app-input-wrap">
+        <Icon icon={icons.search} size="20px" color="#9e9e9e" />
+        <input
+          className="app-input"
+          type="search"
+          aria-label="Search"
+          placeholder="Search"
+          value={search.text}
+          onChange={(event) => {
+            search.setText(event.target.value);
+            options.onSearch?.(event.target.value);
+          }}
+        />
+      </div>
+      <div className="selection-list">
+        {choices.length === 0 ? (
+          <NoRecordFoundWidget />
+        ) : (
+          <ul className="selection-options" aria-label={options.title}>
+            {visible.map((choice, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: server ids may repeat or be missing
+              <li key={index}>
+                <button
+                  type="button"
+                  className="selection-option"
+                  style={AppStyles.smallStyle}
+                  onClick={() => {
+                    closeDialog();
+                    options.onSelect(choice);
+                  }}
+                >
+                  {choice.name ?? ''}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </DialogFrame>
+  );
+});
+
+/** The selection dialog: a search field over a choice list; only "Cancel" or a choice closes it. */
+export function showCommanDialog<T extends Choice>(options: CommanDialogOptions<T>): void {
+  const search = options.searchField ?? registry.find(ActiveContractController).searchText;
+  void showDialog(() => <SelectionDialog options={options as unknown as CommanDialogOptions<Choice>} search={search} />, {
+    dismissible: false,
+  });
+}
