@@ -41,6 +41,30 @@ function isRefusalText(payload: string): boolean {
 
 type Gate = (fields: Body) => Refusal | null;
 
+// A body refused before its end is read on and thrown away for a while, so the answer (sent at once)
+// reaches a client that is still sending; past these the connection is cut.
+const DISCARD_BYTES = 16 * 1024 * 1024;
+const DISCARD_MS = 5_000;
+
+function discardRest(request: FastifyRequest): void {
+  const raw = request.raw;
+  if (raw.readableEnded) return;
+  raw.unpipe();
+  let seen = 0;
+  const cut = () => raw.socket.destroy();
+  const timer = setTimeout(cut, DISCARD_MS);
+  timer.unref();
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DISCARD_BYTES) {
+      clearTimeout(timer);
+      cut();
+    }
+  });
+  raw.on('end', () => clearTimeout(timer));
+  raw.resume();
+}
+
 function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: Gate, handler: Handler<[Body, FastifyRequest]>): void {
   const { refusalStatus, onRequest, form: limits } = opts;
   const onSend =
@@ -57,11 +81,13 @@ function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: G
       if (body === null) return reply.code(400).send(NOT_AN_OBJECT);
       return handler(body, request);
     }
-    // The rest of a body refused unread is not read at all: the connection closes after the answer.
-    if (limits === undefined) return reply.code(415).header('connection', 'close').send(TAKES_JSON);
+    if (limits === undefined) {
+      discardRest(request);
+      return reply.code(415).send(TAKES_JSON);
+    }
     const form = await readForm(request, limits, gate);
     if ('refusal' in form) {
-      if (form.unread) reply.header('connection', 'close');
+      if (form.unread) discardRest(request);
       return reply.code(form.status).send(form.refusal);
     }
     keepForm(request, form);

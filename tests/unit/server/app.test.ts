@@ -43,9 +43,8 @@ describe('the API', () => {
     const form = new FormData();
     form.append('mobile_number', SALES);
     form.append('password', PASSWORD);
-    const { status, headers, json } = await server.postForm('login', form);
+    const { status, json } = await server.postForm('login', form);
     expect(status).toBe(415);
-    expect(headers.get('connection')).toBe('close');
     expect(json).toEqual({ error: '0', error_msg: 'This request takes a JSON body' });
   });
 

@@ -1,7 +1,7 @@
 // The demo back office as its own process (`server/main.ts`), so its resident memory can be read
 // apart from the test's, and load comes over real loopback connections.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,8 +14,18 @@ export class ChildServer {
 
   static async start(env: Record<string, string> = {}): Promise<ChildServer> {
     const dir = mkdtempSync(join(tmpdir(), 'calverine-child-'));
+    // A temporary folder of its own, so its upload files can be counted apart from other tests'.
+    mkdirSync(join(dir, 'tmp'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: join(dir, 'demo.sqlite'), DIST_DIR: join(dir, 'no-dist'), ...env },
+      env: {
+        ...process.env,
+        TMPDIR: join(dir, 'tmp'),
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_FILE: join(dir, 'demo.sqlite'),
+        DIST_DIR: join(dir, 'no-dist'),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const base = await new Promise<string>((resolve, reject) => {
@@ -39,6 +49,11 @@ export class ChildServer {
 
   get uploadDir(): string {
     return join(this.dir, 'demo-uploads');
+  }
+
+  /** The server's temporary folder (where received files wait for their answer). */
+  get tempDir(): string {
+    return join(this.dir, 'tmp');
   }
 
   /** Resident memory of the server process, in bytes (Linux). */

@@ -1,7 +1,6 @@
 // The demo back office as its own process, under abusive uploads and under load over loopback.
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordFigure, Tally } from '../../support/figures.ts';
 import { ChildServer } from './child_server.ts';
@@ -118,7 +117,7 @@ function storedUploads(): number {
       return 0;
     }
   };
-  return count(server.uploadDir) + readdirSync(tmpdir()).filter((n) => n.startsWith('calverine-upload-')).length;
+  return count(server.uploadDir) + count(server.tempDir);
 }
 
 describe('abusive uploads', () => {
