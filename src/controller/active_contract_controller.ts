@@ -85,6 +85,8 @@ export class ActiveContractController {
   activeContractList: ActiveContract[] = [];
   selectedContract: ContractArray = ContractArray.empty();
   contractProductList: Checkcontractdetailsid[] = [];
+  /** The contract id the details were asked for, so lines are shown under that card only. */
+  contractProductListFor = '';
   contractId = '';
   selectedContractIndex = 0;
 
@@ -289,7 +291,7 @@ export class ActiveContractController {
       if (!isSuccess(answer)) return;
       const first = contractDetailModelFromMap(answer).contractArray[0];
       if (!first) return;
-      this.setSelectedContract(first);
+      this.setSelectedContract(first, contractId);
       result = first;
     });
     return result;
@@ -582,10 +584,11 @@ export class ActiveContractController {
     this.activeContractList = list;
   }
 
-  setSelectedContract(contract: ContractArray): void {
+  setSelectedContract(contract: ContractArray, askedFor = contract.id ?? ''): void {
     this.selectedContract = contract;
     this.contractId = contract.id ?? '';
     this.contractProductList = contract.checkcontractdetailsid;
+    this.contractProductListFor = askedFor;
   }
 
   setInvoiceList(list: Invoicedetailsarray[]): void {

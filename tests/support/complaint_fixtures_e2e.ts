@@ -189,6 +189,25 @@ export const RADIO_QUESTIONS = [
 export const VALIDATION_MESSAGES = COMPLAINT_VALIDATION_MESSAGES;
 
 export const combobox = (page: Page, name: string) => page.getByRole('combobox', { name });
+
+/** Opens a dropdown and chooses one of its options by its text, as a person does. */
+export async function pick(page: Page, name: string, option: string): Promise<void> {
+  await combobox(page, name).click();
+  const list = page.getByRole('listbox', { name });
+  await list.getByRole('option', { name: option.trim(), exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** The texts of a dropdown's options; the list is opened and closed again with back. */
+export async function optionsOf(page: Page, name: string): Promise<string[]> {
+  await combobox(page, name).click();
+  const list = page.getByRole('listbox', { name });
+  await expect(list).toBeVisible();
+  const texts = await list.getByRole('option').allTextContents();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  return texts;
+}
 export const radio = (page: Page, question: string, answer: 'Available' | 'Not Available') =>
   page.getByRole('radiogroup', { name: question, exact: true }).getByRole('radio', { name: answer, exact: true });
 
@@ -202,11 +221,11 @@ export async function validationMessages(page: Page): Promise<string[]> {
 
 /** Answers every question but the FA code and product (the caller picks those), and takes the picker's date. */
 export async function answerQuestions(page: Page, opts: { group?: string; type?: string } = {}): Promise<void> {
-  await combobox(page, 'Group Item').selectOption({ label: opts.group ?? 'Dairy' });
+  await pick(page, 'Group Item', opts.group ?? 'Dairy');
   for (const [heading, value] of TEXT_QUESTIONS) await page.getByRole('textbox', { name: heading }).fill(value);
   await page.getByRole('textbox', { name: 'Mfg. Date' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await combobox(page, 'Primary Information').selectOption({ label: opts.type ?? 'Distributor/SS' });
+  await pick(page, 'Primary Information', opts.type ?? 'Distributor/SS');
   for (const [i, question] of RADIO_QUESTIONS.entries()) await radio(page, question, i % 3 === 1 ? 'Not Available' : 'Available').check();
 }
 

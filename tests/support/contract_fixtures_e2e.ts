@@ -1,8 +1,9 @@
 // Fixture builders of the contract and invoice browser tests: the records as the server sends
 // them, each overridable, and the answers that carry them.
 import type { Page } from '@playwright/test';
-import { menuAnswer } from './browser.ts';
-import type { Answer } from './fake_server.ts';
+import { field, loginAnswer, menuAnswer, screenTitle } from './browser.ts';
+import { expect, openSignedIn } from './fake_app.ts';
+import type { Answer, FakeServer } from './fake_server.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -107,4 +108,15 @@ export function card(page: Page, retailerLine: string) {
 /** The box captions of a card, in order. */
 export function boxes(scope: ReturnType<Page['getByRole']>) {
   return scope.getByRole('button');
+}
+
+/** Signs in as a sales person and opens the add-contract form over one contract, with the master list given. */
+export async function openAddContractForm(page: Page, server: FakeServer, master = masterList()): Promise<void> {
+  server.on('active_contract', contractsAnswer(contract()));
+  server.on('retailer_distibutor_product_master_list', master);
+  await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '3' }) });
+  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
+  await page.getByRole('button', { name: 'Add New Contract' }).click();
+  await expect(screenTitle(page, 'Add Contract')).toBeVisible();
+  await expect(field(page, 'Select Distributor')).toHaveValue('Metro Foods');
 }

@@ -254,13 +254,13 @@ describe('filing a complaint', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('when the validation snackbar still shows, the first back step closes it and the second leaves the form', async () => {
+  it('when the validation snackbar still shows, the back steps pass over it: the form is left, the snackbar runs out on its own', async () => {
     await c.callPostComplaint();
     expect(overlayKinds()).toEqual(['snackbar']);
     fillForm(c);
     await c.callPostComplaint();
     expect(pageNames()).toEqual([AppRoutes.dashBoardScreen]);
-    expect(overlayKinds()).toEqual(['overlay']);
+    expect(overlayKinds()).toEqual(['snackbar', 'overlay']);
   });
 
   it('raises the loading flag while the complaint is on its way', async () => {
