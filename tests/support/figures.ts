@@ -28,6 +28,17 @@ export class Tally {
     else if (this.failures.length < 20) this.failures.push(label);
   }
 
+  /** Runs one case, counting it held only when it finishes without a failure (which still fails the test). */
+  async counted(label: string, run: () => Promise<void>): Promise<void> {
+    let held = false;
+    try {
+      await run();
+      held = true;
+    } finally {
+      this.check(held, label);
+    }
+  }
+
   record(what: string): void {
     recordFigure(what, this.tried, this.held);
   }
