@@ -39,11 +39,12 @@ function collect(value: unknown, path: string, out: Record<string, string>, dept
   for (const [key, inner] of Object.entries(value)) collect(inner, `${path}.${key}`, out, depth - 1);
 }
 
-/** Path of each text field of the live controllers, and its text. */
-export function typedTexts(): Record<string, string> {
+/** Path of each text field of the live controllers, and its text; only the given paths when named. */
+export function typedTexts(paths?: readonly string[]): Record<string, string> {
   const out: Record<string, string> = {};
   for (const type of CONTROLLERS) {
     if (registry.hasInstance(type)) collect(registry.find(type), type.name, out, 3);
   }
-  return out;
+  if (paths === undefined) return out;
+  return Object.fromEntries(paths.map((path) => [path, out[path]]));
 }
