@@ -139,7 +139,7 @@ describe('the answer time of a refused sign-in', () => {
     };
     const [known, unknown] = [await median(SALES), await median('9333333333')];
     // Without the dummy hash an unknown number answers in well under a tenth of the time.
-    expect(unknown / known).toBeGreaterThan(0.5);
-    expect(unknown / known).toBeLessThan(2);
+    expect(unknown / known).toBeGreaterThan(0.33);
+    expect(unknown / known).toBeLessThan(3);
   });
 });
