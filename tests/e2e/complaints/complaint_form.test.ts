@@ -1,20 +1,18 @@
 // The complaint form against the fake server: dropdowns, the date question, the image strip, validation and a refused submission.
+import { productNamed as product, retailerNamed as retailer, okAnswer as ok } from '../../support/complaint_fixtures.ts';
 import {
   answerQuestions,
   combobox,
   openComplaintForm,
-  product,
   RADIO_QUESTIONS,
   radio,
-  retailer,
   TEXT_QUESTIONS,
-  ok,
   optionsOf,
   pick,
   uploadImages,
   VALIDATION_MESSAGES,
   validationMessages,
-} from '../../support/complaint_fixtures_e2e.ts';
+} from '../../support/complaint_pages.ts';
 import { expect, test } from '../../support/fake_app.ts';
 
 const strip = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'Chosen images' });

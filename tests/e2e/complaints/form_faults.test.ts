@@ -3,20 +3,14 @@
 import type { Page } from '@playwright/test';
 import { screenTitle } from '../../support/browser.ts';
 import {
-  analysis,
-  answerQuestions,
-  card,
-  combobox,
+  analysisReport as analysis,
   complaint,
   NO_ACTIONS,
-  ok,
-  openComplaintForm,
-  openComplaintList,
-  PNG,
-  pick,
-  product,
-  retailer,
-} from '../../support/complaint_fixtures_e2e.ts';
+  okAnswer as ok,
+  productNamed as product,
+  retailerNamed as retailer,
+} from '../../support/complaint_fixtures.ts';
+import { answerQuestions, card, combobox, openComplaintForm, openComplaintList, PNG, pick } from '../../support/complaint_pages.ts';
 import { expect, test } from '../../support/fake_app.ts';
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Chosen images' });

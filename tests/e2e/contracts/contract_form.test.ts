@@ -3,16 +3,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { field, screenTitle } from '../../support/browser.ts';
 import {
-  card,
   contract,
   contractMenu,
   contractsAnswer,
   type Json,
-  masterList,
-  ok,
-  openAddContractForm,
-  refused,
-} from '../../support/contract_fixtures_e2e.ts';
+  masterListAnswer as masterList,
+  okAnswer as ok,
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
+import { card, openAddContractForm } from '../../support/contract_pages.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import { ADD_CONTRACT_KEYS } from '../../support/expected_wire.ts';
 

@@ -8,11 +8,11 @@ import {
   contractsAnswer,
   detailsAnswer,
   invoicesAnswer,
-  masterList,
-  ok,
-  openAddContractForm,
+  masterListAnswer as masterList,
+  okAnswer as ok,
   productLine,
-} from '../../support/contract_fixtures_e2e.ts';
+} from '../../support/contract_fixtures.ts';
+import { openAddContractForm } from '../../support/contract_pages.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 

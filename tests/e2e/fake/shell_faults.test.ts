@@ -2,7 +2,7 @@
 // built-in object properties, tile icons from other hosts under the built Content-Security-Policy.
 import type { Page } from '@playwright/test';
 import { expectLoginScreen, menuEntry, openApp, openDrawer, screenTitle } from '../../support/browser.ts';
-import { PNG } from '../../support/complaint_fixtures_e2e.ts';
+import { PNG } from '../../support/complaint_pages.ts';
 import { FAKE_PORT } from '../../support/e2e_ports.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 

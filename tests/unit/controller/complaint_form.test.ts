@@ -10,17 +10,8 @@ import { overrideCookiesForTests } from '@/platform/settings';
 import { snackbarLog } from '@/platform/snackbar';
 import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import {
-  COMPLAINT_COOKIE,
-  fillForm,
-  FORM_ANSWERS,
-  formState,
-  ok,
-  pickedImage,
-  product,
-  REVIEW_COOKIE,
-  retailer,
-} from '../../support/complaint_fixtures';
+import { COMPLAINT_COOKIE, ok, product, REVIEW_COOKIE, retailer } from '../../support/complaint_fixtures';
+import { fillForm, FORM_ANSWERS, formState, pickedImage } from '../../support/complaint_form_state';
 import type { Answer } from '../../support/fake_server';
 import { COMPLAINT_VALIDATION_MESSAGES } from '../../support/expected_wire';
 

@@ -15,7 +15,8 @@ import { registry } from '@/platform/registry';
 import { overrideCookiesForTests } from '@/platform/settings';
 import { AppRoutes } from '@/route_helper/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import { analysisReport, COMPLAINT_COOKIE, fillForm, pickedImage, REVIEW_COOKIE } from '../../support/complaint_fixtures';
+import { analysisReport, COMPLAINT_COOKIE, REVIEW_COOKIE } from '../../support/complaint_fixtures';
+import { fillForm, pickedImage } from '../../support/complaint_form_state';
 import { FakeServer, type RecordedRequest } from '../../support/fake_server';
 
 interface NativeRequest {

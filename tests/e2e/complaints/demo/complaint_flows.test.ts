@@ -11,7 +11,7 @@ import {
   uploadImages,
   VALIDATION_MESSAGES,
   validationMessages,
-} from '../../../support/complaint_fixtures_e2e.ts';
+} from '../../../support/complaint_pages.ts';
 import { DEMO_ORIGIN } from '../../../support/e2e_ports.ts';
 
 const PASSWORD = 'demo1234';
