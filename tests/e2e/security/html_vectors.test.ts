@@ -2,7 +2,7 @@
 // and with it stripped: nothing may run, alert, or load the beacon.
 import type { Page } from '@playwright/test';
 import { loginAnswer, screenTitle } from '../../support/browser.ts';
-import { contract, contractMenu, contractsAnswer } from '../../support/contract_fixtures_e2e.ts';
+import { contract, contractMenu, contractsAnswer } from '../../support/contract_fixtures.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import { Tally } from '../../support/figures.ts';

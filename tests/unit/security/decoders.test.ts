@@ -10,7 +10,7 @@ import * as review from '@/model/complaint_review_model';
 import * as contracts from '@/model/contract/contract_model';
 import * as invoices from '@/model/contract/invoice_model';
 import { DecodeError } from '@/model/codec';
-import { ComplaintDecodeError } from '@/model/complaint_kinds';
+import { ComplaintDecodeError } from '@/model/kinds';
 import * as distributors from '@/model/distributor_model';
 import * as login from '@/model/login_model';
 import * as menu from '@/model/navigation_menu_model';
