@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { type Body, requireTexts } from '../body.ts';
+import type { Flags } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
 import { formatDateTime } from '../dates.ts';
@@ -102,6 +103,20 @@ function contractAmountHtml({ contract }: Claim, figures: ClaimFigures): string 
   return `<p>Invoiced at contract price <b>Rs. ${rupees(figures.invoicedValue)}</b></p>`;
 }
 
+/** The eight status-box fields that end both claim cards, in the client's order. */
+function statusBoxes(flags: Flags) {
+  return {
+    status: flags.status,
+    statusclick: flags.statusclick,
+    color: flags.color,
+    status1: flags.status1,
+    statusclick1: flags.statusclick1,
+    color1: flags.color1,
+    apiname1: flags.apiname1,
+    apiname: flags.apiname,
+  };
+}
+
 /** The 26 fields of a claim card, in the order the client reads them. */
 function claimCard(db: Db, user: User, found: Claim) {
   const { claim, contract } = found;
@@ -127,14 +142,7 @@ function claimCard(db: Db, user: User, found: Claim) {
     // This back office keeps no signed contract files.
     upload_contract: '0',
     upload_contractfile: '',
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
-    apiname1: flags.apiname1,
-    apiname: flags.apiname,
+    ...statusBoxes(flags),
   };
 }
 
@@ -294,14 +302,7 @@ function sampleClaimCard(user: User, found: SampleClaim) {
     date: found.usedOn,
     claimamount: amount.toFixed(2),
     contractamount: `<p>Samples worth <b>Rs. ${rupees(amount)}</b> handed to ${retailers} ${retailers === 1 ? 'retailer' : 'retailers'}</p>`,
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
-    apiname1: flags.apiname1,
-    apiname: flags.apiname,
+    ...statusBoxes(flags),
   };
 }
 

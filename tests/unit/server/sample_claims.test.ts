@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { sampleClaimModelFromMap, viewSampleClaimDetailModelFromMap } from '@/model/sampleClaim/sample_claim_model';
+import { SAMPLE_CLAIM_CARD_KEYS } from '../../support/expected_wire.ts';
+import { monthOf } from './claims_fixture.ts';
 import { COLOUR, idOf } from './contracts_fixture.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
 
@@ -13,32 +15,6 @@ let distributor: Identity;
 let regional: Identity;
 let national: Identity;
 
-const CARD_KEYS = [
-  'id',
-  'claim_id',
-  'sample_id',
-  'distributorname',
-  'sales_code',
-  'salesname',
-  'date',
-  'claimamount',
-  'contractamount',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
-];
-
-function monthOf(ago: number, twoDigits = false): { month: string; year: string } {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() - ago, 1);
-  const month = String(date.getMonth() + 1);
-  return { month: twoDigits ? month.padStart(2, '0') : month, year: String(date.getFullYear()) };
-}
 const THIS_MONTH = monthOf(0);
 const LAST_MONTH = monthOf(1);
 
@@ -75,7 +51,7 @@ describe('sample claims of a fresh demo', () => {
     const list = await sampleClaims(sales);
     expect(list.length).toBeGreaterThan(0);
     for (const c of list) {
-      expect(Object.keys(c)).toEqual(CARD_KEYS);
+      expect(Object.keys(c)).toEqual(SAMPLE_CLAIM_CARD_KEYS);
       expect(c.color).toMatch(COLOUR);
       expect(String(c.id)).toMatch(/^SC\d+$/);
     }
