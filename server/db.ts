@@ -1,12 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { claimSchema } from './claims/schema.ts';
+import { seedClaims } from './claims/seed.ts';
 import { complaintSchema } from './complaints/schema.ts';
 import { seedComplaints } from './complaints/seed.ts';
 import { contractSchema } from './contracts/schema.ts';
 import { seedContracts } from './contracts/seed.ts';
 import { coreSchema } from './core/schema.ts';
 import { seedCore } from './core/seed.ts';
+import { sampleSchema } from './samples/schema.ts';
+import { seedSamples } from './samples/seed.ts';
 
 export type Db = Database.Database;
 
@@ -24,6 +28,8 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { area: 'core', schema: coreSchema, seed: seedCore },
   { area: 'contracts', schema: contractSchema, seed: seedContracts },
   { area: 'complaints', schema: complaintSchema, seed: seedComplaints },
+  { area: 'samples', schema: sampleSchema, seed: seedSamples },
+  { area: 'claims', schema: claimSchema, seed: seedClaims },
 ];
 
 export type OpenedDb = { db: Db; created: boolean };
