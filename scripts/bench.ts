@@ -482,7 +482,7 @@ const f2 = (n: number) => n.toFixed(2);
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
-  console.log(`== build (dist-bench/, server 127.0.0.1:${PORT})`);
+  console.log(`== build (${OUT.slice(ROOT.length + 1)}/, server 127.0.0.1:${PORT})`);
   await buildAll();
   const server = await FakeServer.start({ port: PORT, staticDir: join(OUT, 'app') });
   const origin = `http://127.0.0.1:${PORT}`;
