@@ -27,7 +27,7 @@ async function showVectors(page: Page, server: FakeServer, withCsp: boolean): Pr
   await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer() });
   await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
   await expect(screenTitle(page, 'Active Contract')).toBeVisible();
-  await expect(page.locator('.card-html')).toHaveCount(XSS_VECTORS.length);
+  await expect(page.locator('article.contract-card').first()).toBeVisible();
 }
 
 for (const withCsp of [true, false]) {
@@ -53,18 +53,33 @@ for (const withCsp of [true, false]) {
     await showVectors(page, server, withCsp);
 
     // Touch everything a person could: hover, focus and click each element inside each HTML view,
-    // then let timers and animations run.
-    await page.evaluate(() => {
-      for (const view of document.querySelectorAll('.card-html')) {
-        for (const el of view.querySelectorAll('*')) {
-          for (const type of ['mouseover', 'pointerenter', 'focus', 'click', 'toggle', 'animationstart']) {
-            el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+    // then let timers and animations run. The list is windowed: the cards drawn are touched, then
+    // the list scrolls on a screen, until every card has been drawn.
+    const drawn = await page.evaluate(async () => {
+      const scroller = document.querySelector('.app-page:not([hidden]) .list-scroll')!;
+      const seen = new Set<string>();
+      for (;;) {
+        for (const card of document.querySelectorAll('article.contract-card')) {
+          const name = card.getAttribute('aria-label') ?? '';
+          if (seen.has(name)) continue;
+          seen.add(name);
+          for (const el of card.querySelectorAll('.card-html *')) {
+            for (const type of ['mouseover', 'pointerenter', 'focus', 'click', 'toggle', 'animationstart']) {
+              el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+            }
+            (el as HTMLElement).focus?.();
+            (el as HTMLElement).click?.();
           }
-          (el as HTMLElement).focus?.();
-          (el as HTMLElement).click?.();
         }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        // The window redraws in the scroll event itself (the page clock holds timers and frames).
+        const moved = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+        scroller.scrollTop += scroller.clientHeight;
+        await moved;
       }
+      return seen.size;
     });
+    expect(drawn).toBe(XSS_VECTORS.length);
     await page.clock.runFor(2_000);
     await page.waitForTimeout(300);
 
