@@ -347,7 +347,11 @@ export class ActiveContractController {
       debugLog('Request body:', text);
       const answer = await this.http.postJsonText(ApiConstant.buildUrl('add_contract'), text);
       debugLog('Response data:', answer);
-      if (!isSuccess(answer)) return;
+      if (!isSuccess(answer)) {
+        // A refusal is said, as the update does; the form keeps what was typed.
+        showToast(requiredMessage(answer));
+        return;
+      }
       await this.activeContractApiCall();
       navigator.back();
     });

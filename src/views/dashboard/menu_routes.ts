@@ -16,6 +16,13 @@ const pushed: Record<string, string> = {
   viewcomplaint: AppRoutes.viewComplaint,
 };
 
+/** The route a tile or drawer entry pushes, if any. */
+export function menuRouteOf(entry: Navigationarray): string | undefined {
+  const identifier = textForm(entry.identifier);
+  if (identifier === 'changepassword') return AppRoutes.changePassword;
+  return Object.hasOwn(pushed, identifier) ? pushed[identifier] : undefined;
+}
+
 export function openTile(entry: Navigationarray): void {
   const route = pushed[textForm(entry.identifier)];
   if (route) navigator.push(route);

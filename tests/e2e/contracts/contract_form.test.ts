@@ -87,9 +87,9 @@ test.describe('add contract', () => {
   test('the start date can only be today', async ({ page, server }) => {
     await openAddForm(page, server);
     await field(page, 'Contract Start Date').click();
-    const picker = page.locator('ion-datetime');
+    const picker = page.getByRole('dialog', { name: 'Select date' }).getByLabel('Date');
     await expect(picker).toBeVisible();
-    expect(await picker.evaluate((el: HTMLElement & { min?: string; max?: string }) => [el.min, el.max])).toEqual([TODAY, TODAY]);
+    expect(await picker.evaluate((el: HTMLInputElement) => [el.min, el.max])).toEqual([TODAY, TODAY]);
     await page.screenshot({ path: 'test-results/screens/contract_date.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'Contract Start Date')).toHaveValue(TODAY);
