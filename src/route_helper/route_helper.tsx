@@ -146,28 +146,17 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 200);
 };
 
-let prefetching = false;
-
-/** The chunks of the screens the menu and the bell open, one after another while the app is idle. */
+/** The chunks of the screens the menu and the bell open, fetched together once the app is idle. */
 function prefetchMenuScreens(): void {
-  if (prefetching) return;
-  prefetching = true;
   const routes = new Set<string>();
   for (const entry of registry.find(AuthController).navigationList) {
     const route = menuRouteOf(entry);
     if (route) routes.add(route);
   }
   routes.add(AppRoutes.notificationScreen);
-  const queue = [...routes].flatMap((route) => chunks.get(route) ?? []);
-  const next = () => {
-    const chunk = queue.shift();
-    if (!chunk) {
-      prefetching = false;
-      return;
-    }
-    whenIdle(() => void chunk.prefetch().then(next));
-  };
-  next();
+  whenIdle(() => {
+    for (const route of routes) void chunks.get(route)?.prefetch();
+  });
 }
 
 const shownHooks: Record<string, () => void> = { [AppRoutes.dashBoardScreen]: prefetchMenuScreens };

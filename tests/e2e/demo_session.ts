@@ -13,9 +13,19 @@ export const USERS = {
 
 const PASSWORD = 'demo1234';
 
-/** `mobile` undefined: not signed in, on the login screen. */
-export async function openDemoAs(page: Page, request: APIRequestContext, mobile: string | undefined): Promise<void> {
+/**
+ * `mobile` undefined: not signed in, on the login screen. `paused` stops the page clock once the
+ * dashboard is shown, so nothing that waits for a timer or for idle time (the background fetch of
+ * the menu's screens) has started yet.
+ */
+export async function openDemoAs(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string | undefined,
+  opts: { paused?: boolean } = {},
+): Promise<void> {
   await page.clock.install();
+  if (opts.paused) await page.clock.pauseAt(Date.now() + 1000);
   if (mobile !== undefined) {
     const login = await (
       await request.post(`${DEMO_ORIGIN}/app_api/login`, { data: { mobile_number: mobile, password: PASSWORD } })
