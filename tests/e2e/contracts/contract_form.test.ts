@@ -236,7 +236,7 @@ test.describe('add contract', () => {
     await fillHeader(page);
     server.on('getclaim_amount', ok({ amount: 10 }));
     await fillAmountRow(page, rowBlocks(page).first(), 'Choco Bar', '80', '1', '2');
-    await expect(rowBlocks(page).first().getByLabel('Claim Amount')).toHaveValue('10');
+    await expect(rowBlocks(page).first().getByLabel('Claim Amount')).toHaveValue('10.00');
     const typed = async () =>
       Promise.all(
         [
@@ -262,7 +262,7 @@ test.describe('add contract', () => {
     expect(server.requestsTo('add_contract')).toHaveLength(1);
     await expect(screenTitle(page, 'Add Contract')).toBeVisible();
     expect([await typed(), await row()]).toEqual(before);
-    expect(before[1]).toEqual(['Choco Bar', '80', '10', '1', '2']);
+    expect(before[1]).toEqual(['Choco Bar', '80', '10.00', '1', '2']);
   });
 
   test('Gift: the gift row replaces the price rows; an empty gift amount warns and is sent as "0"', async ({ page, server }) => {

@@ -18,10 +18,13 @@ const cardWith = (page: Page, action: string) =>
     .filter({ has: page.getByRole('button', { name: action, exact: true }) })
     .first();
 
+/** The shown page's body (a pull-to-refresh list inside it is a second "main"). */
+const body = (page: Page) => page.locator('.app-page:not([hidden]) main.app-body');
+
 async function screen(page: Page, tileName: string, title = tileName): Promise<Locator> {
   await tile(page, tileName).click();
   await expect(screenTitle(page, title)).toBeVisible();
-  return page.getByRole('main');
+  return body(page);
 }
 
 async function drawerEntry(page: Page, name: string) {
@@ -33,7 +36,7 @@ async function contractCardAction(page: Page, action: string, title: string): Pr
   await screen(page, 'Active Contract');
   await cardWith(page, action).getByRole('button', { name: action, exact: true }).click();
   await expect(screenTitle(page, title)).toBeVisible();
-  return page.getByRole('main');
+  return body(page);
 }
 
 async function addContract(page: Page): Promise<Locator> {
@@ -42,7 +45,7 @@ async function addContract(page: Page): Promise<Locator> {
   await expect(screenTitle(page, 'Add Contract')).toBeVisible();
   await expect(page.getByLabel('Select Retailer', { exact: true })).not.toHaveValue('');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  return page.getByRole('main');
+  return body(page);
 }
 
 async function complaintDialog(page: Page, action: string, title: string): Promise<Locator> {
@@ -65,7 +68,7 @@ const SCREENS: Row[] = [
       return page.locator('body');
     },
   },
-  { name: 'dashboard', open: async (page) => page.getByRole('main') },
+  { name: 'dashboard', open: async (page) => body(page) },
   {
     name: 'drawer',
     open: async (page) => {
@@ -85,7 +88,7 @@ const SCREENS: Row[] = [
     open: async (page) => {
       await drawerEntry(page, 'Change Password');
       await expect(screenTitle(page, 'Change Password')).toBeVisible();
-      return page.getByRole('main');
+      return body(page);
     },
   },
   {
@@ -93,7 +96,7 @@ const SCREENS: Row[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'Notifications' }).click();
       await expect(screenTitle(page, 'Notification')).toBeVisible();
-      return page.getByRole('main');
+      return body(page);
     },
   },
   { name: 'distributors', open: (page) => screen(page, 'Distributor') },
@@ -142,8 +145,8 @@ const SCREENS: Row[] = [
     open: async (page) => {
       await invoiceList(page);
       await cardWith(page, 'Invoice Detail').getByRole('button', { name: 'Invoice Detail', exact: true }).click();
-      await expect(page.getByRole('main').getByRole('table')).toBeVisible();
-      return page.getByRole('main');
+      await expect(body(page).getByRole('table')).toBeVisible();
+      return body(page);
     },
   },
   {
@@ -154,7 +157,7 @@ const SCREENS: Row[] = [
       await invoiceList(page);
       await page.getByRole('button', { name: 'ADD INVOICE' }).click();
       await expect(screenTitle(page, 'Add New Invoice')).toBeVisible();
-      return page.getByRole('main');
+      return body(page);
     },
   },
   { name: 'expired contracts', open: (page) => screen(page, 'Expired Contract') },
@@ -164,7 +167,7 @@ const SCREENS: Row[] = [
       await screen(page, 'Expired Contract');
       await cardWith(page, 'Contact Details').getByRole('button', { name: 'Contact Details', exact: true }).click();
       await expect(screenTitle(page, 'Contact Details')).toBeVisible();
-      return page.getByRole('main');
+      return body(page);
     },
   },
   { name: 'quality complaint form', widths: [320, 360], open: (page) => screen(page, 'Quality Complaint') },
@@ -176,7 +179,7 @@ const SCREENS: Row[] = [
       await cardWith(page, 'View Details').getByRole('button', { name: 'View Details', exact: true }).click();
       await expect(page.getByRole('banner').getByRole('heading', { name: 'Complaint Details' })).toBeVisible();
       await expect(page.getByRole('row').first()).toBeVisible();
-      return page.getByRole('main');
+      return body(page);
     },
   },
   { name: 'complaint remark dialog', user: 'national', open: (page) => complaintDialog(page, 'Remark', 'Remark Details') },
