@@ -28,8 +28,7 @@ async function screen(page: Page, tileName: string, title = tileName): Promise<L
 }
 
 async function drawerEntry(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name, exact: true }).click();
+  await (await openDrawer(page)).getByRole('button', { name, exact: true }).click();
 }
 
 async function contractCardAction(page: Page, action: string, title: string): Promise<Locator> {
@@ -55,6 +54,24 @@ async function complaintDialog(page: Page, action: string, title: string): Promi
   return dialog(page, title);
 }
 
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  return page.getByRole('navigation', { name: 'Menu' });
+}
+
+async function selectionDialog(page: Page): Promise<Locator> {
+  await addContract(page);
+  await page.getByLabel('Select Retailer', { exact: true }).click();
+  return dialog(page, 'Select Retailer');
+}
+
+/** As the regional manager: a contract waiting for approval. */
+async function contractRejectRemark(page: Page): Promise<Locator> {
+  await screen(page, 'Active Contract');
+  await cardWith(page, 'Reject').getByRole('button', { name: 'Reject', exact: true }).click();
+  return dialog(page, 'Reject Remark');
+}
+
 async function invoiceList(page: Page): Promise<Locator> {
   return contractCardAction(page, 'View Invoice', 'Invoice Detail');
 }
@@ -69,13 +86,7 @@ const SCREENS: Row[] = [
     },
   },
   { name: 'dashboard', open: async (page) => body(page) },
-  {
-    name: 'drawer',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      return page.getByRole('navigation', { name: 'Menu' });
-    },
-  },
+  { name: 'drawer', open: openDrawer },
   {
     name: 'logout dialog',
     open: async (page) => {
@@ -103,14 +114,7 @@ const SCREENS: Row[] = [
   { name: 'active contracts', open: (page) => screen(page, 'Active Contract') },
   { name: 'contract details', open: (page) => contractCardAction(page, 'Contact Details', 'Contact Details') },
   { name: 'add contract form', widths: [320, 360, 412], open: addContract },
-  {
-    name: 'selection dialog',
-    open: async (page) => {
-      await addContract(page);
-      await page.getByLabel('Select Retailer', { exact: true }).click();
-      return dialog(page, 'Select Retailer');
-    },
-  },
+  { name: 'selection dialog', open: selectionDialog },
   {
     name: 'date picker',
     open: async (page) => {
@@ -129,15 +133,7 @@ const SCREENS: Row[] = [
     },
   },
   { name: 'rejected remarks', open: (page) => contractCardAction(page, 'View Reject Remark', 'Rejected Remark') },
-  {
-    name: 'contract reject remark dialog',
-    user: 'regional',
-    open: async (page) => {
-      await screen(page, 'Active Contract');
-      await cardWith(page, 'Reject').getByRole('button', { name: 'Reject', exact: true }).click();
-      return dialog(page, 'Reject Remark');
-    },
-  },
+  { name: 'contract reject remark dialog', user: 'regional', open: contractRejectRemark },
   { name: 'invoices', user: 'distributor', open: invoiceList },
   {
     name: 'invoice lines',
@@ -251,35 +247,9 @@ for (const row of SCREENS)
 
 /** Each overlay Escape must close, and what is left on screen afterwards. */
 const ESCAPES: Array<{ name: string; user: keyof typeof USERS; open: Opener; after: string }> = [
-  {
-    name: 'the drawer',
-    user: 'sales',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      return page.getByRole('navigation', { name: 'Menu' });
-    },
-    after: 'Dashboard',
-  },
-  {
-    name: 'the selection dialog',
-    user: 'sales',
-    open: async (page) => {
-      await addContract(page);
-      await page.getByLabel('Select Retailer', { exact: true }).click();
-      return dialog(page, 'Select Retailer');
-    },
-    after: 'Add Contract',
-  },
-  {
-    name: 'the reject-remark dialog',
-    user: 'regional',
-    open: async (page) => {
-      await screen(page, 'Active Contract');
-      await cardWith(page, 'Reject').getByRole('button', { name: 'Reject', exact: true }).click();
-      return dialog(page, 'Reject Remark');
-    },
-    after: 'Active Contract',
-  },
+  { name: 'the drawer', user: 'sales', open: openDrawer, after: 'Dashboard' },
+  { name: 'the selection dialog', user: 'sales', open: selectionDialog, after: 'Add Contract' },
+  { name: 'the reject-remark dialog', user: 'regional', open: contractRejectRemark, after: 'Active Contract' },
 ];
 for (const c of ESCAPES)
   test(`Escape closes ${c.name} as back does, and never leaves the page`, async ({ page, request }) => {
