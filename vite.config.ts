@@ -3,13 +3,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolveServer } from './src/platform/settings.ts';
 
-// The Content-Security-Policy allows only the app itself and the configured server.
+// The Content-Security-Policy allows only the app itself and the configured server, except for
+// images: the menu's tile icons may come from any https host (a CDN), and over cleartext only from
+// this machine's loopback, as the server may.
+const LOOPBACK_IMAGES = 'http://localhost:* http://127.0.0.1:*';
+
 function contentSecurityPolicy(origin: string): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' blob: data: ${origin}`,
+    `img-src 'self' blob: data: https: ${LOOPBACK_IMAGES} ${origin}`,
     `connect-src 'self' ${origin}`,
     "font-src 'self' data:",
     "object-src 'none'",

@@ -39,6 +39,25 @@ npm run check
 step "vitest"
 npx vitest run
 
-# 5. Browser tests, on the two builds they need (the server address is fixed at build time).
+# 5. The committed Android and iOS projects are what scripts/native.mjs makes of this tree. The
+#    Capacitor tool needs Node.js 24, which an older system Node takes from the npm registry.
+step "native projects in sync"
+if [ "$(node -p 'Number(process.versions.node.split(".")[0])')" -lt 24 ] && ! timeout 60 npm ping >/dev/null 2>&1; then
+  echo "SKIPPED: the npm registry cannot be reached for Node.js 24, so android/ and ios/ were not re-synced."
+elif ! git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+  echo "SKIPPED: not a git work tree, so there is nothing to compare android/ and ios/ with."
+else
+  node scripts/native.mjs android >/dev/null
+  node scripts/native.mjs ios >/dev/null
+  changed="$(git status --porcelain -- android ios)"
+  if [ -n "$changed" ]; then
+    printf '%s\n' "$changed"
+    echo "android/ or ios/ differ from what scripts/native.mjs produces: run it for both and commit the result." >&2
+    exit 1
+  fi
+  echo "android/ and ios/ are what scripts/native.mjs produces."
+fi
+
+# 6. Browser tests, on the two builds they need (the server address is fixed at build time).
 step "browser tests"
 bash scripts/e2e.sh

@@ -10,7 +10,12 @@ async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportError(event.reason, 'promise'));
   window.addEventListener('error', (event) => reportError(event.error ?? event.message, 'window'));
   void setStatusBarColour(ColorConstant.appMainColor);
-  await SharedPrefClass.getInstance();
+  try {
+    await SharedPrefClass.getInstance();
+  } catch (error) {
+    // Without a store the app runs signed out; it must still start.
+    reportError(error, 'preferences');
+  }
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

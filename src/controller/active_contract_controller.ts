@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { DecodeError } from '@/model/codec';
+import { CommanBody, identityFormFields } from '@/model/comman_body';
 import {
   type AddNewContractModel,
   addNewContractModelToMap,
@@ -40,19 +41,18 @@ import {
   type Productarray,
   viewInvoiceDetailsModelFromMap,
 } from '@/model/contract/invoice_model';
-import { debugLog } from '@/platform/debug_log';
-import { HttpClient, HttpClientError, OCTET_STREAM } from '@/platform/http_client';
+import { OCTET_STREAM } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { AppRoutes } from '@/route_helper/route_names';
-import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
-import { session } from '@/utils/session';
+import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
-import { envelope, isSuccess, operation, requiredMessage } from './operation';
+import { type Exchange, envelope, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
+import { ServerExchange } from './server_exchange';
 
 /** A claim amount as the form shows it: exactly two decimals. */
 export function claimAmountText(amount: number): string {
@@ -85,6 +85,8 @@ export class ActiveContractController {
   activeContractList: ActiveContract[] = [];
   selectedContract: ContractArray = ContractArray.empty();
   contractProductList: Checkcontractdetailsid[] = [];
+  /** The contract id the details were asked for, so lines are shown under that card only. */
+  contractProductListFor = '';
   contractId = '';
   selectedContractIndex = 0;
 
@@ -120,43 +122,14 @@ export class ActiveContractController {
   invoiceImageName = '';
   readonly invoiceNumberField = new TextFieldContent();
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
   readonly authController: AuthController;
   readonly expireContractController: ExpireContractController;
 
   constructor() {
     this.authController = registry.find(AuthController);
     this.expireContractController = registry.find(ExpireContractController);
-    makeAutoObservable(this, {
-      http: false,
-      authController: false,
-      expireContractController: false,
-      activeContractList: observableRef,
-      selectedContract: observableRef,
-      contractProductList: observableRef,
-      productRows: observableRef,
-      retailerList: observableRef,
-      distributorList: observableRef,
-      productList: observableRef,
-      invoiceList: observableRef,
-      invoiceProductList: observableRef,
-      invoiceRows: observableRef,
-      invoiceProductOptions: observableRef,
-      invoiceDateFirst: observableRef,
-      invoiceDateLast: observableRef,
-      searchText: false,
-      giftAmountField: false,
-      remarkField: false,
-      contactPersonField: false,
-      mobileNumberField: false,
-      selectedRetailer: false,
-      selectedDistributor: false,
-      selectedMonth: false,
-      selectedContractType: false,
-      contractTypeOptions: false,
-      monthOptions: false,
-      invoiceNumberField: false,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   // ---- State the screens write ----
@@ -274,115 +247,104 @@ export class ActiveContractController {
   // ---- Contract operations ----
 
   activeContractApiCall(): Promise<void> {
-    return operation(this, 'activeContractApiCall', async () => {
-      const answer = await this.http.postJson(ApiConstant.buildUrl('active_contract'), commanBodyWidget());
-      debugLog('Response data:', answer);
-      if (isSuccess(answer)) this.setActiveContractList(contractModelFromMap(answer).activeContract);
+    return operation(this, 'activeContractApiCall', plain, {
+      send: () => this.api.json('active_contract', commanBodyWidget()),
+      accepted: (answer) => this.setActiveContractList(contractModelFromMap(answer).activeContract),
     });
   }
 
   /** Loads one contract with its product lines; returns it when the server sent one. */
-  async particularActiveContractDetailsApiCall(contractId: string): Promise<ContractArray | undefined> {
-    let result: ContractArray | undefined;
-    await operation(this, 'particularActiveContractDetailsApiCall', async () => {
-      const answer = await this.post('contract_details', this.contractBody(contractId));
-      if (!isSuccess(answer)) return;
-      const first = contractDetailModelFromMap(answer).contractArray[0];
-      if (!first) return;
-      this.setSelectedContract(first);
-      result = first;
+  particularActiveContractDetailsApiCall(contractId: string): Promise<ContractArray | undefined> {
+    return operation(this, 'particularActiveContractDetailsApiCall', plain, {
+      send: () => this.api.json('contract_details', this.contractBody(contractId)),
+      accepted: (answer) => {
+        const first = contractDetailModelFromMap(answer).contractArray[0];
+        if (first) this.setSelectedContract(first, contractId);
+        return first;
+      },
     });
-    return result;
   }
 
   /** Resets the contract form and loads its choices. */
   getRetailerDistributorProductListApiCall(): Promise<void> {
-    return operation(this, 'getRetailerDistributorProductListApiCall', async () => {
-      this.resetContractForm();
-      const answer = await this.post('retailer_distibutor_product_master_list', { user_id: session.sessionUserId });
-      if (isSuccess(answer)) this.setMasterLists(RetailerDistributorProductListModel.fromMap(answer));
-      else this.setMasterLists(RetailerDistributorProductListModel.empty(), false);
+    return operation(this, 'getRetailerDistributorProductListApiCall', plain, {
+      send: () => {
+        this.resetContractForm();
+        return this.api.json('retailer_distibutor_product_master_list', { user_id: session.sessionUserId });
+      },
+      accepted: (answer) => this.setMasterLists(RetailerDistributorProductListModel.fromMap(answer)),
+      refused: () => this.setMasterLists(RetailerDistributorProductListModel.empty(), false),
     });
   }
 
   /** Fills the form with the contract to edit, over the freshly loaded choices. */
   getContractByIdApiCall(contractId: string): Promise<void> {
-    return operation(this, 'getContractByIdApiCall', async () => {
-      await this.getRetailerDistributorProductListApiCall();
-      // The master-list load clears the flag; the form is not ready until the contract is in.
-      this.setLoading(true);
-      const answer = await this.post('getcontractdetailsbyid', this.contractBody(contractId));
-      if (isSuccess(answer)) this.fillFormForEdit(getContractModelFromMap(answer));
+    return operation(this, 'getContractByIdApiCall', plain, {
+      send: async () => {
+        await this.getRetailerDistributorProductListApiCall();
+        // The master-list load clears the flag; the form is not ready until the contract is in.
+        this.setLoading(true);
+        return this.api.json('getcontractdetailsbyid', this.contractBody(contractId));
+      },
+      accepted: (answer) => this.fillFormForEdit(getContractModelFromMap(answer)),
     });
   }
 
   /** The claim amount of a row with two decimals, or nothing when the server gives none. */
-  async getClaimAmountApiCall(contractPrice: string, productId: string | null): Promise<string | undefined> {
-    let result: string | undefined;
-    await operation(
+  getClaimAmountApiCall(contractPrice: string, productId: string | null): Promise<string | undefined> {
+    const fields: Array<[string, string]> = [
+      ['contract_price', contractPrice],
+      ['product_id', productId ?? ''],
+    ];
+    return operation(
       this,
       'getClaimAmountApiCall',
-      async () => {
-        const fields: Array<[string, string]> = [
-          ['contract_price', contractPrice],
-          ['product_id', productId ?? ''],
-        ];
-        debugLog('Request fields:', fields);
-        const answer = await this.http.postForm(ApiConstant.buildUrl('getclaim_amount'), fields);
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) return;
-        const amount = envelope(answer).amount;
-        if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new DecodeError('amount', 'a number', amount);
-        if (amount < 0) showToast('Dealer price is less than contract price');
-        result = claimAmountText(amount);
+      plain,
+      {
+        send: () => this.api.form('getclaim_amount', fields),
+        accepted: (answer) => {
+          const amount = envelope(answer).amount;
+          if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new DecodeError('amount', 'a number', amount);
+          if (amount < 0) showToast('Dealer price is less than contract price');
+          return claimAmountText(amount);
+        },
       },
       { raise: false },
     );
-    return result;
   }
 
   addContractApiCall(): Promise<void> {
-    return operation(this, 'addContractApiCall', async () => {
-      const text = addNewContractModelToMap(this.newContractModel());
-      debugLog('Request body:', text);
-      const answer = await this.http.postJsonText(ApiConstant.buildUrl('add_contract'), text);
-      debugLog('Response data:', answer);
-      if (!isSuccess(answer)) {
-        // A refusal is said, as the update does; the form keeps what was typed.
-        showToast(requiredMessage(answer));
-        return;
-      }
-      await this.activeContractApiCall();
-      navigator.back();
+    return operation(this, 'addContractApiCall', plain, {
+      send: () => this.api.jsonText('add_contract', addNewContractModelToMap(this.newContractModel())),
+      accepted: () => this.reloadAndLeave(),
+      // A refusal is said, as the update's message is; the form keeps what was typed.
+      refused: (answer) => showToast(requiredMessage(answer)),
     });
   }
 
   updateContractApiCall(contractId: string): Promise<void> {
-    return operation(this, 'updateContractApiCall', async () => {
-      const body = UpdateContractModel.toMap({ contractId, ...this.newContractModel() });
-      const answer = await this.post('update_contract', body);
-      showToast(requiredMessage(answer));
-      if (!isSuccess(answer)) return;
-      await this.activeContractApiCall();
-      navigator.back();
+    return operation(this, 'updateContractApiCall', toastFirst('required'), {
+      send: () => this.api.json('update_contract', UpdateContractModel.toMap({ contractId, ...this.newContractModel() })),
+      accepted: () => this.reloadAndLeave(),
     });
   }
 
   deleteContractApiCall(contractId: string): Promise<void> {
-    return operation(this, 'deleteContractApiCall', async () => {
-      const answer = await this.post('delete_contract', this.contractBody(contractId));
-      showToast(requiredMessage(answer));
-      if (isSuccess(answer)) this.setActiveContractList(this.activeContractList.filter((entry) => entry.id !== contractId));
+    return operation(this, 'deleteContractApiCall', toastFirst('required'), {
+      send: () => this.api.json('delete_contract', this.contractBody(contractId)),
+      accepted: () => this.setActiveContractList(this.activeContractList.filter((entry) => entry.id !== contractId)),
     });
   }
 
   /** Mode "0" (the contract card) reloads the list; any other mode (the sample-claim card) does not. */
   sendToRsmApiCall(contractId: string, mode: string): Promise<void> {
-    return operation(this, 'sendToRsmApiCall', () => this.statusChange('send_to_rsm', contractId, mode), { raise: false });
+    return operation(this, 'sendToRsmApiCall', toastFirst('required'), this.statusChange('send_to_rsm', contractId, mode), {
+      raise: false,
+    });
   }
 
   sendToNsmApiCall(contractId: string, mode: string): Promise<void> {
-    return operation(this, 'sendToNsmApiCall', () => this.statusChange('changeapprovestatus', contractId, mode));
+    return operation(this, 'sendToNsmApiCall', toastFirst('required'), this.statusChange('changeapprovestatus', contractId, mode));
   }
 
   // ---- Invoice operations ----
@@ -393,17 +355,13 @@ export class ActiveContractController {
     return operation(
       this,
       'viewInvoiceDetailApiCall',
-      async () => {
-        const body = {
-          login_type: session.sessionLoginType,
-          user_id: session.sessionUserId,
-          unique_id: session.sessionUniqueId,
-          contract_id: contractId,
-          year: '',
-          month: '',
-        };
-        const answer = await this.post('view_invoice_details', body);
-        if (isSuccess(answer)) this.setInvoiceList(viewInvoiceDetailsModelFromMap(answer).invoicedetailsarray);
+      plain,
+      {
+        send: () => {
+          const body = { ...CommanBody.toMap(sessionIdentity()), contract_id: contractId, year: '', month: '' };
+          return this.api.json('view_invoice_details', body);
+        },
+        accepted: (answer) => this.setInvoiceList(viewInvoiceDetailsModelFromMap(answer).invoicedetailsarray),
       },
       { catchAll: true },
     );
@@ -411,66 +369,71 @@ export class ActiveContractController {
 
   /** Opens one invoice with its product lines. */
   viewInvoiceProductDetailApiCall(invoiceId: string): Promise<void> {
-    return operation(this, 'viewInvoiceProductDetailApiCall', async () => {
-      const body = InvoiceProductBody.toMap({ ...this.identity(), invoiceId, contractId: this.contractId });
-      const answer = await this.post('invoiceproduct_details', body);
-      if (!isSuccess(answer)) {
+    return operation(this, 'viewInvoiceProductDetailApiCall', plain, {
+      send: () => {
+        const body = InvoiceProductBody.toMap({ ...sessionIdentity(), invoiceId, contractId: this.contractId });
+        return this.api.json('invoiceproduct_details', body);
+      },
+      accepted: (answer) => {
+        const first = invoiceDetailsProductModelFromMap(answer).invoicedetailsarray[0];
+        if (!first) return;
+        this.setInvoiceProductList(first.invoicedetails);
+        navigator.push(AppRoutes.particularInvoiceDetails);
+      },
+      refused: () => {
         this.setInvoiceList([]);
         this.setInvoiceProductList([]);
-        return;
-      }
-      const first = invoiceDetailsProductModelFromMap(answer).invoicedetailsarray[0];
-      if (!first) return;
-      this.setInvoiceProductList(first.invoicedetails);
-      navigator.push(AppRoutes.particularInvoiceDetails);
+      },
     });
   }
 
   /** Prepares the add-invoice form: its products and its date range, then opens it. */
   getInvoiceProductApiCall(): Promise<void> {
-    return operation(this, 'getInvoiceProductApiCall', async () => {
-      const answer = await this.post('product_listforinvoiceproduct', { user_id: session.sessionUserId, contract_id: this.contractId });
-      showToast(requiredMessage(answer));
-      if (!isSuccess(answer)) {
-        this.setInvoiceProductOptions([]);
-        return;
-      }
-      const model = invoiceProductModelFromJson(answer);
-      // A range that does not decode ends this too: the form is not opened.
-      await this.loadInvoiceDates();
-      this.setInvoiceProductOptions(model.productarray);
-      navigator.push(AppRoutes.addInvoiceDistributor);
+    return operation(this, 'getInvoiceProductApiCall', toastFirst('required'), {
+      send: () => this.api.json('product_listforinvoiceproduct', { user_id: session.sessionUserId, contract_id: this.contractId }),
+      accepted: async (answer) => {
+        const model = invoiceProductModelFromJson(answer);
+        // A range that does not decode ends this too: the form is not opened.
+        await this.loadInvoiceDates(await unlessClientFailure('invoicedatevalid', this.invoiceDateExchange()));
+        this.setInvoiceProductOptions(model.productarray);
+        navigator.push(AppRoutes.addInvoiceDistributor);
+      },
+      refused: () => this.setInvoiceProductOptions([]),
     });
   }
 
   getInvoiceDateApiCall(): Promise<void> {
-    return operation(this, 'getInvoiceDateApiCall', () => this.loadInvoiceDates(), { raise: false });
+    return operation(
+      this,
+      'getInvoiceDateApiCall',
+      plain,
+      { send: () => this.invoiceDateExchange(), accepted: (answer) => this.loadInvoiceDates(answer) },
+      { raise: false },
+    );
   }
 
   addInvoiceApiCall(contractId: string): Promise<void> {
-    return operation(this, 'addInvoiceApiCall', async () => {
-      const fields: Array<[string, string]> = [
-        ['login_type', session.sessionLoginType],
-        ['user_id', session.sessionUserId],
-        ['unique_id', session.sessionUniqueId],
-        ['invoice_date', this.startDate],
-        ['invoice_number', this.invoiceNumberField.text],
-        ['contract_id', contractId],
-        ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
-      ];
-      const files =
-        this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
-      debugLog('Request fields:', fields, files);
-      const answer = await this.http.postForm(ApiConstant.buildUrl('add_invoice'), fields, files);
-      debugLog('Response data:', answer);
-      showToast(requiredMessage(answer));
+    return operation(this, 'addInvoiceApiCall', toastFirst('required'), {
+      send: () => {
+        const fields: Array<[string, string]> = [
+          ...identityFormFields(sessionIdentity()),
+          ['invoice_date', this.startDate],
+          ['invoice_number', this.invoiceNumberField.text],
+          ['contract_id', contractId],
+          ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
+        ];
+        const files =
+          this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
+        return this.api.form('add_invoice', fields, { files });
+      },
       // A refused invoice keeps what the user entered, so it can be corrected and sent again.
-      if (!isSuccess(answer)) return;
-      await this.viewInvoiceDetailApiCall(contractId);
-      this.resetInvoiceRows();
-      this.setInvoiceProductOptions([]);
-      this.invoiceImageName = '';
-      navigator.back();
+      accepted: async () => {
+        await this.viewInvoiceDetailApiCall(contractId);
+        this.resetInvoiceRows();
+        this.setInvoiceProductOptions([]);
+        this.invoiceImageName = '';
+        navigator.back();
+      },
     });
   }
 
@@ -478,10 +441,10 @@ export class ActiveContractController {
     return operation(
       this,
       'deleteInvoiceApiCall',
-      async () => {
-        const answer = await this.post('delete_invoice', DeleteInvoiceBody.toMap({ ...this.identity(), invoiceId }));
-        showToast(requiredMessage(answer));
-        if (isSuccess(answer)) this.setInvoiceList(this.invoiceList.filter((entry) => entry.id !== invoiceId));
+      toastFirst('required'),
+      {
+        send: () => this.api.json('delete_invoice', DeleteInvoiceBody.toMap({ ...sessionIdentity(), invoiceId })),
+        accepted: () => this.setInvoiceList(this.invoiceList.filter((entry) => entry.id !== invoiceId)),
       },
       { raise: false },
     );
@@ -489,16 +452,11 @@ export class ActiveContractController {
 
   /** Approves a sample claim for the sample-claim card; nothing follows, whatever the answer. */
   sendApproveCall(claimId: string, sampleId: string): Promise<void> {
-    return operation(this, 'sendApproveCall', async () => {
-      const body = {
-        login_type: session.sessionLoginType,
-        user_id: session.sessionUserId,
-        unique_id: session.sessionUniqueId,
-        id: claimId,
-        sample_id: sampleId,
-      };
-      const answer = await this.post('changeapprovestatusforsampleclaim', body);
-      showToast(requiredMessage(answer));
+    return operation(this, 'sendApproveCall', toastFirst('required'), {
+      send: () => {
+        const body = { ...CommanBody.toMap(sessionIdentity()), id: claimId, sample_id: sampleId };
+        return this.api.json('changeapprovestatusforsampleclaim', body);
+      },
     });
   }
 
@@ -519,43 +477,31 @@ export class ActiveContractController {
 
   // ---- Internals ----
 
-  private identity() {
-    return { loginType: session.sessionLoginType, userId: session.sessionUserId, uniqueId: session.sessionUniqueId };
-  }
-
   private contractBody(contractId: string) {
-    return CommanContractBody.toMap({ ...this.identity(), contractId });
+    return CommanContractBody.toMap({ ...sessionIdentity(), contractId });
   }
 
-  private async post(word: string, body: unknown): Promise<unknown> {
-    debugLog(`${word} request:`, body);
-    const answer = await this.http.postJson(ApiConstant.buildUrl(word), body);
-    debugLog(`${word} answer:`, answer);
-    return answer;
+  private statusChange(word: string, contractId: string, mode: string): Exchange<void> {
+    return {
+      send: () => this.api.json(word, this.contractBody(contractId)),
+      accepted: async () => {
+        if (mode === '0') await this.activeContractApiCall();
+      },
+    };
   }
 
-  private async statusChange(word: string, contractId: string, mode: string): Promise<void> {
-    const answer = await this.post(word, this.contractBody(contractId));
-    showToast(requiredMessage(answer));
-    if (isSuccess(answer) && mode === '0') await this.activeContractApiCall();
+  private async reloadAndLeave(): Promise<void> {
+    await this.activeContractApiCall();
+    navigator.back();
   }
 
-  /** The "invoicedatevalid" exchange: a client failure is only logged; a range that does not decode throws. */
-  private async loadInvoiceDates(): Promise<void> {
-    let answer: unknown;
-    try {
-      const fields: Array<[string, string]> = [['contract_id', this.contractId]];
-      debugLog('invoicedatevalid request:', fields);
-      answer = await this.http.postForm(ApiConstant.buildUrl('invoicedatevalid'), fields);
-      debugLog('invoicedatevalid answer:', answer);
-    } catch (error) {
-      if (error instanceof HttpClientError) {
-        debugLog('invoicedatevalid failed:', error.message);
-        return;
-      }
-      throw error;
-    }
-    if (!isSuccess(answer)) return;
+  private invoiceDateExchange(): Promise<unknown> {
+    return this.api.form('invoicedatevalid', [['contract_id', this.contractId]]);
+  }
+
+  /** A range that does not decode throws; no answer (a logged client failure) or a refusal changes nothing. */
+  private loadInvoiceDates(answer: unknown): void {
+    if (answer === undefined || !isSuccess(answer)) return;
     const data = invoiceDateValidationModelFromJson(answer).data;
     this.setInvoiceDates(data?.startDate ?? null, data?.endDate ?? null);
   }
@@ -586,10 +532,11 @@ export class ActiveContractController {
     this.activeContractList = list;
   }
 
-  setSelectedContract(contract: ContractArray): void {
+  setSelectedContract(contract: ContractArray, askedFor = contract.id ?? ''): void {
     this.selectedContract = contract;
     this.contractId = contract.id ?? '';
     this.contractProductList = contract.checkcontractdetailsid;
+    this.contractProductListFor = askedFor;
   }
 
   setInvoiceList(list: Invoicedetailsarray[]): void {

@@ -1,22 +1,20 @@
 // Sign-in, the signed-in user's record, the session derived from it, the server-driven menu and
 // the password change. Lives for the whole process.
 
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ChangePassword } from '@/model/change_password';
 import { textForm } from '@/model/codec';
 import { CommanBody } from '@/model/comman_body';
 import { LoginBody, LoginInfo, loginInfoFromMap } from '@/model/login_model';
 import { type Navigationarray, navigationMenuModelFromMap } from '@/model/navigation_menu_model';
 import { debugLog, reportError } from '@/platform/debug_log';
-import { HttpClient } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { TextFieldContent } from '@/platform/text_field';
-import { showToast } from '@/platform/toast';
-import { ApiConstant } from '@/utils/api_constant';
 import { AppRoutes } from '@/route_helper/route_names';
-import { session } from '@/utils/session';
+import { session, sessionIdentity } from '@/utils/session';
 import { PrefKeys, SharedPrefClass } from '@/utils/sharedpref_class';
-import { isSuccess, messageText, operation } from './operation';
+import { operation, plain, toastFirst } from './operation';
+import { ServerExchange } from './server_exchange';
 
 const NOT_TILES = new Set(['dashboard', 'changepassword', 'logout']);
 
@@ -34,16 +32,10 @@ export class AuthController {
   navigationList: Navigationarray[] = [];
   commanBody: CommanBody = CommanBody.empty();
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
 
   constructor() {
-    makeAutoObservable(this, {
-      http: false,
-      loginInfo: observableRef,
-      commanBody: observableRef,
-      dashboardList: observableRef,
-      navigationList: observableRef,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   setLoading(value: boolean): void {
@@ -64,26 +56,25 @@ export class AuthController {
   }
 
   loginApi(): Promise<void> {
-    return operation(this, 'loginApi', async () => {
-      const body = LoginBody.toMap({ mobileNumber: this.mobileNumberField.text, password: this.passwordField.text });
-      debugLog('Request body:', body);
-      const answer = await this.http.postJson(ApiConstant.buildUrl('login'), body);
-      debugLog('Response data:', answer);
-      showToast(messageText(answer));
-      if (!isSuccess(answer)) return;
-      const info = loginInfoFromMap(answer);
-      this.setLoginInfo(info);
-      SharedPrefClass.setBool();
-      session.sessionLoginType = info.loginType ?? '';
-      session.sessionUserId = info.userId ?? '';
-      session.sessionUniqueId = info.uniqueId ?? '';
-      SharedPrefClass.setString(PrefKeys.loginType, session.sessionLoginType);
-      SharedPrefClass.setString(PrefKeys.userId, session.sessionUserId);
-      SharedPrefClass.setString(PrefKeys.uniqueId, session.sessionUniqueId);
-      this.getDrawerAndDashboardList();
-      void SharedPrefClass.setUserData(JSON.stringify(answer));
-      await this.getNavigationMenuApi();
+    return operation(this, 'loginApi', toastFirst('text'), {
+      send: () => this.api.json('login', LoginBody.toMap({ mobileNumber: this.mobileNumberField.text, password: this.passwordField.text })),
+      accepted: (answer) => this.signedIn(answer),
     });
+  }
+
+  private async signedIn(answer: unknown): Promise<void> {
+    const info = loginInfoFromMap(answer);
+    this.setLoginInfo(info);
+    SharedPrefClass.setBool();
+    session.sessionLoginType = info.loginType ?? '';
+    session.sessionUserId = info.userId ?? '';
+    session.sessionUniqueId = info.uniqueId ?? '';
+    SharedPrefClass.setString(PrefKeys.loginType, session.sessionLoginType);
+    SharedPrefClass.setString(PrefKeys.userId, session.sessionUserId);
+    SharedPrefClass.setString(PrefKeys.uniqueId, session.sessionUniqueId);
+    this.getDrawerAndDashboardList();
+    void SharedPrefClass.setUserData(JSON.stringify(answer));
+    await this.getNavigationMenuApi();
   }
 
   /** Restores the stored user at start; sends nothing. */
@@ -120,21 +111,25 @@ export class AuthController {
   }
 
   getNavigationMenuApi(): Promise<void> {
-    return operation(this, 'getNavigationMenuApi', async () => {
-      this.setMenu([], []);
-      const answer = await this.http.postJson(ApiConstant.buildUrl('navigationmenu'), this.commanBodyMap());
-      debugLog('Response data:', answer);
-      if (!isSuccess(answer)) return;
-      const menu = navigationMenuModelFromMap(answer).navigationarray;
-      const tiles: Navigationarray[] = [];
-      for (const entry of menu) {
-        if (NOT_TILES.has(textForm(entry.identifier))) continue;
-        debugLog(textForm(entry.identifier));
-        tiles.push(entry);
-      }
-      this.setMenu(menu, tiles);
-      navigator.replace(AppRoutes.dashBoardScreen);
+    return operation(this, 'getNavigationMenuApi', plain, {
+      send: () => {
+        this.setMenu([], []);
+        return this.api.json('navigationmenu', this.commanBodyMap());
+      },
+      accepted: (answer) => this.showMenu(answer),
     });
+  }
+
+  private showMenu(answer: unknown): void {
+    const menu = navigationMenuModelFromMap(answer).navigationarray;
+    const tiles: Navigationarray[] = [];
+    for (const entry of menu) {
+      if (NOT_TILES.has(textForm(entry.identifier))) continue;
+      debugLog(textForm(entry.identifier));
+      tiles.push(entry);
+    }
+    this.setMenu(menu, tiles);
+    navigator.replace(AppRoutes.dashBoardScreen);
   }
 
   setMenu(navigationList: Navigationarray[], dashboardList: Navigationarray[]): void {
@@ -143,17 +138,12 @@ export class AuthController {
   }
 
   changePasswordApi(): Promise<void> {
-    return operation(this, 'changePasswordApi', async () => {
-      const body = ChangePassword.toMap({
-        loginType: session.sessionLoginType,
-        userId: session.sessionUserId,
-        uniqueId: session.sessionUniqueId,
-        oldPassword: this.passwordField.text,
-        newPassword: this.newPasswordField.text,
-      });
-      const answer = await this.http.postJson(ApiConstant.buildUrl('changepassword'), body);
-      showToast(messageText(answer));
-      if (isSuccess(answer)) navigator.replace(AppRoutes.dashBoardScreen);
+    return operation(this, 'changePasswordApi', toastFirst('text'), {
+      send: () => {
+        const body = { ...sessionIdentity(), oldPassword: this.passwordField.text, newPassword: this.newPasswordField.text };
+        return this.api.json('changepassword', ChangePassword.toMap(body));
+      },
+      accepted: () => navigator.replace(AppRoutes.dashBoardScreen),
     });
   }
 

@@ -4,7 +4,7 @@
 // Every operation catches every failure and writes it to the debug log.
 
 import { format } from 'date-fns';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '@/model/complaint_form_model';
 import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '@/model/complaint_model';
 import {
@@ -21,7 +21,7 @@ import {
 } from '@/model/complaint_review_model';
 import { closeDialog } from '@/platform/dialog';
 import { debugLog } from '@/platform/debug_log';
-import { type FilePart, HttpClient, OCTET_STREAM } from '@/platform/http_client';
+import { type FilePart, OCTET_STREAM } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { showConfirmationOverlay } from '@/platform/overlay';
 import { pathSegment } from '@/platform/paths';
@@ -29,9 +29,13 @@ import { complaintCookie, reviewCookie, serverOrigin } from '@/platform/settings
 import { showSnackbar } from '@/platform/snackbar';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { ApiConstant } from '@/utils/api_constant';
-import { session } from '@/utils/session';
-import { isSuccess, messageText, operation } from './operation';
+import { session, sessionIdentity } from '@/utils/session';
+import { type QuestionField, STORE_QUESTIONS, VERIFIED_QUESTION, YES_NO_QUESTIONS } from './complaint_questions';
+import { anyAnswer, operationFrame, plain, toastFirst } from './operation';
+import { ServerExchange } from './server_exchange';
+
+/** Every complaint operation catches every failure and writes it, and every refusal, to the debug log. */
+const operation = operationFrame({ catchAll: true, logRefusals: true });
 
 /** The choices of the form; " Probiotic" and " Export" keep their leading space on the wire. */
 export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
@@ -73,7 +77,6 @@ const platformImagePicker: ImagePicker = async (quality) => (await import('@/pla
 
 type Choice = string | null;
 
-const cookieHeader = (cookie: string | undefined): Record<string, string> => (cookie === undefined ? {} : { Cookie: cookie });
 const note = (line: string) => debugLog(line);
 
 export class QualityComplainController {
@@ -120,36 +123,12 @@ export class QualityComplainController {
   remarkList: RemarkDataDetails[] = [];
   dynamicTextFields: TextFieldContent[] = [];
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
   /** Replaced by tests; the app uses the platform's picker. */
   imagePicker: ImagePicker = platformImagePicker;
 
   constructor() {
-    makeAutoObservable(this, {
-      http: false,
-      imagePicker: false,
-      batchNoField: false,
-      mfgDateField: false,
-      natureField: false,
-      concernsPersonField: false,
-      outletNameField: false,
-      contactNoField: false,
-      addressField: false,
-      productRangeField: false,
-      monthlySaleField: false,
-      futureGrowthField: false,
-      retailerList: observableRef,
-      productList: observableRef,
-      selectedFiles: observableRef,
-      complaintList: observableRef,
-      complaintDetails: observableRef,
-      rejectList: observableRef,
-      closerList: observableRef,
-      actionTakenList: observableRef,
-      analysisList: observableRef,
-      remarkList: observableRef,
-      dynamicTextFields: observableRef,
-    });
+    makeAutoObservable(this, { imagePicker: false }, { deep: false });
   }
 
   onInit(): void {
@@ -226,6 +205,10 @@ export class QualityComplainController {
   setSelectedTransportation(value: string): void {
     this.selectedTransportation = value;
   }
+  /** The answer of one yes/no question, by its row. */
+  setAnswer(field: QuestionField, value: string): void {
+    this[field] = value;
+  }
 
   /** The manufacturing date as the server reads it: "yyyy-MM-dd" in local time. */
   setMfgDate(date: Date): void {
@@ -248,46 +231,26 @@ export class QualityComplainController {
   // ---- FA codes and products ----
 
   getRetailerListApiCall(): Promise<void> {
-    return operation(
-      this,
-      'getRetailerListApiCall',
-      async () => {
-        const body = { unique_id: session.sessionUniqueId };
-        debugLog('Request body:', body);
-        const answer = await this.http.postJson(ApiConstant.buildUrl('get_retailer_for_complaint'), body);
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
+    return operation(this, 'getRetailerListApiCall', plain, {
+      send: () => this.api.json('get_retailer_for_complaint', { unique_id: session.sessionUniqueId }),
+      accepted: (answer) => {
         const retailers = faModelFromMap(answer).data;
         this.setRetailerList(retailers);
         if (retailers.length > 0) this.setSelectedItem(retailers[0].id);
       },
-      { catchAll: true },
-    );
+    });
   }
 
   getProductListApiCall(retailerId: string): Promise<void> {
-    return operation(
-      this,
-      'getProductListApiCall',
-      async () => {
-        const body = { unique_id: session.sessionUniqueId, id: retailerId };
-        debugLog('Request body:', body);
-        const answer = await this.http.postJson(ApiConstant.buildUrl('get_retailer_wise_products'), body);
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
+    return operation(this, 'getProductListApiCall', plain, {
+      send: () => this.api.json('get_retailer_wise_products', { unique_id: session.sessionUniqueId, id: retailerId }),
+      accepted: (answer) => {
         const products = productResponseFromMap(answer).data;
         this.setProductList(products);
         // A product of the previous FA code must not travel with this one.
         this.selectedProductName = products.length > 0 ? products[0].id : null;
       },
-      { catchAll: true },
-    );
+    });
   }
 
   // ---- images ----
@@ -330,18 +293,7 @@ export class QualityComplainController {
       [this.selectedItem === null, 'Please select an item.'],
       [this.selectedProductName === null, 'Please select a product.'],
       [this.selectedType === null, 'Please select a type.'],
-      [this.selectedOption === null, 'Please select an option.'],
-      [this.selectedSeparate === null, 'Please select separation preference.'],
-      [this.selectedProductSt === null, 'Please select product status.'],
-      [this.selectedTemperature === null, 'Please select temperature.'],
-      [this.selectedHygine === null, 'Please select hygiene level.'],
-      [this.selectedCleaning === null, 'Please select cleaning preference.'],
-      [this.selectedWhether === null, 'Please select weather condition.'],
-      [this.selectedRecommended === null, 'Please select recommended option.'],
-      [this.selectedFrequency === null, 'Please select frequency.'],
-      [this.selectedDataLogger === null, 'Please select data logger.'],
-      [this.selectedComplaintProduct === null, 'Please select complaint product.'],
-      [this.selectedTransportation === null, 'Please select transportation method.'],
+      ...YES_NO_QUESTIONS.map((question): [boolean, string] => [this[question.field] === null, question.message]),
       // The server needs "Group_Item"; without one the complaint is not sent.
       [this.selectedGroup === null, 'Please select a group item.'],
     ];
@@ -366,7 +318,7 @@ export class QualityComplainController {
       ['product_name', choice(this.selectedProductName)],
       ['batch_no', this.batchNoField.text],
       ['mfg_date', this.mfgDateField.text],
-      ['complaint_verified', choice(this.selectedOption)],
+      [VERIFIED_QUESTION.key, choice(this[VERIFIED_QUESTION.field])],
       ['nature_of_complaint', this.natureField.text],
       ['users_media', 'Distributor/SS'],
       ['concerns_person_end_user', this.concernsPersonField.text],
@@ -376,18 +328,7 @@ export class QualityComplainController {
       ['range_of_calverine_end_user', this.productRangeField.text],
       ['monthly_average_sale_end_user', this.monthlySaleField.text],
       ['prospects_of_future_growth_end_user', this.futureGrowthField.text],
-      ['separate_storage_facility_room_end_user', choice(this.selectedSeparate)],
-      ['product_storage_practice_end_user', choice(this.selectedProductSt)],
-      ['temperature_of_storage_area_end_user', choice(this.selectedTemperature)],
-      // The server reads this key as written, capital S included.
-      ['hygine_condition_of_Store_end_user', choice(this.selectedHygine)],
-      ['cleaning_frequency_of_store_end_user', choice(this.selectedCleaning)],
-      ['whether_pest_control_end_user', choice(this.selectedWhether)],
-      ['recommended_stack_height_of_the_products_end_user', choice(this.selectedRecommended)],
-      ['frequency_of_power_cuts_end_user', choice(this.selectedFrequency)],
-      ['data_logger_for_cold_room_end_user', choice(this.selectedDataLogger)],
-      ['complaint_product_dispatched_from_store_end_user', choice(this.selectedComplaintProduct)],
-      ['transportation_details_distance_end_user', choice(this.selectedTransportation)],
+      ...STORE_QUESTIONS.map((question): [string, string] => [question.key, choice(this[question.field])]),
       ['address_location', ''],
       ['user_id', session.sessionUserId],
       ['Group_Item', choice(this.selectedGroup)],
@@ -400,21 +341,10 @@ export class QualityComplainController {
 
   /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */
   postQualityComplaint(): Promise<void> {
-    return operation(
-      this,
-      'postQualityComplaint',
-      async () => {
-        const fields = this.complaintFields();
-        const files = this.imageParts();
-        for (const file of files) debugLog('File:', file.path);
-        debugLog('Fields:', fields);
-        const answer = await this.http.postFormWithStatus(
-          ApiConstant.buildUrl('add_quality_complaint'),
-          fields,
-          files,
-          cookieHeader(reviewCookie(note)),
-        );
-        debugLog('Response:', answer.status, answer.data);
+    const fields = this.complaintFields();
+    return operation(this, 'postQualityComplaint', anyAnswer, {
+      send: () => this.api.formWithStatus('add_quality_complaint', fields, { files: this.imageParts(), cookie: reviewCookie(note) }),
+      accepted: (answer) => {
         if (answer.status !== 200) {
           debugLog('Error:', fields);
           return;
@@ -427,8 +357,7 @@ export class QualityComplainController {
         showToast(SUBMITTED_TEXT);
         this.resetForm();
       },
-      { catchAll: true },
-    );
+    });
   }
 
   /** The green confirmation over the screen for two seconds. */
@@ -443,66 +372,33 @@ export class QualityComplainController {
     this.selectedProductName = null;
     this.selectedType = null;
     this.selectedGroup = null;
-    this.selectedOption = null;
-    this.selectedSeparate = null;
-    this.selectedProductSt = null;
-    this.selectedTemperature = null;
-    this.selectedHygine = null;
-    this.selectedCleaning = null;
-    this.selectedWhether = null;
-    this.selectedRecommended = null;
-    this.selectedFrequency = null;
-    this.selectedDataLogger = null;
-    this.selectedComplaintProduct = null;
-    this.selectedTransportation = null;
+    for (const question of YES_NO_QUESTIONS) this[question.field] = null;
     this.selectedFiles = [];
   }
 
   // ---- the complaint list and one complaint ----
 
   getComplaintsList(): Promise<void> {
-    return operation(
-      this,
-      'getComplaintsList',
-      async () => {
+    return operation(this, 'getComplaintsList', plain, {
+      send: () => {
+        const { loginType, userId, uniqueId } = sessionIdentity();
         const fields: Array<[string, string]> = [
-          ['user_id', session.sessionUserId],
-          ['login_type', session.sessionLoginType],
-          ['unique_id', session.sessionUniqueId],
+          ['user_id', userId],
+          ['login_type', loginType],
+          ['unique_id', uniqueId],
         ];
-        const answer = await this.http.postForm(
-          ApiConstant.buildUrl('get_qualitycomplaint_data'),
-          fields,
-          [],
-          cookieHeader(complaintCookie(note)),
-        );
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
-        this.setComplaintList(apiResponseFromMap(answer).data);
+        return this.api.form('get_qualitycomplaint_data', fields, { cookie: complaintCookie(note) });
       },
-      { catchAll: true },
-    );
+      accepted: (answer) => this.setComplaintList(apiResponseFromMap(answer).data),
+    });
   }
 
   getcomplaintDetails(id: string): Promise<void> {
     this.setComplaintDetails([]);
-    return operation(
-      this,
-      'getcomplaintDetails',
-      async () => {
-        const answer = await this.http.get(ApiConstant.buildUrl(`get_qualitycomplaint_data_byid/${pathSegment(id)}`));
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
-        this.setComplaintDetails(compainByIdModelFromMap(answer).data);
-      },
-      { catchAll: true },
-    );
+    return operation(this, 'getcomplaintDetails', plain, {
+      send: () => this.api.get('get_qualitycomplaint_data_byid/', id),
+      accepted: (answer) => this.setComplaintDetails(compainByIdModelFromMap(answer).data),
+    });
   }
 
   setComplaintList(list: ComplaintData[]): void {
@@ -520,16 +416,9 @@ export class QualityComplainController {
     return operation(
       this,
       name,
-      async () => {
-        const answer = await this.http.get(ApiConstant.buildUrl(`${path}${pathSegment(id)}`));
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
-        set(decode(answer));
-      },
-      { loading: false, catchAll: true },
+      plain,
+      { send: () => this.api.get(path, id), accepted: (answer) => set(decode(answer)) },
+      { loading: false },
     );
   }
 
@@ -609,41 +498,29 @@ export class QualityComplainController {
 
   /** Clears `isLoading` at its end without raising it first. */
   rejectAdd(id: string, remark: string): Promise<void> {
+    const fields: Array<[string, string]> = [
+      ['user_id', session.sessionUserId],
+      ['reject_remark', remark],
+      ['id', id],
+    ];
     return operation(
       this,
       'rejectAdd',
-      async () => {
-        const fields: Array<[string, string]> = [
-          ['user_id', session.sessionUserId],
-          ['reject_remark', remark],
-          ['id', id],
-        ];
-        const answer = await this.http.postForm(ApiConstant.buildUrl('addreject_data'), fields, [], cookieHeader(reviewCookie(note)));
-        debugLog('Response data:', answer);
-        showToast(messageText(answer));
-        if (!isSuccess(answer)) debugLog(`API error: ${messageText(answer)}`);
-      },
-      { raise: false, catchAll: true },
+      toastFirst('text'),
+      { send: () => this.api.form('addreject_data', fields, { cookie: reviewCookie(note) }) },
+      { raise: false },
     );
   }
 
   approveRej(id: string): Promise<void> {
-    return operation(
-      this,
-      'approveRej',
-      async () => {
-        const fields: Array<[string, string]> = [
-          ['user_id', session.sessionUserId],
-          ['approve', '0'],
-          ['id', id],
-        ];
-        const answer = await this.http.postForm(ApiConstant.buildUrl('update_status_data'), fields, [], cookieHeader(reviewCookie(note)));
-        debugLog('Response data:', answer);
-        showToast(messageText(answer));
-        if (!isSuccess(answer)) debugLog(`API error: ${messageText(answer)}`);
-      },
-      { catchAll: true },
-    );
+    const fields: Array<[string, string]> = [
+      ['user_id', session.sessionUserId],
+      ['approve', '0'],
+      ['id', id],
+    ];
+    return operation(this, 'approveRej', toastFirst('text'), {
+      send: () => this.api.form('update_status_data', fields, { cookie: reviewCookie(note) }),
+    });
   }
 
   /**
@@ -652,11 +529,8 @@ export class QualityComplainController {
    * reloads the list; it resolves true then, false otherwise.
    */
   async updateAnalysisReportApiCall(id: string, record: ComplaintAnalysisDetails): Promise<boolean> {
-    let succeeded = false;
-    await operation(
-      this,
-      'updateAnalysisReportApiCall',
-      async () => {
+    const succeeded = await operation(this, 'updateAnalysisReportApiCall', toastFirst('text'), {
+      send: () => {
         const responses = [...record.responseFromSalesTeam, ...this.getTextFieldValues().filter((text) => text !== '')];
         const fields: Array<[string, string]> = [
           ['id', id],
@@ -664,28 +538,15 @@ export class QualityComplainController {
           ['responsefromsalesteam', JSON.stringify(responses)],
           ['analysis_file', JSON.stringify(record.analysisFile)],
         ];
-        const files = this.imageParts();
-        debugLog('Fields:', fields);
-        for (const file of files) debugLog('File:', file.path);
-        const answer = await this.http.postForm(
-          ApiConstant.buildUrl('update_analysis_report'),
-          fields,
-          files,
-          cookieHeader(reviewCookie(note)),
-        );
-        debugLog('Response data:', answer);
-        showToast(messageText(answer));
-        if (!isSuccess(answer)) {
-          debugLog(`API error: ${messageText(answer)}`);
-          return;
-        }
-        succeeded = true;
+        return this.api.form('update_analysis_report', fields, { files: this.imageParts(), cookie: reviewCookie(note) });
+      },
+      accepted: async () => {
         closeDialog();
         await this.getComplaintsList();
+        return true;
       },
-      { catchAll: true },
-    );
-    return succeeded;
+    });
+    return succeeded ?? false;
   }
 
   // ---- dynamic text fields ----

@@ -1,26 +1,23 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { type Distributorarray, distributorModelFromMap } from '@/model/distributor_model';
-import { debugLog } from '@/platform/debug_log';
-import { HttpClient } from '@/platform/http_client';
-import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
-import { isSuccess, operation } from './operation';
+import { operation, plain } from './operation';
+import { ServerExchange } from './server_exchange';
 
 export class DistributorController {
   isLoading = false;
   distributorList: Distributorarray[] = [];
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
 
   constructor() {
-    makeAutoObservable(this, { http: false, distributorList: observableRef });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   distributorListApiCall(): Promise<void> {
-    return operation(this, 'distributorListApiCall', async () => {
-      const answer = await this.http.postJson(ApiConstant.buildUrl('distributor_list'), commanBodyWidget());
-      debugLog('Response data:', answer);
-      if (isSuccess(answer)) this.setList(distributorModelFromMap(answer).distributorarray);
+    return operation(this, 'distributorListApiCall', plain, {
+      send: () => this.api.json('distributor_list', commanBodyWidget()),
+      accepted: (answer) => this.setList(distributorModelFromMap(answer).distributorarray),
     });
   }
 

@@ -1,14 +1,11 @@
 import { format } from 'date-fns';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { CommanContractBody } from '@/model/contract/contract_bodies';
 import { type ActiveContract, type ContractArray, contractDetailModelFromMap, contractModelFromMap } from '@/model/contract/contract_model';
-import { debugLog } from '@/platform/debug_log';
-import { HttpClient, HttpClientError } from '@/platform/http_client';
-import { showToast } from '@/platform/toast';
-import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
-import { session } from '@/utils/session';
-import { guardedMessage, isSuccessGuarded, operation } from './operation';
+import { sessionIdentity } from '@/utils/session';
+import { guarded, operation } from './operation';
+import { ServerExchange } from './server_exchange';
 
 /** Contracts whose period has ended: the list of the month and the product lines of one. */
 export class ExpireContractController {
@@ -17,44 +14,39 @@ export class ExpireContractController {
   /** The answer of the last details request; its first element's product lines are shown. */
   expiredContractDetails: ContractArray[] = [];
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
 
   constructor() {
-    makeAutoObservable(this, { http: false, expiredContractList: observableRef, expiredContractDetails: observableRef });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   expiredContractApiCall(): Promise<void> {
-    return operation(this, 'expiredContractApiCall', async () => {
-      const now = new Date();
-      const body = { ...commanBodyWidget(), month: format(now, 'MM'), year: String(now.getFullYear()) };
-      const answer = await this.guardedPost('expire_contract', body, 'Failed to load expired contracts.');
-      if (answer === undefined) return;
-      if (isSuccessGuarded(answer)) {
-        this.setExpiredContractList(contractModelFromMap(answer).expiredContract);
-      } else {
-        this.setExpiredContractList([]);
-        showToast(guardedMessage(answer, 'No contract found'));
-      }
-    });
+    return operation(
+      this,
+      'expiredContractApiCall',
+      guarded({ fallback: 'No contract found', message: 'onRefusal', failure: 'Failed to load expired contracts.' }),
+      {
+        send: () => {
+          const now = new Date();
+          return this.api.json('expire_contract', { ...commanBodyWidget(), month: format(now, 'MM'), year: String(now.getFullYear()) });
+        },
+        accepted: (answer) => this.setExpiredContractList(contractModelFromMap(answer).expiredContract),
+        refused: () => this.setExpiredContractList([]),
+      },
+    );
   }
 
   expiredContractDetailsApiCall(contractId: string): Promise<void> {
-    return operation(this, 'expiredContractDetailsApiCall', async () => {
-      const body = CommanContractBody.toMap({
-        loginType: session.sessionLoginType,
-        userId: session.sessionUserId,
-        uniqueId: session.sessionUniqueId,
-        contractId,
-      });
-      const answer = await this.guardedPost('expire_contract_details', body, 'Failed to load contract details.');
-      if (answer === undefined) return;
-      if (isSuccessGuarded(answer)) {
-        this.setExpiredContractDetails(contractDetailModelFromMap(answer).contractArray);
-      } else {
-        this.setExpiredContractDetails([]);
-        showToast(guardedMessage(answer, 'No contract details found'));
-      }
-    });
+    return operation(
+      this,
+      'expiredContractDetailsApiCall',
+      guarded({ fallback: 'No contract details found', message: 'onRefusal', failure: 'Failed to load contract details.' }),
+      {
+        send: () => this.api.json('expire_contract_details', CommanContractBody.toMap({ ...sessionIdentity(), contractId })),
+        accepted: (answer) => this.setExpiredContractDetails(contractDetailModelFromMap(answer).contractArray),
+        refused: () => this.setExpiredContractDetails([]),
+      },
+    );
   }
 
   setExpiredContractList(list: ActiveContract[]): void {
@@ -63,20 +55,5 @@ export class ExpireContractController {
 
   setExpiredContractDetails(list: ContractArray[]): void {
     this.expiredContractDetails = list;
-  }
-
-  /** A client failure shows the fixed failure text and yields no answer; the values stay. */
-  private async guardedPost(word: string, body: unknown, failureText: string): Promise<unknown> {
-    debugLog(`${word} request:`, body);
-    try {
-      const answer = await this.http.postJson(ApiConstant.buildUrl(word), body);
-      debugLog(`${word} answer:`, answer);
-      return answer;
-    } catch (error) {
-      if (!(error instanceof HttpClientError)) throw error;
-      debugLog(`${word} failed:`, error.message);
-      showToast(failureText);
-      return undefined;
-    }
   }
 }

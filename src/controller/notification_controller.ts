@@ -1,25 +1,24 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { DecodeError } from '@/model/codec';
 import { DeleteNotificationBody } from '@/model/notification/delete_notification_body';
 import { type Notificationarray, notificationModelFromMap } from '@/model/notification/notification_model';
 import { debugLog } from '@/platform/debug_log';
-import { HttpClient } from '@/platform/http_client';
 import { registry } from '@/platform/registry';
-import { ApiConstant } from '@/utils/api_constant';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
-import { session } from '@/utils/session';
+import { sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
-import { envelope, isSuccess, operation } from './operation';
+import { envelope, operation, plain } from './operation';
+import { ServerExchange } from './server_exchange';
 
 export class NotificationController {
   isLoading = false;
   notificationList: Notificationarray[] = [];
   notificationCount = 0;
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
 
   constructor() {
-    makeAutoObservable(this, { http: false, notificationList: observableRef });
+    makeAutoObservable(this, {}, { deep: false });
     registry.find(AuthController);
   }
 
@@ -28,15 +27,16 @@ export class NotificationController {
     return operation(
       this,
       'notificationCountApi',
-      async () => {
-        const answer = await this.http.postJson(ApiConstant.buildUrl('getnotificationcount'), commanBodyWidget());
-        debugLog('Response data:', answer);
-        if (!isSuccess(answer)) return;
-        const count = envelope(answer).count;
-        if (count === undefined || count === null) return;
-        if (typeof count !== 'number' || !Number.isInteger(count)) throw new DecodeError('count', 'an integer or null', count);
-        this.setCount(count);
-        debugLog('Notification count', count);
+      plain,
+      {
+        send: () => this.api.json('getnotificationcount', commanBodyWidget()),
+        accepted: (answer) => {
+          const count = envelope(answer).count;
+          if (count === undefined || count === null) return;
+          if (typeof count !== 'number' || !Number.isInteger(count)) throw new DecodeError('count', 'an integer or null', count);
+          this.setCount(count);
+          debugLog('Notification count', count);
+        },
       },
       { raise: false },
     );
@@ -44,25 +44,16 @@ export class NotificationController {
 
   notificationApiCall(): Promise<void> {
     this.setList([]);
-    return operation(this, 'notificationApiCall', async () => {
-      const answer = await this.http.postJson(ApiConstant.buildUrl('getnotification'), commanBodyWidget());
-      debugLog('Response data:', answer);
-      if (isSuccess(answer)) this.setList(notificationModelFromMap(answer).notificationarray);
+    return operation(this, 'notificationApiCall', plain, {
+      send: () => this.api.json('getnotification', commanBodyWidget()),
+      accepted: (answer) => this.setList(notificationModelFromMap(answer).notificationarray),
     });
   }
 
   deleteNotificationApiCall(id: string): Promise<void> {
-    return operation(this, 'deleteNotificationApiCall', async () => {
-      const body = DeleteNotificationBody.toMap({
-        loginType: session.sessionLoginType,
-        userId: session.sessionUserId,
-        uniqueId: session.sessionUniqueId,
-        notiId: id,
-      });
-      debugLog('Request body:', body);
-      const answer = await this.http.postJson(ApiConstant.buildUrl('delete_notification'), body);
-      debugLog('Response data:', answer);
-      if (isSuccess(answer)) this.setList(this.notificationList.filter((entry) => entry.id !== id));
+    return operation(this, 'deleteNotificationApiCall', plain, {
+      send: () => this.api.json('delete_notification', DeleteNotificationBody.toMap({ ...sessionIdentity(), notiId: id })),
+      accepted: () => this.setList(this.notificationList.filter((entry) => entry.id !== id)),
     });
   }
 

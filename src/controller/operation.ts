@@ -1,14 +1,51 @@
-// The frame every server operation shares: raise the loading flag, run the exchange, and whatever
-// happens clear the flag. Operations never throw to their callers: a client failure goes to the
-// debug log, anything else to the application's error reporter.
+// The frame every server operation shares: raise the loading flag, send, judge the answer by the
+// operation's variant, and whatever happens clear the flag. Operations never throw to their
+// callers: a client failure goes to the debug log, anything else to the application's error
+// reporter (or, in a catch-all controller, to the debug log as well).
 
 import { runInAction } from 'mobx';
 import { isJsonMap, type JsonMap, textForm } from '@/model/codec';
 import { debugLog, reportError } from '@/platform/debug_log';
 import { HttpClientError } from '@/platform/http_client';
+import { showToast } from '@/platform/toast';
 
 export interface Loading {
   isLoading: boolean;
+}
+
+/** How a toast-first operation reads "error_msg": its text form ("null" when absent), or text it must be. */
+export type MessageRule = 'text' | 'required';
+
+/** How an answer is judged and what the user is told. */
+export type Variant =
+  /** "error" is the JSON text "1"; nothing is shown. */
+  | { readonly kind: 'plain' }
+  /** The message is toasted as soon as the answer arrives, then "error" is tested as in plain. */
+  | { readonly kind: 'toastFirst'; readonly message: MessageRule }
+  /**
+   * The text form of "error" is tested; the text form of "error_msg", or the fallback when it is
+   * absent, is toasted as soon as the answer arrives or only on a refusal; a client failure (any
+   * failure in a catch-all operation) toasts the failure text, when there is one.
+   */
+  | { readonly kind: 'guarded'; readonly fallback: string; readonly message: GuardedMessage; readonly failure?: string }
+  /** Every answer that arrives is accepted; the operation judges it itself (e.g. by HTTP status). */
+  | { readonly kind: 'anyAnswer' };
+
+export const plain: Variant = { kind: 'plain' };
+export const anyAnswer: Variant = { kind: 'anyAnswer' };
+export const toastFirst = (message: MessageRule): Variant => ({ kind: 'toastFirst', message });
+/** When the guarded variant shows its message: on every answer before the test, or only on a refusal. */
+export type GuardedMessage = 'first' | 'onRefusal';
+export const guarded = (texts: { fallback: string; message: GuardedMessage; failure?: string }): Variant => ({ kind: 'guarded', ...texts });
+
+/** One operation's exchange and what follows it. */
+export interface Exchange<T, A = unknown> {
+  /** Everything up to and including the request; resolves to the parsed answer. */
+  send(): Promise<A>;
+  /** An answer the variant accepts; what it returns, the operation returns. */
+  accepted?(answer: A): T | Promise<T>;
+  /** An answer the variant refuses (the guarded variant toasts its message after this). */
+  refused?(answer: A): void;
 }
 
 export interface OperationOptions {
@@ -16,21 +53,76 @@ export interface OperationOptions {
   raise?: boolean;
   /** Look-ups that run beside a list request leave the flag alone altogether. */
   loading?: boolean;
-  /** Complaint operations treat every failure like a client failure. */
+  /** Every failure, not only a client failure, is handled like one (overrides the frame's rule). */
   catchAll?: boolean;
+  /** The debug line of a failure (overrides the frame's). */
+  failureLine?: FailureLine;
 }
 
-export async function operation(owner: Loading, name: string, body: () => Promise<void>, options: OperationOptions = {}): Promise<void> {
-  const flag = options.loading !== false;
-  if (flag && options.raise !== false) runInAction(() => (owner.isLoading = true));
+/** The debug line written for a failure of the named operation; by default "<name> failed: <message>". */
+export type FailureLine = (name: string, message: string) => string;
+
+export interface FrameOptions {
+  /** Every failure of every operation is handled like a client failure. */
+  catchAll?: boolean;
+  /** The debug line of every operation's failure. */
+  failureLine?: FailureLine;
+  /** A refusal writes its message to the debug log. */
+  logRefusals?: boolean;
+}
+
+export type Operation = <T = void, A = unknown>(
+  owner: Loading,
+  name: string,
+  variant: Variant,
+  exchange: Exchange<T, A>,
+  options?: OperationOptions,
+) => Promise<T | undefined>;
+
+/** A frame with the controller's failure rule; a controller that catches every failure builds its own once. */
+export function operationFrame(frame: FrameOptions = {}): Operation {
+  return async (owner, name, variant, exchange, options = {}) => {
+    const flag = options.loading !== false;
+    if (flag && options.raise !== false) runInAction(() => (owner.isLoading = true));
+    try {
+      const answer = await exchange.send();
+      if (variant.kind === 'toastFirst') showToast(variant.message === 'required' ? requiredMessage(answer) : messageText(answer));
+      if (variant.kind === 'guarded' && variant.message === 'first') showToast(guardedMessage(answer, variant.fallback));
+      const success = variant.kind === 'anyAnswer' || (variant.kind === 'guarded' ? isSuccessGuarded(answer) : isSuccess(answer));
+      if (success) return exchange.accepted ? await exchange.accepted(answer) : undefined;
+      exchange.refused?.(answer);
+      if (variant.kind === 'guarded' && variant.message === 'onRefusal') showToast(guardedMessage(answer, variant.fallback));
+      if (frame.logRefusals) debugLog(`API error: ${messageText(answer)}`);
+      return undefined;
+    } catch (error) {
+      const clientFailure = error instanceof HttpClientError;
+      if (!clientFailure && !(options.catchAll ?? frame.catchAll)) {
+        reportError(error, name);
+        return undefined;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      const line = options.failureLine ?? frame.failureLine;
+      if (line) debugLog(line(name, message));
+      else debugLog(`${name} failed:`, message);
+      if (variant.kind === 'guarded' && variant.failure !== undefined) showToast(variant.failure);
+      return undefined;
+    } finally {
+      if (flag) runInAction(() => (owner.isLoading = false));
+    }
+  };
+}
+
+/** The frame of every controller that reports unexpected failures to the error reporter. */
+export const operation: Operation = operationFrame();
+
+/** An exchange inside an operation whose client failure is only logged: it yields undefined instead. */
+export async function unlessClientFailure(name: string, exchange: Promise<unknown>): Promise<unknown> {
   try {
-    await body();
+    return await exchange;
   } catch (error) {
-    if (error instanceof HttpClientError) debugLog(`${name} failed:`, error.message);
-    else if (options.catchAll) debugLog(`${name} failed:`, error instanceof Error ? error.message : String(error));
-    else reportError(error, name);
-  } finally {
-    if (flag) runInAction(() => (owner.isLoading = false));
+    if (!(error instanceof HttpClientError)) throw error;
+    debugLog(`${name} failed:`, error.message);
+    return undefined;
   }
 }
 

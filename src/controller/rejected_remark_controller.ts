@@ -1,20 +1,17 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ChangeContractStatusBody, CommanContractBody } from '@/model/contract/contract_bodies';
 import { ChangeInvoiceStatusBody } from '@/model/contract/invoice_model';
 import { type RejectedRemarkList, rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
-import { debugLog } from '@/platform/debug_log';
 import { closeDialog } from '@/platform/dialog';
-import { HttpClient } from '@/platform/http_client';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
-import { showToast } from '@/platform/toast';
-import { ApiConstant } from '@/utils/api_constant';
-import { session } from '@/utils/session';
+import { sessionIdentity } from '@/utils/session';
 import { ActiveContractController } from './active_contract_controller';
-import { isSuccess, operation, requiredMessage } from './operation';
+import { operation, plain, toastFirst } from './operation';
 import { SampleClaimController } from './sample_claim_controller';
 import { SampleController } from './sample_controller';
 import { SchemeClaimController } from './scheme_claim_controller';
+import { ServerExchange } from './server_exchange';
 
 /** Approval status changes and the reject-remark history. */
 export class RejectedRemarkController {
@@ -23,7 +20,7 @@ export class RejectedRemarkController {
   /** The remark typed in the reject-remark dialog. */
   readonly rejectRemarkField = new TextFieldContent();
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
   readonly schemeClaimController: SchemeClaimController;
   readonly activeContractController: ActiveContractController;
   readonly sampleController: SampleController;
@@ -34,58 +31,57 @@ export class RejectedRemarkController {
     this.activeContractController = registry.find(ActiveContractController);
     this.sampleController = registry.find(SampleController);
     this.sampleClaimController = registry.find(SampleClaimController);
-    makeAutoObservable(this, {
-      http: false,
-      rejectRemarkField: false,
-      rejectRemarkList: observableRef,
-      schemeClaimController: false,
-      activeContractController: false,
-      sampleController: false,
-      sampleClaimController: false,
-    });
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** The reject remarks of a contract; the list starts empty so no earlier remarks show while loading. */
   viewContractRejectedRemarkApiCall(contractId: string): Promise<void> {
-    return operation(this, 'viewContractRejectedRemarkApiCall', async () => {
-      this.setRejectRemarkList([]);
-      this.rejectRemarkField.clear();
-      const answer = await this.post('viewcontractrejectremark', CommanContractBody.toMap({ ...this.identity(), contractId }));
-      if (isSuccess(answer)) this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark);
+    return operation(this, 'viewContractRejectedRemarkApiCall', plain, {
+      send: () => {
+        this.setRejectRemarkList([]);
+        this.rejectRemarkField.clear();
+        return this.api.json('viewcontractrejectremark', CommanContractBody.toMap({ ...sessionIdentity(), contractId }));
+      },
+      accepted: (answer) => this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark),
     });
   }
 
   /** Rejects a contract with the typed remark; on success the list reloads and the dialog closes. */
   changeRejectStatusForContractApiCall(contractId: string): Promise<void> {
-    return operation(this, 'changeRejectStatusForContractApiCall', async () => {
-      const body = ChangeContractStatusBody.toMap({ ...this.identity(), contractId, rejectremark: this.rejectRemarkField.text });
-      const answer = await this.post('changerejectstatus', body);
-      showToast(requiredMessage(answer));
-      if (!isSuccess(answer)) return;
-      await this.activeContractController.activeContractApiCall();
-      // Only the dialog: should it have been dismissed meanwhile, the screen below stays.
-      closeDialog();
+    return operation(this, 'changeRejectStatusForContractApiCall', toastFirst('required'), {
+      send: () => {
+        const body = { ...sessionIdentity(), contractId, rejectremark: this.rejectRemarkField.text };
+        return this.api.json('changerejectstatus', ChangeContractStatusBody.toMap(body));
+      },
+      accepted: async () => {
+        await this.activeContractController.activeContractApiCall();
+        // Only the dialog: should it have been dismissed meanwhile, the screen below stays.
+        closeDialog();
+      },
     });
   }
 
   changeRejectStatusForInvoiceApiCall(contractId: string, invoiceId: string): Promise<void> {
-    return operation(this, 'changeRejectStatusForInvoiceApiCall', async () => {
-      const body = ChangeInvoiceStatusBody.toMap({ ...this.identity(), invoiceId, rejectremark: this.rejectRemarkField.text });
-      const answer = await this.post('changerejectstatusforinvoice', body);
-      showToast(requiredMessage(answer));
-      if (!isSuccess(answer)) return;
-      await this.activeContractController.viewInvoiceDetailApiCall(contractId);
-      closeDialog();
+    return operation(this, 'changeRejectStatusForInvoiceApiCall', toastFirst('required'), {
+      send: () => {
+        const body = { ...sessionIdentity(), invoiceId, rejectremark: this.rejectRemarkField.text };
+        return this.api.json('changerejectstatusforinvoice', ChangeInvoiceStatusBody.toMap(body));
+      },
+      accepted: async () => {
+        await this.activeContractController.viewInvoiceDetailApiCall(contractId);
+        closeDialog();
+      },
     });
   }
 
   /** Approves an invoice; "rejectremark" goes as JSON null. */
   changeApproveStatusForInvoiceApiCall(contractId: string, invoiceId: string): Promise<void> {
-    return operation(this, 'changeApproveStatusForInvoiceApiCall', async () => {
-      const body = ChangeInvoiceStatusBody.toMap({ ...this.identity(), invoiceId, rejectremark: null });
-      const answer = await this.post('changeapprovestatusforinvoice', body);
-      showToast(requiredMessage(answer));
-      if (isSuccess(answer)) await this.activeContractController.viewInvoiceDetailApiCall(contractId);
+    return operation(this, 'changeApproveStatusForInvoiceApiCall', toastFirst('required'), {
+      send: () => {
+        const body = { ...sessionIdentity(), invoiceId, rejectremark: null };
+        return this.api.json('changeapprovestatusforinvoice', ChangeInvoiceStatusBody.toMap(body));
+      },
+      accepted: () => this.activeContractController.viewInvoiceDetailApiCall(contractId),
     });
   }
 
@@ -95,16 +91,5 @@ export class RejectedRemarkController {
 
   onClose(): void {
     this.rejectRemarkField.dispose();
-  }
-
-  private identity() {
-    return { loginType: session.sessionLoginType, userId: session.sessionUserId, uniqueId: session.sessionUniqueId };
-  }
-
-  private async post(word: string, body: unknown): Promise<unknown> {
-    debugLog(`${word} request:`, body);
-    const answer = await this.http.postJson(ApiConstant.buildUrl(word), body);
-    debugLog(`${word} answer:`, answer);
-    return answer;
   }
 }

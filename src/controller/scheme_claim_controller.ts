@@ -1,13 +1,13 @@
 import { makeAutoObservable } from 'mobx';
-import { HttpClient } from '@/platform/http_client';
+import { ServerExchange } from './server_exchange';
 
-// Its operations arrive with their feature; for now it holds the loading flag and its client.
+// Its operations arrive with their feature; for now it holds the loading flag and its exchange.
 export class SchemeClaimController {
   isLoading = false;
 
-  readonly http = new HttpClient();
+  readonly api = new ServerExchange();
 
   constructor() {
-    makeAutoObservable(this, { http: false });
+    makeAutoObservable(this, {}, { deep: false });
   }
 }

@@ -1,10 +1,9 @@
 import { record, text } from './codec';
+import { identityFields } from '@/model/comman_body';
 
 /** The request of "changepassword". */
 export const ChangePassword = record('ChangePassword', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   oldPassword: text('old_password'),
   newPassword: text('new_password'),
 });

@@ -2,7 +2,7 @@
 
 import { debugLog } from '@/platform/debug_log';
 import { fromAnswer, record, requiredText, textOr } from './codec';
-import { causeText, requiredListOf, tolerantListOf } from './complaint_kinds';
+import { causeText, requiredListOf, tolerantListOf } from './kinds';
 
 /** Every key is text or nothing; nothing gives "". */
 const t = (key: string) => textOr(key, '');

@@ -1,7 +1,7 @@
 // The complaint list and the full record of one complaint.
 
 import { fromAnswer, listOf, record, textOr } from './codec';
-import { nestedOrEmpty, requiredJsonTextList } from './complaint_kinds';
+import { nestedOrEmpty, requiredJsonTextList } from './kinds';
 
 /** Text, "" when absent. */
 const t = (key: string) => textOr(key, '');

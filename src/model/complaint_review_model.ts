@@ -2,7 +2,7 @@
 // analysis report and feedback remarks.
 
 import { fromAnswer, jsonTextList, listOf, record, requiredText, text, textOr } from './codec';
-import { renamedFailures, requiredListOf } from './complaint_kinds';
+import { renamedFailures, requiredListOf } from './kinds';
 
 /** One reject remark. */
 export const Detail = record('Detail', {

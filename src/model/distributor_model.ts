@@ -1,4 +1,5 @@
 import { fromAnswer, listOf, record, text } from './codec';
+import { envelopeFields } from '@/model/kinds';
 
 export const Distributorarray = record('Distributorarray', {
   id: text('id'),
@@ -10,8 +11,7 @@ export const Distributorarray = record('Distributorarray', {
 export type Distributorarray = ReturnType<typeof Distributorarray.empty>;
 
 export const DistributorModel = record('DistributorModel', {
-  error: text('error'),
-  errorMsg: text('error_msg'),
+  ...envelopeFields,
   distributorarray: listOf('distributorarray', Distributorarray),
 });
 export type DistributorModel = ReturnType<typeof DistributorModel.empty>;

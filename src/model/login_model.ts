@@ -1,4 +1,5 @@
 import { fromAnswer, record, text } from './codec';
+import { envelopeFields } from '@/model/kinds';
 
 export const LoginBody = record('LoginBody', {
   mobileNumber: text('mobile_number'),
@@ -8,8 +9,7 @@ export type LoginBody = ReturnType<typeof LoginBody.empty>;
 
 /** The login answer; also the stored "userInfo" record. */
 export const LoginInfo = record('LoginInfo', {
-  error: text('error'),
-  errorMsg: text('error_msg'),
+  ...envelopeFields,
   userId: text('user_id'),
   name: text('name'),
   loginType: text('login_type'),

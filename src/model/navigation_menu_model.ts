@@ -1,4 +1,5 @@
 import { fromAnswer, listOf, record, text } from './codec';
+import { envelopeFields } from '@/model/kinds';
 
 /** One menu entry. */
 export const Navigationarray = record('Navigationarray', {
@@ -9,8 +10,7 @@ export const Navigationarray = record('Navigationarray', {
 export type Navigationarray = ReturnType<typeof Navigationarray.empty>;
 
 export const NavigationMenuModel = record('NavigationMenuModel', {
-  error: text('error'),
-  errorMsg: text('error_msg'),
+  ...envelopeFields,
   navigationarray: listOf('navigationarray', Navigationarray),
 });
 export type NavigationMenuModel = ReturnType<typeof NavigationMenuModel.empty>;

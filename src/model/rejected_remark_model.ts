@@ -1,5 +1,5 @@
 import { fromAnswer, listOf, record, text } from './codec';
-import { alsoReads } from './contract/read_keys';
+import { alsoReads, ENVELOPE_KEYS } from './kinds';
 
 /** One reject remark; "contract_id" is type-tested and not kept. */
 export const RejectedRemarkList = alsoReads(record('RejectedRemarkList', { id: text('id'), remark: text('remark'), date: text('date') }), [
@@ -7,10 +7,10 @@ export const RejectedRemarkList = alsoReads(record('RejectedRemarkList', { id: t
 ]);
 export type RejectedRemarkList = ReturnType<typeof RejectedRemarkList.empty>;
 
-export const RejectedRemarkModel = alsoReads(record('RejectedRemarkModel', { rejectremark: listOf('rejectremark', RejectedRemarkList) }), [
-  'error',
-  'error_msg',
-]);
+export const RejectedRemarkModel = alsoReads(
+  record('RejectedRemarkModel', { rejectremark: listOf('rejectremark', RejectedRemarkList) }),
+  ENVELOPE_KEYS,
+);
 export type RejectedRemarkModel = ReturnType<typeof RejectedRemarkModel.empty>;
 
 export const rejectedRemarkModelFromMap = (answer: unknown): RejectedRemarkModel => fromAnswer(RejectedRemarkModel, answer);

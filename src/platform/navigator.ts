@@ -1,5 +1,5 @@
-// Named routes with arguments. Pages, dialogs, the drawer and the snackbar are entries of one stack,
-// so "back" closes whatever is on top first.
+// Named routes with arguments. Pages, dialogs, the drawer, snackbars and the timed overlay are
+// entries of one stack, so "back" closes whatever is on top first, snackbars excepted.
 
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
@@ -111,9 +111,13 @@ export class Navigator {
     this.stack.push({ kind: 'page', id: this.nextId++, name: undefined, args, element });
   }
 
-  /** Closes the top overlay, else the top page; with one page and no overlay it does nothing. */
+  /**
+   * Closes the top overlay, else the top page; with one page and no overlay it does nothing.
+   * Snackbars are passed over: they take no input and run out on their own, so back goes to what
+   * lies under them. The timed overlay is not passed over (it is closed like a dialog).
+   */
   back(result?: unknown): boolean {
-    const top = this.top;
+    const top = this.stack.findLast((entry) => entry.kind !== 'snackbar');
     if (!top) return false;
     if (top.kind !== 'page') {
       this.removeEntries([top], result);

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
 import { debugLog } from './debug_log';
 import { DialogFrame, showDialog } from './dialog';
+import { chooseImages } from './image_choice';
 import { keepPickedFile } from './picked_files';
 
 export interface DateRange {
@@ -115,17 +116,11 @@ export async function pickPhoto(source: PhotoSource): Promise<string | undefined
   }
 }
 
-/** Several images, compressed to the given quality where the platform can. */
-export async function pickImages(quality: number): Promise<string[]> {
-  if (!Capacitor.isNativePlatform()) {
-    const files = await browserFiles({ accept: 'image/*', multiple: true });
-    return files.map((file) => keepPickedFile(file, file.name));
-  }
-  try {
-    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: true, quality });
-    return results.map((result) => result.uri).filter((uri): uri is string => typeof uri === 'string');
-  } catch (error) {
-    debugLog('Images not picked:', error);
-    return [];
-  }
+/** Several jpg, jpeg or png images, compressed to the given quality where the platform can; a failing picker rejects. */
+export function pickImages(quality: number): Promise<string[]> {
+  return chooseImages(quality, {
+    native: Capacitor.isNativePlatform(),
+    browser: (accept) => browserFiles({ accept, multiple: true }),
+    gallery: async (q) => (await Camera.chooseFromGallery({ allowMultipleSelection: true, quality: q })).results,
+  });
 }

@@ -2,6 +2,7 @@
 // The handle loads every key once when it opens, so reads after that are synchronous.
 
 import { Preferences } from '@capacitor/preferences';
+import { debugLog } from './debug_log';
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -85,12 +86,32 @@ export function installPreferenceBackend(next: PreferenceBackend): void {
   opened = undefined;
 }
 
-/** Opens the store once; later calls give the same handle. */
+/** What the app gets when the platform store cannot be opened: it holds nothing and keeps nothing. */
+class ClosedPreferenceHandle extends PreferenceHandle {
+  override setString(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  override clear(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Opens the store once; later calls give the same handle. A store that cannot be opened (a browser
+ * that blocks site data) gives a handle that reads nothing and writes nothing, so the app starts
+ * signed out instead of never starting.
+ */
 export function openPreferences(): Promise<PreferenceHandle> {
   opened ??= (async () => {
     const handle = new PreferenceHandle(backend);
-    await handle.load();
-    return handle;
+    try {
+      await handle.load();
+      return handle;
+    } catch (error) {
+      debugLog('Preference store not opened:', error);
+      return new ClosedPreferenceHandle(backend);
+    }
   })();
   return opened;
 }

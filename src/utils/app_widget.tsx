@@ -116,11 +116,22 @@ export interface DropDownTextFiledProps {
   validator?: Validator;
 }
 
-/** A field used as a picker: a tap opens the screen's list or dialog. */
+/**
+ * A field used as a picker: a tap opens the screen's list or dialog. A picked value never fires
+ * the input's change event, so a shown message is checked again whenever the value changes.
+ */
 export const DropDownTextFiled = observer(function DropDownTextFiled(props: DropDownTextFiledProps) {
   const { hint, controller, readOnly = true, validator } = props;
   const { message, check } = useValidation(validator, () => controller?.text ?? '');
   const value = controller?.text ?? '';
+  const shownMessage = useRef(message);
+  shownMessage.current = message;
+  const checkRef = useRef(check);
+  checkRef.current = check;
+  useEffect(() => {
+    if (shownMessage.current !== undefined) checkRef.current(value);
+  }, [value]);
+  const hintStyle = { '--hint-size': props.fontSize === undefined ? undefined : sp(props.fontSize) } as CSSProperties;
   return (
     <div className="app-field">
       <div
@@ -128,12 +139,12 @@ export const DropDownTextFiled = observer(function DropDownTextFiled(props: Drop
         style={{ borderColor: message ? ColorConstant.appMainColor : ColorConstant.fieldBorder }}
       >
         <input
-          className="app-input"
+          className="app-input app-picker-input"
           aria-label={hint}
           placeholder={hint}
           readOnly={readOnly}
           inputMode={inputModes[props.type ?? 'text']}
-          style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, cursor: readOnly ? 'pointer' : undefined }}
+          style={{ ...AppStyles.smallerStyle, color: '#000', fontWeight: 500, cursor: readOnly ? 'pointer' : undefined, ...hintStyle }}
           value={value}
           onClick={() => {
             props.onTap?.();

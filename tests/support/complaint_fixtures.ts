@@ -1,15 +1,16 @@
-// Builders of complaint answers as the server sends them, and a filled complaint form. Each takes
-// overrides, so a test states only what it is about.
-
-import type { QualityComplainController } from '@/controller/complian_controller';
-import { keepPickedFile } from '@/platform/picked_files';
+// Builders of complaint answers as the server sends them, shared by the Node and the browser
+// tests. Each takes overrides, so a test states only what it is about.
+import { menuAnswer } from './browser.ts';
+import type { Answer } from './fake_server.ts';
 
 type Json = Record<string, unknown>;
 
 export const COMPLAINT_COOKIE = `ci_session=${'a1'.repeat(20)}`;
 export const REVIEW_COOKIE = `ci_session=${'b2'.repeat(20)}; ci_session=${'c3'.repeat(20)}`;
 
-export const ok = (data: unknown[], overrides: Json = {}): Json => ({ error: '1', error_msg: 'Success', data, ...overrides });
+export const ok = (data: unknown[], overrides: Json = {}): Json => ({ error: '1', error_msg: 'Data found', data, ...overrides });
+/** The same as an answer of the fake server, as the browser tests hand it over. */
+export const okAnswer = (data: unknown[], overrides: Json = {}): Answer => ({ json: ok(data, overrides) });
 
 export const retailer = (overrides: Json = {}): Json => ({
   id: '11',
@@ -23,8 +24,16 @@ export const retailer = (overrides: Json = {}): Json => ({
 
 export const product = (overrides: Json = {}): Json => ({ id: '501', product_name: 'Whipping Cream', product_code: 'WC-1', ...overrides });
 
+/** An FA code by id and name, its code derived from the id. */
+export const retailerNamed = (id: string, name: string): Json => retailer({ id, retailer_name: name, retailer_code: `FA-${id}` });
+export const productNamed = (id: string, name: string): Json => product({ id, product_name: name, product_code: `P-${id}` });
+
+export const NO_ACTIONS = { view_icon: '', vemark_feedback: '', view_analysis: '', view_taken: '', view_final_remark: '' };
+export const ALL_ACTIONS = { view_icon: '1', vemark_feedback: '1', view_analysis: '1', view_taken: '1', view_final_remark: '1' };
+
+/** A card's "action" flags; none is on unless said. */
 export const action = (overrides: Json = {}): Json => ({
-  view_icon: '1',
+  view_icon: '',
   vemark_feedback: '',
   view_analysis: '',
   view_taken: '',
@@ -34,161 +43,106 @@ export const action = (overrides: Json = {}): Json => ({
 
 export const complaint = (overrides: Json = {}): Json => ({
   id: '57',
-  retailer_code: 'FA-011',
-  retailer_name: 'Hotel Sagar',
+  retailer_code: 'FA-101',
+  retailer_name: 'Sunrise Bakers',
   salesperson_name: 'Asha Rao',
   track_id: 'QC-0057',
-  product_name: 'Whipping Cream',
-  batch_no: 'B-12',
-  complaint_lock_date: '2024-05-01',
+  product_name: 'Whipping Cream 1L',
+  batch_no: 'B-77',
+  complaint_lock_date: '2026-02-01',
   complaint_verified: 'Available',
-  count_date_closer: '3',
-  status: 'Approve-Reject',
+  count_date_closer: '',
+  status: 'Pending',
   action: action(),
   ...overrides,
 });
 
 export const complaintDetails = (overrides: Json = {}): Json => ({
   id: '57',
-  retailer_code: 'FA-011',
-  retailer_name: 'Hotel Sagar',
+  retailer_code: 'FA-101',
+  retailer_name: 'Sunrise Bakers',
   salesperson_name: 'Asha Rao',
   track_id: 'QC-0057',
-  product_name: 'Whipping Cream',
-  batch_no: 'B-12',
-  complaint_lock_date: '2024-05-01',
-  mfg_date: '2024-04-02',
-  nature_of_complaint: 'Curdled',
+  product_name: 'Whipping Cream 1L',
+  batch_no: 'B-77',
+  complaint_lock_date: '2026-02-01',
+  mfg_date: '2026-01-10',
+  nature_of_complaint: 'Sour taste',
   complaint_verified: 'Available',
+  concerns_person_end_user: 'Ravi',
+  name_of_outlet_end_user: 'Sunrise Bakers',
+  contact_no_end_user: '9000011111',
+  address_end_user: 'MG Road',
+  range_of_calverine_end_user: 'Creams',
+  monthly_average_sale_end_user: '2',
+  prospects_of_future_growth_end_user: '3',
+  separate_storage_facility_room_end_user: 'Available',
+  product_storage_practice_end_user: 'Not Available',
+  temperature_of_storage_area_end_user: 'Available',
   hygiene_condition_of_store_end_user: 'Available',
+  cleaning_frequency_of_store_end_user: 'Available',
+  whether_pest_control_end_user: 'Not Available',
+  recommended_stack_height_of_the_products_end_user: 'Available',
+  frequency_of_power_cuts_end_user: 'Not Available',
+  data_logger_for_cold_room_end_user: 'Available',
+  complaint_product_dispatched_from_store_end_user: 'Available',
+  transportation_details_distance_end_user: 'Available',
   users_media: 'Distributor/SS',
-  complaint_imgpaths: '["c1.jpg","c2.jpg"]',
+  complaint_imgpaths: '[]',
   address_location: '',
   approval: '',
-  created_at: '2024-05-01 10:00:00',
+  created_at: '2026-02-01 10:00:00',
   ...overrides,
 });
 
 export const rejectRemark = (overrides: Json = {}): Json => ({
-  id: '3',
-  reject_remark: 'Batch not ours',
-  rejected_remark_date: '2024-05-03',
+  id: '5',
+  reject_remark: 'Not a quality issue',
+  rejected_remark_date: '2026-02-05',
   ...overrides,
 });
 
 export const closerRemark = (overrides: Json = {}): Json => ({
   id: '4',
-  final_remark: 'Replaced the stock',
-  final_remark_date: '2024-05-09',
+  final_remark: 'Closed after replacement',
+  final_remark_date: '2026-02-12',
   ...overrides,
 });
 
 export const actionTaken = (overrides: Json = {}): Json => ({
-  id: '5',
+  id: '3',
   qlty_complaint_id: '57',
-  qualitystatus: 'Resolved',
+  qualitystatus: 'Replaced',
   feedbackbysalesteam: 'Customer satisfied',
-  imgpaths: '["t1.jpg"]',
-  action_token_date: '2024-05-08',
+  imgpaths: '[]',
+  action_token_date: '2026-02-10',
   ...overrides,
 });
 
 export const analysisReport = (overrides: Json = {}): Json => ({
-  id: '6',
+  id: '9',
   qlty_complaint_id: '57',
-  analysisreport: 'Cold chain broken',
-  complaintissue: 'Temperature',
-  complaintissue_remark: 'Above 8 °C',
-  nature_of_complaint: 'Curdled',
-  nature_of_complaintremark: 'Lumps',
-  analysis_file: '["a1.jpg"]',
-  remark: 'Retrain the store',
-  created_date: '2024-05-04',
-  responsefromsalesteam: '["Store informed"]',
-  responsefromsalesteam_file: '["r1.jpg"]',
-  Update_date: '2024-05-05',
+  analysisreport: 'Microbial spoilage',
+  complaintissue: 'Taste',
+  complaintissue_remark: 'Sour',
+  nature_of_complaint: 'Quality',
+  nature_of_complaintremark: 'Cold chain broken',
+  analysis_file: '[]',
+  remark: 'Check storage',
+  created_date: '2026-02-03',
+  responsefromsalesteam: '[]',
+  responsefromsalesteam_file: '[]',
+  Update_date: '2026-02-04',
   ...overrides,
 });
 
 export const feedbackRemark = (overrides: Json = {}): Json => ({
-  id: '8',
+  id: '6',
   customer_remark: 'Happy now',
   sales_remark: 'Followed up',
   distributor_remark: 'Stock replaced',
-  remark_date: '2024-05-10',
+  remark_date: '2026-02-14',
   ...overrides,
 });
 
-/** A picked image, kept the way the browser picker keeps one; returns its local path. */
-export function pickedImage(name: string, bytes = 'jpeg-bytes'): string {
-  return keepPickedFile(new Blob([bytes], { type: 'image/jpeg' }), name);
-}
-
-/** Every answer of the form, valid; overrides name the fields by their controller names. */
-export const FORM_ANSWERS = {
-  batchNoField: 'B-12',
-  mfgDateField: '2024-04-02',
-  natureField: 'Curdled',
-  concernsPersonField: 'Ravi',
-  outletNameField: 'Hotel Sagar',
-  contactNoField: '9000000011',
-  addressField: 'MG Road, Pune',
-  productRangeField: 'Creams',
-  monthlySaleField: '2',
-  futureGrowthField: '3',
-  selectedItem: '11',
-  selectedProductName: '501',
-  selectedType: 'Distributor/SS',
-  selectedGroup: ' Export',
-  selectedOption: 'Available',
-  selectedSeparate: 'Available',
-  selectedProductSt: 'Not Available',
-  selectedTemperature: 'Available',
-  selectedHygine: 'Not Available',
-  selectedCleaning: 'Available',
-  selectedWhether: 'Not Available',
-  selectedRecommended: 'Available',
-  selectedFrequency: 'Not Available',
-  selectedDataLogger: 'Available',
-  selectedComplaintProduct: 'Not Available',
-  selectedTransportation: 'Available',
-};
-export type FormAnswers = { [K in keyof typeof FORM_ANSWERS]: string | null };
-
-const TEXT_FIELDS = [
-  'batchNoField',
-  'mfgDateField',
-  'natureField',
-  'concernsPersonField',
-  'outletNameField',
-  'contactNoField',
-  'addressField',
-  'productRangeField',
-  'monthlySaleField',
-  'futureGrowthField',
-] as const;
-
-/** Fills the form through the controller's own fields and setters; a null override leaves an answer out. */
-export function fillForm(controller: QualityComplainController, overrides: Partial<FormAnswers> = {}): void {
-  const answers: FormAnswers = { ...FORM_ANSWERS, ...overrides };
-  for (const [name, value] of Object.entries(answers) as Array<[keyof FormAnswers, string | null]>) {
-    if ((TEXT_FIELDS as readonly string[]).includes(name)) {
-      controller[name as (typeof TEXT_FIELDS)[number]].setText(value ?? '');
-      continue;
-    }
-    if (value === null) continue;
-    const setter = `set${name[0].toUpperCase()}${name.slice(1)}` as keyof QualityComplainController;
-    (controller[setter] as (text: string) => void).call(controller, value);
-  }
-}
-
-/** What the form holds, by controller name: text fields as their texts. */
-export function formState(controller: QualityComplainController): FormAnswers & { selectedFiles: string[] } {
-  const state = { selectedFiles: [...controller.selectedFiles] } as FormAnswers & { selectedFiles: string[] };
-  for (const name of Object.keys(FORM_ANSWERS) as Array<keyof FormAnswers>) {
-    state[name] = (TEXT_FIELDS as readonly string[]).includes(name)
-      ? controller[name as (typeof TEXT_FIELDS)[number]].text
-      : (controller[name as keyof QualityComplainController] as string | null);
-  }
-  return state;
-}
+export const COMPLAINT_MENU = menuAnswer(['dashboard', 'qualitycomplaint', 'viewcomplaint', 'changepassword', 'logout']);

@@ -1,21 +1,18 @@
 // The request bodies of the contract operations, with their keys in the order the server reads.
 
 import { record, text } from '@/model/codec';
+import { identityFields } from '@/model/comman_body';
 
 /** The body of every operation that names one contract. */
 export const CommanContractBody = record('CommanContractBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   contractId: text('contract_id'),
 });
 export type CommanContractBody = ReturnType<typeof CommanContractBody.empty>;
 
 /** The contract rejection. */
 export const ChangeContractStatusBody = record('ChangeContractStatusBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   contractId: text('contract_id'),
   rejectremark: text('rejectremark'),
 });

@@ -3,9 +3,7 @@
 
 import { debugLog } from '@/platform/debug_log';
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
-import { alsoReads } from './read_keys';
-
-const ENVELOPE = ['error', 'error_msg'] as const;
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 
 /** The first 23 fields of a contract card, shared by `ActiveContract` and `ContractArray`. */
 const contractFields = {
@@ -46,7 +44,7 @@ export const ContractModel = alsoReads(
     activeContract: listOf('active_contract', ActiveContract),
     expiredContract: listOf('expired_contract', ActiveContract),
   }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type ContractModel = ReturnType<typeof ContractModel.empty>;
 
@@ -93,7 +91,7 @@ export type ContractArray = ReturnType<typeof ContractArray.empty>;
 
 export const ContractDetailModel = alsoReads(
   record('ContractDetailModel', { contractArray: listOf('contract_array', ContractArray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type ContractDetailModel = ReturnType<typeof ContractDetailModel.empty>;
 
@@ -113,7 +111,7 @@ export const GetContractModel = alsoReads(
     remark: text('remark'),
     contractdetailsarray: listOf('contractdetailsarray', Contractdetailsarray),
   }),
-  [...ENVELOPE, 'contract_id', 'sales_id'],
+  [...ENVELOPE_KEYS, 'contract_id', 'sales_id'],
 );
 export type GetContractModel = ReturnType<typeof GetContractModel.empty>;
 
@@ -132,6 +130,6 @@ export const RetailerDistributorProductListModel = alsoReads(
     distributorarray: listOf('distributorarray', Rarray),
     productarray: listOf('productarray', ProductArray),
   }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type RetailerDistributorProductListModel = ReturnType<typeof RetailerDistributorProductListModel.empty>;

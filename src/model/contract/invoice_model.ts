@@ -1,9 +1,9 @@
 // The answers and request bodies of the invoice endpoints.
 
 import { DecodeError, type Field, fromAnswer, listOf, nested, record, text } from '@/model/codec';
-import { alsoReads } from './read_keys';
-
-const ENVELOPE = ['error', 'error_msg'] as const;
+import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
+import { identityFields } from '@/model/comman_body';
+import { envelopeFields } from '@/model/kinds';
 
 const invoiceFields = {
   id: text('id'),
@@ -26,7 +26,7 @@ export type Invoicedetailsarray = ReturnType<typeof Invoicedetailsarray.empty>;
 
 export const ViewInvoiceDetailsModel = alsoReads(
   record('ViewInvoiceDetailsModel', { invoicedetailsarray: listOf('invoicedetailsarray', Invoicedetailsarray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type ViewInvoiceDetailsModel = ReturnType<typeof ViewInvoiceDetailsModel.empty>;
 
@@ -50,7 +50,7 @@ export type InvoiceDetailsProductArray = ReturnType<typeof InvoiceDetailsProduct
 
 export const InvoiceDetailsProductModel = alsoReads(
   record('InvoiceDetailsProductModel', { invoicedetailsarray: listOf('invoicedetailsarray', InvoiceDetailsProductArray) }),
-  ENVELOPE,
+  ENVELOPE_KEYS,
 );
 export type InvoiceDetailsProductModel = ReturnType<typeof InvoiceDetailsProductModel.empty>;
 
@@ -136,8 +136,7 @@ export const Productarray = record('Productarray', { id: text('id'), name: text(
 export type Productarray = ReturnType<typeof Productarray.empty>;
 
 export const InvoiceProductModel = record('InvoiceProductModel', {
-  error: text('error'),
-  errorMsg: text('error_msg'),
+  ...envelopeFields,
   productarray: listOf('productarray', Productarray),
 });
 export type InvoiceProductModel = ReturnType<typeof InvoiceProductModel.empty>;
@@ -145,27 +144,21 @@ export type InvoiceProductModel = ReturnType<typeof InvoiceProductModel.empty>;
 export const invoiceProductModelFromJson = (answer: unknown): InvoiceProductModel => fromAnswer(InvoiceProductModel, answer);
 
 export const InvoiceProductBody = record('InvoiceProductBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   invoiceId: text('invoice_id'),
   contractId: text('contract_id'),
 });
 export type InvoiceProductBody = ReturnType<typeof InvoiceProductBody.empty>;
 
 export const DeleteInvoiceBody = record('DeleteInvoiceBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   invoiceId: text('invoice_id'),
 });
 export type DeleteInvoiceBody = ReturnType<typeof DeleteInvoiceBody.empty>;
 
 /** Approval and rejection of an invoice; the approval sends "rejectremark" as JSON null. */
 export const ChangeInvoiceStatusBody = record('ChangeInvoiceStatusBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   invoiceId: text('invoice_id'),
   rejectremark: text('rejectremark'),
 });

@@ -1,9 +1,8 @@
 import { record, text } from '@/model/codec';
+import { identityFields } from '@/model/comman_body';
 
 export const DeleteNotificationBody = record('DeleteNotificationBody', {
-  loginType: text('login_type'),
-  userId: text('user_id'),
-  uniqueId: text('unique_id'),
+  ...identityFields,
   notiId: text('noti_id'),
 });
 export type DeleteNotificationBody = ReturnType<typeof DeleteNotificationBody.empty>;

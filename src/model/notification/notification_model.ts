@@ -1,4 +1,5 @@
 import { fromAnswer, listOf, record, text } from '@/model/codec';
+import { envelopeFields } from '@/model/kinds';
 
 export const Notificationarray = record('Notificationarray', {
   id: text('id'),
@@ -12,8 +13,7 @@ export const Notificationarray = record('Notificationarray', {
 export type Notificationarray = ReturnType<typeof Notificationarray.empty>;
 
 export const NotificationModel = record('NotificationModel', {
-  error: text('error'),
-  errorMsg: text('error_msg'),
+  ...envelopeFields,
   notificationarray: listOf('notificationarray', Notificationarray),
 });
 export type NotificationModel = ReturnType<typeof NotificationModel.empty>;

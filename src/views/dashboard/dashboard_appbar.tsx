@@ -8,7 +8,7 @@ import { AppStyles, w } from '@/utils/app_styles';
 import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';
 import { showLogoutDialog } from './logout';
-import { openDrawerEntry } from './menu_routes';
+import { tapDrawerEntry } from './menu_routes';
 import { OfflineBanner } from './offline_banner';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 
@@ -31,8 +31,7 @@ const Drawer = observer(function Drawer({ auth, close }: { auth: AuthController;
               className="drawer-row"
               onClick={() => {
                 close();
-                if (index === list.length - 1) showLogoutDialog();
-                else openDrawerEntry(entry);
+                tapDrawerEntry(entry, index === list.length - 1, showLogoutDialog);
               }}
             >
               <span style={{ ...AppStyles.smallStyle, fontWeight: 400 }}>{entry.name ?? ''}</span>

@@ -4,34 +4,45 @@ import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { AppRoutes } from '@/route_helper/route_names';
 
-/** The routes the menu identifiers open, from a tile and from the drawer. */
-const pushed: Record<string, string> = {
-  salesdistributor: AppRoutes.distributorScreen,
-  contract: AppRoutes.activeContract,
-  expiredcontract: AppRoutes.expiredContract,
-  schemeclaim: AppRoutes.schemeClaim,
-  sample: AppRoutes.sampleScreen,
-  sampleclaim: AppRoutes.sampleClaim,
-  qualitycomplaint: AppRoutes.complaint,
-  viewcomplaint: AppRoutes.viewComplaint,
-};
+/**
+ * The routes the menu identifiers open, from a tile and from the drawer. A map holds only its own
+ * entries, so an identifier such as "constructor" finds nothing.
+ */
+const pushed = new Map<string, string>(
+  Object.entries({
+    salesdistributor: AppRoutes.distributorScreen,
+    contract: AppRoutes.activeContract,
+    expiredcontract: AppRoutes.expiredContract,
+    schemeclaim: AppRoutes.schemeClaim,
+    sample: AppRoutes.sampleScreen,
+    sampleclaim: AppRoutes.sampleClaim,
+    qualitycomplaint: AppRoutes.complaint,
+    viewcomplaint: AppRoutes.viewComplaint,
+  }),
+);
 
 /** The route a tile or drawer entry pushes, if any. */
 export function menuRouteOf(entry: Navigationarray): string | undefined {
   const identifier = textForm(entry.identifier);
   if (identifier === 'changepassword') return AppRoutes.changePassword;
-  return Object.hasOwn(pushed, identifier) ? pushed[identifier] : undefined;
+  return pushed.get(identifier);
 }
 
 export function openTile(entry: Navigationarray): void {
-  const route = pushed[textForm(entry.identifier)];
+  const route = pushed.get(textForm(entry.identifier));
   if (route) navigator.push(route);
 }
 
-/** A drawer entry; the last one is handled by the caller (it always logs out). */
-export function openDrawerEntry(entry: Navigationarray): void {
+/** A tap on a drawer row: the debug line first, then the last row always logs out. */
+export function tapDrawerEntry(entry: Navigationarray, isLast: boolean, logout: () => void): void {
+  debugLog(`Dash ${textForm(entry.identifier)}`);
+  if (isLast) logout();
+  else openDrawerEntry(entry);
+}
+
+/** A drawer entry other than the last one. */
+function openDrawerEntry(entry: Navigationarray): void {
   const identifier = textForm(entry.identifier);
-  debugLog(`Dash ${identifier}`);
   if (identifier === 'dashboard') navigator.replace(AppRoutes.dashBoardScreen);
   else if (identifier === 'changepassword') navigator.push(AppRoutes.changePassword);
   else openTile(entry);

@@ -1,15 +1,7 @@
 // The analysis report dialog: its two modes, its rows and galleries, the answer fields and the submission.
 import type { Page } from '@playwright/test';
-import {
-  analysis,
-  card,
-  complaint,
-  NO_ACTIONS,
-  ok,
-  openComplaintList,
-  pngFile,
-  serveImages,
-} from '../../support/complaint_fixtures_e2e.ts';
+import { analysisReport as analysis, complaint, NO_ACTIONS, okAnswer as ok } from '../../support/complaint_fixtures.ts';
+import { card, openComplaintList, pngFile, serveImages } from '../../support/complaint_pages.ts';
 import { expect, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 

@@ -1,27 +1,26 @@
 // The complaint form against the fake server: dropdowns, the date question, the image strip, validation and a refused submission.
+import { productNamed as product, retailerNamed as retailer, okAnswer as ok } from '../../support/complaint_fixtures.ts';
 import {
   answerQuestions,
   combobox,
   openComplaintForm,
-  product,
   RADIO_QUESTIONS,
   radio,
-  retailer,
   TEXT_QUESTIONS,
-  ok,
+  optionsOf,
+  pick,
   uploadImages,
   VALIDATION_MESSAGES,
   validationMessages,
-} from '../../support/complaint_fixtures_e2e.ts';
+} from '../../support/complaint_pages.ts';
 import { expect, test } from '../../support/fake_app.ts';
 
 const strip = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'Chosen images' });
 
 test('with nothing loaded or answered, "Save Changes" shows every message in order and stays', async ({ page, server }) => {
   await openComplaintForm(page, server, []);
-  await expect(combobox(page, 'Select FA Code')).toHaveValue('');
-  await expect(combobox(page, 'Select FA Code').locator('option:checked')).toHaveText('Select FA Code');
-  await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Select Product');
+  await expect(combobox(page, 'Select FA Code')).toHaveText('Select FA Code');
+  await expect(combobox(page, 'Select Product')).toHaveText('Select Product');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   expect(await validationMessages(page)).toEqual(VALIDATION_MESSAGES);
   await page.screenshot({ path: 'test-results/screens/complaint_validation.png', animations: 'disabled' });
@@ -34,17 +33,16 @@ test('FA codes: the first is chosen, products load when one is picked and the fi
     ok((req.json as { id: string }).id === '2' ? [product('20', 'Whipping Cream'), product('21', 'Choco Glaze')] : []),
   );
   await openComplaintForm(page, server, [retailer('1', 'Sunrise Bakers'), retailer('2', 'Moon Cafe')]);
-  await expect(combobox(page, 'FA Code').locator('option:checked')).toHaveText('Sunrise Bakers');
-  await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Select Product');
+  await expect(combobox(page, 'FA Code')).toHaveText('Sunrise Bakers');
+  await expect(combobox(page, 'Select Product')).toHaveText('Select Product');
   expect(server.requestsTo('get_retailer_wise_products')).toHaveLength(0);
 
-  await combobox(page, 'FA Code').selectOption({ label: 'Moon Cafe' });
-  await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Whipping Cream');
-  await expect(combobox(page, 'Select Product').locator('option')).toHaveText(['Select Product', 'Whipping Cream', 'Choco Glaze']);
-  await combobox(page, 'Select Product').selectOption({ label: 'Choco Glaze' });
-  await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Choco Glaze');
-  await expect(combobox(page, 'Group Item').locator('option')).toHaveText([
-    'Group Item',
+  await pick(page, 'FA Code', 'Moon Cafe');
+  await expect(combobox(page, 'Select Product')).toHaveText('Whipping Cream');
+  expect(await optionsOf(page, 'Select Product')).toEqual(['Whipping Cream', 'Choco Glaze']);
+  await pick(page, 'Select Product', 'Choco Glaze');
+  await expect(combobox(page, 'Select Product')).toHaveText('Choco Glaze');
+  expect(await optionsOf(page, 'Group Item')).toEqual([
     'Bakery Toppings',
     'Bakery Ingredients',
     'Food Service',
@@ -94,8 +92,8 @@ for (const f of failures) {
   test(`after ${f.name} every answer and image stays in the form`, async ({ page, server }) => {
     server.on('get_retailer_wise_products', ok([product('20', 'Whipping Cream')]));
     await openComplaintForm(page, server, [retailer('1', 'Sunrise Bakers')]);
-    await combobox(page, 'FA Code').selectOption({ label: 'Sunrise Bakers' });
-    await expect(combobox(page, 'Select Product').locator('option:checked')).toHaveText('Whipping Cream');
+    await pick(page, 'FA Code', 'Sunrise Bakers');
+    await expect(combobox(page, 'Select Product')).toHaveText('Whipping Cream');
     await answerQuestions(page);
     await uploadImages(page, 'Upload File', ['shelf.png']);
     server.on('add_quality_complaint', f.answer);
@@ -107,8 +105,8 @@ for (const f of failures) {
     await expect(page.getByRole('heading', { name: 'Quality Complaint', exact: true })).toBeVisible();
     for (const [heading, value] of TEXT_QUESTIONS) await expect(page.getByRole('textbox', { name: heading })).toHaveValue(value);
     await expect(page.getByRole('textbox', { name: 'Mfg. Date' })).toHaveValue('2026-03-02');
-    await expect(combobox(page, 'Group Item').locator('option:checked')).toHaveText('Dairy');
-    await expect(combobox(page, 'Primary Information').locator('option:checked')).toHaveText('Distributor/SS');
+    await expect(combobox(page, 'Group Item')).toHaveText('Dairy');
+    await expect(combobox(page, 'Primary Information')).toHaveText('Distributor/SS');
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(12);
     await expect(strip(page).getByRole('listitem', { name: 'shelf.png' })).toBeVisible();
     await expect(page.getByText('Complaint submitted successfully')).toHaveCount(0);

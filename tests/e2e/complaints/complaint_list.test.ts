@@ -2,17 +2,15 @@
 import {
   ALL_ACTIONS,
   actionTaken,
-  card,
   complaint,
   complaintDetails,
-  feedback,
-  finalRemark,
+  feedbackRemark as feedback,
+  closerRemark as finalRemark,
   NO_ACTIONS,
-  ok,
-  openComplaintList,
+  okAnswer as ok,
   rejectRemark,
-  serveImages,
-} from '../../support/complaint_fixtures_e2e.ts';
+} from '../../support/complaint_fixtures.ts';
+import { card, openComplaintList, serveImages } from '../../support/complaint_pages.ts';
 import { expect, test } from '../../support/fake_app.ts';
 
 const buttonsOf = (page: import('@playwright/test').Page, trackId: string) => card(page, trackId).getByRole('button');

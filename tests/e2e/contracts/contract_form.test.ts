@@ -1,23 +1,23 @@
 // The add and edit contract form against the fake server: choices, product rows, the claim-amount
 // look-up, validation and what is sent.
 import type { Locator, Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
-import { card, contract, contractMenu, contractsAnswer, type Json, masterList, ok, refused } from '../../support/contract_fixtures_e2e.ts';
+import { field, screenTitle } from '../../support/browser.ts';
+import {
+  contract,
+  contractMenu,
+  contractsAnswer,
+  type Json,
+  masterListAnswer as masterList,
+  okAnswer as ok,
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
+import { card, openAddContractForm } from '../../support/contract_pages.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
-import type { FakeServer } from '../../support/fake_server.ts';
 import { ADD_CONTRACT_KEYS } from '../../support/expected_wire.ts';
 
 const TODAY = '2026-03-02';
 
-async function openAddForm(page: Page, server: FakeServer, master = masterList()) {
-  server.on('active_contract', contractsAnswer(contract()));
-  server.on('retailer_distibutor_product_master_list', master);
-  await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '3' }) });
-  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
-  await page.getByRole('button', { name: 'Add New Contract' }).click();
-  await expect(screenTitle(page, 'Add Contract')).toBeVisible();
-  await expect(field(page, 'Select Distributor')).toHaveValue('Metro Foods');
-}
+const openAddForm = openAddContractForm;
 
 const rowBlocks = (page: Page) => page.getByRole('list', { name: 'Products' }).getByRole('listitem');
 

@@ -3,17 +3,16 @@
 import type { Page } from '@playwright/test';
 import { loginAnswer, screenTitle } from '../../support/browser.ts';
 import {
-  boxes,
-  card,
   contract,
   contractMenu,
   contractsAnswer,
   detailsAnswer,
   type Json,
-  ok,
+  okAnswer as ok,
   productLine,
-  refused,
-} from '../../support/contract_fixtures_e2e.ts';
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
+import { boxes, card } from '../../support/contract_pages.ts';
 import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import { pull } from '../gestures.ts';

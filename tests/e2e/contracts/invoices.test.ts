@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
 import {
-  boxes,
   contract,
   contractMenu,
   contractsAnswer,
@@ -12,10 +11,11 @@ import {
   invoice,
   invoicesAnswer,
   type Json,
-  ok,
+  okAnswer as ok,
   productLine,
-  refused,
-} from '../../support/contract_fixtures_e2e.ts';
+  refusedAnswer as refused,
+} from '../../support/contract_fixtures.ts';
+import { boxes } from '../../support/contract_pages.ts';
 import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 

@@ -5,13 +5,13 @@ import { screenTitle } from '../../support/browser.ts';
 import {
   actionTaken,
   ALL_ACTIONS,
-  card as complaintCard,
   complaint,
-  feedback,
-  ok as complaintsAnswer,
-  openComplaintList,
-} from '../../support/complaint_fixtures_e2e.ts';
-import { card as contractCard, contract, contractMenu, contractsAnswer, expiredAnswer } from '../../support/contract_fixtures_e2e.ts';
+  feedbackRemark as feedback,
+  okAnswer as complaintsAnswer,
+} from '../../support/complaint_fixtures.ts';
+import { card as complaintCard, openComplaintList } from '../../support/complaint_pages.ts';
+import { contract, contractMenu, contractsAnswer, expiredAnswer } from '../../support/contract_fixtures.ts';
+import { card as contractCard } from '../../support/contract_pages.ts';
 import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 import type { Answer, FakeServer } from '../../support/fake_server.ts';
 import { pull } from '../gestures.ts';

@@ -57,7 +57,7 @@ describe('initial state', () => {
 
 describe('activeContractApiCall', () => {
   it('posts the common body and replaces the list', async () => {
-    app.fake.on('active_contract', { json: ok({ active_contract: [contract(), contract({ id: '13' })] }) });
+    app.fake.on('active_contract', { json: ok({ active_contract: [contract({ id: '12' }), contract({ id: '13' })] }) });
     await contracts.activeContractApiCall();
     expect(app.fake.requestsTo('active_contract')[0].rawBody).toBe('{"login_type":"3","user_id":"7","unique_id":"U-77"}');
     expect(contracts.activeContractList.map((entry) => entry.id)).toEqual(['12', '13']);
@@ -87,7 +87,10 @@ describe('particularActiveContractDetailsApiCall', () => {
   it('sends the contract body, selects the first contract and returns it', async () => {
     app.fake.on('contract_details', {
       json: ok({
-        contract_array: [contractWithLines({ id: '12' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '99' })],
+        contract_array: [
+          contractWithLines({ id: '12' }, [productLine({ id: '31' }), productLine({ id: '32' })]),
+          contractWithLines({ id: '99' }),
+        ],
       }),
     });
     const result = await contracts.particularActiveContractDetailsApiCall('12');
@@ -132,8 +135,8 @@ describe('getRetailerDistributorProductListApiCall', () => {
     expect(contracts.productRows.map((row) => row.id)).toEqual(['1']);
     expect([contracts.remarkField.text, contracts.mobileNumberField.text, contracts.contactPersonField.text]).toEqual(['', '', '']);
     expect([contracts.giftAmountField.text, contracts.selectedMonth.id, contracts.selectedContractType.id]).toEqual(['old', '9', 'Gift']);
-    expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['r1', 'Gupta Stores']);
-    expect([contracts.selectedDistributor.id, contracts.selectedDistributor.field.text]).toEqual(['d1', 'Shree Foods']);
+    expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['3', 'Sharma Stores']);
+    expect([contracts.selectedDistributor.id, contracts.selectedDistributor.field.text]).toEqual(['8', 'Metro Foods']);
     expect(contracts.productList.map((product) => product.id)).toEqual(['5', '6']);
     expect(contracts.startDate).toBe(format(new Date(), 'yyyy-MM-dd'));
   });
@@ -142,7 +145,7 @@ describe('getRetailerDistributorProductListApiCall', () => {
     app.fake.on('retailer_distibutor_product_master_list', { json: masterList({ retailerarray: [] }) });
     await contracts.getRetailerDistributorProductListApiCall();
     expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['', '']);
-    expect(contracts.selectedDistributor.id).toBe('d1');
+    expect(contracts.selectedDistributor.id).toBe('8');
   });
 
   it('a refusal empties the three lists', async () => {
@@ -156,7 +159,12 @@ describe('getRetailerDistributorProductListApiCall', () => {
 
 describe('getContractByIdApiCall', () => {
   beforeEach(() => {
-    app.fake.on('retailer_distibutor_product_master_list', { json: masterList() });
+    // A second distributor, so that the contract's own is not the list's default.
+    const distributorarray = [
+      { id: '8', name: 'Metro Foods' },
+      { id: '9', name: 'Om Traders' },
+    ];
+    app.fake.on('retailer_distibutor_product_master_list', { json: masterList({ distributorarray }) });
   });
 
   it('loads the choices first, then fills every field and one row per product line', async () => {
@@ -168,8 +176,8 @@ describe('getContractByIdApiCall', () => {
       'getcontractdetailsbyid',
     ]);
     expect(app.fake.requestsTo('getcontractdetailsbyid')[0].rawBody).toBe(CONTRACT_BODY);
-    expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['r2', 'Mehta Mart']);
-    expect([contracts.selectedDistributor.id, contracts.selectedDistributor.field.text]).toEqual(['d2', 'Om Traders']);
+    expect([contracts.selectedRetailer.id, contracts.selectedRetailer.field.text]).toEqual(['4', 'Gupta Mart']);
+    expect([contracts.selectedDistributor.id, contracts.selectedDistributor.field.text]).toEqual(['9', 'Om Traders']);
     expect([contracts.mobileNumberField.text, contracts.contactPersonField.text]).toEqual(['9000000001', 'Ravi']);
     expect(contracts.selectedContractType.id).toBe('Gift');
     expect([contracts.giftAmountField.text, contracts.remarkField.text, contracts.startDate]).toEqual(['500', 'Diwali', '2025-03-01']);
@@ -183,7 +191,7 @@ describe('getContractByIdApiCall', () => {
       row.maxConsumption.text,
     ]);
     expect(rows).toEqual([
-      ['5', 'Butter 500 g', '100', '12.50', '10', '50'],
+      ['5', 'Choco Bar', '100', '-10.00', '10', '50'],
       ['6', 'Ghee 1 l', '100', '', '10', '50'],
     ]);
     expect(contracts.isLoading).toBe(false);
@@ -199,8 +207,8 @@ describe('getContractByIdApiCall', () => {
   });
 
   it.each([
-    ['retailer', { retailer_id: 'r404' }, ['r1', 'Gupta Stores'], ['d2', 'Om Traders']],
-    ['distributor', { distributor_id: 'd404' }, ['r2', 'Mehta Mart'], ['d1', 'Shree Foods']],
+    ['retailer', { retailer_id: 'r404' }, ['3', 'Sharma Stores'], ['9', 'Om Traders']],
+    ['distributor', { distributor_id: 'd404' }, ['4', 'Gupta Mart'], ['8', 'Metro Foods']],
   ])('a %s missing from the master list keeps the list default there', async (_case, overrides, retailer, distributor) => {
     app.fake.on('getcontractdetailsbyid', { json: contractToEdit(overrides) });
     await contracts.getContractByIdApiCall('12');
@@ -221,7 +229,7 @@ describe('getContractByIdApiCall', () => {
   it('a refusal leaves the form as the master-list load left it', async () => {
     app.fake.on('getcontractdetailsbyid', { json: refused() });
     await contracts.getContractByIdApiCall('12');
-    expect(contracts.selectedRetailer.id).toBe('r1');
+    expect(contracts.selectedRetailer.id).toBe('3');
     expect(contracts.productRows.map((row) => row.id)).toEqual(['1']);
   });
 });
@@ -299,8 +307,8 @@ describe('addContractApiCall', () => {
       JSON.stringify({
         user_id: '7',
         unique_id: 'U-77',
-        retailer_name: 'r1',
-        distributor_name: 'd1',
+        retailer_name: '3',
+        distributor_name: '8',
         start_date: format(new Date(), 'yyyy-MM-dd'),
         month: '6',
         contact_person_name: 'Ravi',

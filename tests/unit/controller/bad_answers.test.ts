@@ -1,42 +1,24 @@
-// Every operation against every way an answer can go wrong: the operation returns normally, its
-// loading flag ends false, and the observable values keep what they had when the request was sent.
-import { afterEach, describe, expect, it } from 'vitest';
+// The sign-in, menu, notification and distributor operations against every bad answer of the
+// shared harness (tests/support/bad_answers.ts).
 import { DistributorController } from '@/controller/distributor_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
 import { session } from '@/utils/session';
-import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import type { Answer } from '../../support/fake_server';
-
-interface Operation {
-  name: string;
-  endpoint: string;
-  /** Puts the app in the state before the call; returns nothing. */
-  arrange(app: TestApp): Promise<void>;
-  run(app: TestApp): Promise<void>;
-  /** What the test compares before and after (the loading flag is checked separately). */
-  observe(app: TestApp): unknown;
-  loading(app: TestApp): boolean;
-  /** The value of observe() expected after a failure, when the operation empties it first. */
-  afterFailure?: unknown;
-  /** A valid success answer, used with "error" as the number 1. */
-  success: Record<string, unknown>;
-  /** Answers whose payload does not decode; absent for operations that decode no payload. */
-  wrongType?: Record<string, unknown>;
-  nonObject?: Record<string, unknown>;
-}
+import { loginAnswer, signIn } from '../../support/app_harness';
+import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
 
 const notifications = () => registry.find(NotificationController);
 const distributors = () => registry.find(DistributorController);
 const entry = { id: '1', msg: 'm', timeago: 't', pageName: null, redirection: null, redirection1: null, redirection2: null };
 const menuEntry = { name: 'Contract', identifier: 'contract', icon: null };
 
-const operations: Operation[] = [
+const operations: BadAnswerOperation[] = [
   {
     name: 'loginApi',
     endpoint: 'login',
+    rule: 'toastText',
     async arrange(app) {
       app.auth.mobileNumberField.setText('9876543210');
       app.auth.passwordField.setText('pw');
@@ -72,6 +54,7 @@ const operations: Operation[] = [
   {
     name: 'changePasswordApi',
     endpoint: 'changepassword',
+    rule: 'toastText',
     async arrange(app) {
       await signIn(app);
       navigator.push(AppRoutes.changePassword);
@@ -137,39 +120,4 @@ const operations: Operation[] = [
   },
 ];
 
-const transportFailures: Array<[string, Answer]> = [
-  ['truncated JSON', { text: '{"error":"1","error_msg":"ok","list":[{"id"', contentType: 'application/json' }],
-  ['an HTML error page', { status: 200, text: '<!doctype html><h1>Service Unavailable</h1>', contentType: 'text/html' }],
-  ['a dropped connection', { drop: true }],
-  ['a reset after the headers', { dropAfterHeaders: true }],
-  ['an HTTP 500 carrying an envelope', { status: 500, json: { error: '1', error_msg: 'Oops' } }],
-];
-
-type Case = [string, string, Operation, (op: Operation) => Answer];
-
-const cases: Case[] = operations.flatMap((op) => {
-  const list: Case[] = transportFailures.map(([label, answer]) => [op.name, label, op, () => answer]);
-  list.push([op.name, '"error" as the number 1', op, (o) => ({ json: { ...o.success, error: 1 } })]);
-  list.push([op.name, 'an answer that is not an object', op, () => ({ json: ['error', '1'] })]);
-  if (op.wrongType) list.push([op.name, 'a scalar of the wrong JSON type', op, (o) => ({ json: o.wrongType })]);
-  if (op.nonObject) list.push([op.name, 'a non-object array element', op, (o) => ({ json: o.nonObject })]);
-  return list;
-});
-
-let app: TestApp;
-afterEach(() => app.dispose());
-
-describe('bad answers', () => {
-  it.each(cases)('%s: %s', async (_name, _label, op, answer) => {
-    app = await setUpApp();
-    await op.arrange(app);
-    const before = structuredClone(op.observe(app));
-    app.fake.on(op.endpoint, answer(op));
-
-    await expect(op.run(app)).resolves.toBeUndefined();
-
-    expect(app.fake.requestsTo(op.endpoint)).toHaveLength(1);
-    expect(op.loading(app)).toBe(false);
-    expect(op.observe(app)).toEqual(op.afterFailure ?? before);
-  });
-});
+describeBadAnswers('bad answers', operations);

@@ -10,17 +10,8 @@ import { overrideCookiesForTests } from '@/platform/settings';
 import { snackbarLog } from '@/platform/snackbar';
 import { AppRoutes } from '@/route_helper/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
-import {
-  COMPLAINT_COOKIE,
-  fillForm,
-  FORM_ANSWERS,
-  formState,
-  ok,
-  pickedImage,
-  product,
-  REVIEW_COOKIE,
-  retailer,
-} from '../../support/complaint_fixtures';
+import { COMPLAINT_COOKIE, ok, product, REVIEW_COOKIE, retailer } from '../../support/complaint_fixtures';
+import { fillForm, FORM_ANSWERS, formState, pickedImage } from '../../support/complaint_form_state';
 import type { Answer } from '../../support/fake_server';
 import { COMPLAINT_VALIDATION_MESSAGES } from '../../support/expected_wire';
 
@@ -254,13 +245,13 @@ describe('filing a complaint', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('when the validation snackbar still shows, the first back step closes it and the second leaves the form', async () => {
+  it('when the validation snackbar still shows, the back steps pass over it: the form is left, the snackbar runs out on its own', async () => {
     await c.callPostComplaint();
     expect(overlayKinds()).toEqual(['snackbar']);
     fillForm(c);
     await c.callPostComplaint();
     expect(pageNames()).toEqual([AppRoutes.dashBoardScreen]);
-    expect(overlayKinds()).toEqual(['overlay']);
+    expect(overlayKinds()).toEqual(['snackbar', 'overlay']);
   });
 
   it('raises the loading flag while the complaint is on its way', async () => {

@@ -18,10 +18,10 @@ import {
   complaintDetails,
   feedbackRemark,
   ok,
-  pickedImage,
   REVIEW_COOKIE,
   rejectRemark,
 } from '../../support/complaint_fixtures';
+import { pickedImage } from '../../support/complaint_form_state';
 import type { Answer } from '../../support/fake_server';
 
 let app: TestApp;
@@ -54,7 +54,7 @@ describe('the complaint list', () => {
     ]);
     expect(req.headers.cookie).toBe(COMPLAINT_COOKIE);
     expect(c.complaintList.map((entry) => [entry.id, entry.status])).toEqual([
-      ['57', 'Approve-Reject'],
+      ['57', 'Pending'],
       ['58', 'Rejected'],
     ]);
   });
@@ -82,7 +82,7 @@ describe('the complaint list', () => {
 
 describe('one complaint', () => {
   it('GETs the id as one path segment without body or cookie, and keeps the record', async () => {
-    app.fake.on(/^get_qualitycomplaint_data_byid\//, { json: ok([complaintDetails()]) });
+    app.fake.on(/^get_qualitycomplaint_data_byid\//, { json: ok([complaintDetails({ complaint_imgpaths: '["c1.jpg","c2.jpg"]' })]) });
     await c.getcomplaintDetails('57');
     const [req] = app.fake.requests;
     expect(req.method).toBe('GET');

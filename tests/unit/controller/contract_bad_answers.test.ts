@@ -1,7 +1,5 @@
-// Every contract, invoice, expired-contract and reject-remark operation against every way an
-// answer can go wrong: the operation returns normally, its loading flag ends false, and what the
-// user typed or was shown stays as it was when the request was sent.
-import { afterEach, describe, expect, it } from 'vitest';
+// The contract, invoice, expired-contract and reject-remark operations against every bad answer of
+// the shared harness (tests/support/bad_answers.ts): what the user typed or was shown stays.
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { ExpireContractController } from '@/controller/expire_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
@@ -12,7 +10,8 @@ import { navigator } from '@/platform/navigator';
 import { keepPickedFile } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
-import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
+import { signIn, type TestApp } from '../../support/app_harness';
+import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
 import {
   contract,
   contractToEdit,
@@ -23,31 +22,8 @@ import {
   productLine,
   remark,
 } from '../../support/contract_fixtures';
-import type { Answer } from '../../support/fake_server';
 
 type Json = Record<string, unknown>;
-
-interface Operation {
-  name: string;
-  endpoint: string;
-  arrange(app: TestApp): Promise<void>;
-  run(): Promise<unknown>;
-  observe(): unknown;
-  loading(): boolean;
-  /** Expected after a failure when the operation empties its values first. */
-  afterFailure?: unknown;
-  /** Expected after an answer the success test refuses, where a refusal changes state. */
-  afterRefusal?(before: never): unknown;
-  /** Every request the operation makes, when it makes more than its own. */
-  requests?: string[];
-  /** Toast-first: "error_msg" must be text. */
-  toastFirst?: boolean;
-  /** Guarded: a client failure shows a fixed text, and an answer that is no object is a refusal. */
-  guarded?: boolean;
-  success: Json;
-  wrongType?: Json;
-  nonObject?: Json;
-}
 
 const contracts = () => registry.find(ActiveContractController);
 const expired = () => registry.find(ExpireContractController);
@@ -103,7 +79,7 @@ const invoiceForm = () => {
   };
 };
 
-const operations: Operation[] = [
+const operations: BadAnswerOperation[] = [
   {
     name: 'activeContractApiCall',
     endpoint: 'active_contract',
@@ -184,7 +160,7 @@ const operations: Operation[] = [
     run: () => contracts().updateContractApiCall('12'),
     observe: contractForm,
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'Updated' },
   },
   {
@@ -194,18 +170,18 @@ const operations: Operation[] = [
     run: () => contracts().deleteContractApiCall('12'),
     observe: () => contracts().activeContractList,
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'Deleted' },
   },
   ...(['sendToRsmApiCall', 'sendToNsmApiCall'] as const).map(
-    (method): Operation => ({
+    (method): BadAnswerOperation => ({
       name: method,
       endpoint: method === 'sendToRsmApiCall' ? 'send_to_rsm' : 'changeapprovestatus',
       arrange: async () => contracts().setActiveContractList(cards()),
       run: () => contracts()[method]('12', '0'),
       observe: () => contracts().activeContractList,
       loading: () => contracts().isLoading,
-      toastFirst: true,
+      rule: 'toastRequired',
       success: { error: '1', error_msg: 'Sent' },
     }),
   ),
@@ -249,7 +225,7 @@ const operations: Operation[] = [
     observe: () => ({ options: contracts().invoiceProductOptions, route: route() }),
     afterRefusal: (before: Json) => ({ ...before, options: [] }),
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'ok', productarray: [{ id: '5', name: 'Butter' }] },
     wrongType: { error: '1', error_msg: 'ok', productarray: [{ id: 5, name: 'Butter' }] },
     nonObject: { error: '1', error_msg: 'ok', productarray: ['Butter'] },
@@ -282,7 +258,7 @@ const operations: Operation[] = [
     run: () => contracts().addInvoiceApiCall('12'),
     observe: invoiceForm,
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'Invoice added' },
   },
   {
@@ -292,7 +268,7 @@ const operations: Operation[] = [
     run: () => contracts().deleteInvoiceApiCall('7'),
     observe: () => contracts().invoiceList,
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'Deleted' },
   },
   {
@@ -302,7 +278,7 @@ const operations: Operation[] = [
     run: () => contracts().sendApproveCall('44', '9'),
     observe: route,
     loading: () => contracts().isLoading,
-    toastFirst: true,
+    rule: 'toastRequired',
     success: { error: '1', error_msg: 'Approved' },
   },
   {
@@ -313,7 +289,7 @@ const operations: Operation[] = [
     observe: () => expired().expiredContractList,
     afterRefusal: () => [],
     loading: () => expired().isLoading,
-    guarded: true,
+    rule: 'guarded',
     success: { error: '1', expired_contract: [contract()] },
     wrongType: { error: '1', expired_contract: [contract({ end_date: 20250331 })] },
     nonObject: { error: '1', expired_contract: [null] },
@@ -329,7 +305,7 @@ const operations: Operation[] = [
     observe: () => expired().expiredContractDetails,
     afterRefusal: () => [],
     loading: () => expired().isLoading,
-    guarded: true,
+    rule: 'guarded',
     success: { error: '1', contract_array: [contractWithLines()] },
     wrongType: { error: '1', contract_array: [contractWithLines({}, [productLine({ min_consumption: 10 })])] },
     nonObject: { error: '1', contract_array: [[]] },
@@ -353,7 +329,7 @@ const operations: Operation[] = [
       ['changeApproveStatusForInvoiceApiCall', 'changeapprovestatusforinvoice'],
     ] as const
   ).map(
-    ([method, endpoint]): Operation => ({
+    ([method, endpoint]): BadAnswerOperation => ({
       name: method,
       endpoint,
       async arrange() {
@@ -370,60 +346,15 @@ const operations: Operation[] = [
         invoices: contracts().invoiceList,
       }),
       loading: () => remarks().isLoading,
-      toastFirst: true,
+      rule: 'toastRequired',
       success: { error: '1', error_msg: 'Status changed' },
     }),
   ),
 ];
 
-const transportFailures: Array<[string, Answer]> = [
-  ['truncated JSON', { text: '{"error":"1","error_msg":"ok","list":[{"id"', contentType: 'application/json' }],
-  ['an HTML error page', { status: 200, text: '<!doctype html><h1>Service Unavailable</h1>', contentType: 'text/html' }],
-  ['a dropped connection', { drop: true }],
-  ['a reset after the headers', { dropAfterHeaders: true }],
-  ['an HTTP 500 carrying an envelope', { status: 500, json: { error: '1', error_msg: 'Oops' } }],
-];
-
-type Kind = 'transport' | 'refusal' | 'decode';
-type Case = [string, string, Operation, Answer, Kind];
-
-const cases: Case[] = operations.flatMap((op) => {
-  const list: Case[] = transportFailures.map(([label, answer]) => [op.name, label, op, answer, 'transport']);
-  // The guarded test passes the number 1, and the record then refuses a numeric "error".
-  list.push([op.name, '"error" as the number 1', op, { json: { ...op.success, error: 1 } }, op.guarded ? 'decode' : 'refusal']);
-  // Plain and guarded operations take it for a refusal; toast-first ones fail on the missing message.
-  list.push([op.name, 'an answer that is not an object', op, { json: ['error', '1'] }, op.toastFirst ? 'decode' : 'refusal']);
-  if (op.wrongType) list.push([op.name, 'a scalar of the wrong JSON type', op, { json: op.wrongType }, 'decode']);
-  if (op.nonObject) list.push([op.name, 'a non-object array element', op, { json: op.nonObject }, 'decode']);
-  if (op.toastFirst) {
-    const { error_msg: _message, ...withoutMessage } = op.success;
-    list.push([op.name, 'a success without "error_msg"', op, { json: withoutMessage }, 'decode']);
-  }
-  return list;
-});
-
-let app: TestApp;
-afterEach(() => app.dispose());
-
-describe('bad answers to the contract and invoice operations', () => {
-  it.each(cases)('%s: %s', async (_name, _label, op, answer, kind) => {
-    app = await setUpApp();
+describeBadAnswers('bad answers to the contract and invoice operations', operations, {
+  async prepare(app) {
     await signIn(app);
     navigator.push(AppRoutes.activeContract);
-    await op.arrange(app);
-    app.clearRecords();
-    const before = structuredClone(op.observe());
-    app.fake.on(op.endpoint, answer);
-
-    await expect(op.run()).resolves.toBeUndefined();
-
-    expect(app.fake.requestsTo(op.endpoint)).toHaveLength(1);
-    expect(op.loading()).toBe(false);
-    const afterFailure = op.afterFailure ?? before;
-    const expected = kind === 'refusal' && op.afterRefusal ? op.afterRefusal(before as never) : afterFailure;
-    expect(op.observe()).toEqual(expected);
-    if (kind === 'transport') expect(app.toasts.length).toBe(op.guarded ? 1 : 0);
-    // Nothing after the failed exchange ran: no reload, no follow-up request.
-    expect(app.fake.requests.map((request) => request.endpoint)).toEqual(op.requests ?? [op.endpoint]);
-  });
+  },
 });

@@ -82,7 +82,10 @@ describe('expiredContractDetailsApiCall', () => {
   it("sends the contract body and keeps every contract of the answer, the first one's lines first", async () => {
     app.fake.on('expire_contract_details', {
       json: ok({
-        contract_array: [contractWithLines({ id: '3' }, [productLine(), productLine({ id: '32' })]), contractWithLines({ id: '4' })],
+        contract_array: [
+          contractWithLines({ id: '3' }, [productLine({ id: '31' }), productLine({ id: '32' })]),
+          contractWithLines({ id: '4' }),
+        ],
       }),
     });
     await expired.expiredContractDetailsApiCall('3');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError } from '@/model/codec';
 import { faModelFromMap, isSameProduct, Product, productResponseFromMap, Retailer } from '@/model/complaint_form_model';
-import { ComplaintDecodeError } from '@/model/complaint_kinds';
+import { ComplaintDecodeError } from '@/model/kinds';
 import { ApiResponse, apiResponseFromMap, ComplaintData, compainByIdModelFromMap, ComplaintDataDetails } from '@/model/complaint_model';
 import {
   apiResponseRejectFromMap,
@@ -122,7 +122,7 @@ describe('review items', () => {
     [
       'a final remark without "final_remark" shows "N/A"',
       () => responseModelFromMap(ok([without(closerRemark(), 'final_remark')])).data[0],
-      { finalRemark: 'N/A', finalRemarkDate: '2024-05-09' },
+      { finalRemark: 'N/A', finalRemarkDate: '2026-02-12' },
     ],
     [
       'a final remark with nothing but an id',
@@ -157,7 +157,7 @@ describe('review items', () => {
     [
       'a reject remark keeps its three texts',
       () => apiResponseRejectFromMap(ok([rejectRemark()])).data[0],
-      { id: '3', rejectRemark: 'Batch not ours', rejectedRemarkDate: '2024-05-03' },
+      { id: '5', rejectRemark: 'Not a quality issue', rejectedRemarkDate: '2026-02-05' },
     ],
   ])('%s', (_case, decode, expected) => {
     expect(decode()).toMatchObject(expected as object);
@@ -180,20 +180,21 @@ describe('review items', () => {
 
 describe('ComplaintAnalysisModel', () => {
   it('reads every field, the three JSON text lists as lists', () => {
-    expect(complaintAnalysisModelFromMap(ok([analysisReport()])).data[0]).toEqual({
-      id: '6',
+    const lists = { analysis_file: '["a1.jpg"]', responsefromsalesteam: '["Store informed"]', responsefromsalesteam_file: '["r1.jpg"]' };
+    expect(complaintAnalysisModelFromMap(ok([analysisReport(lists)])).data[0]).toEqual({
+      id: '9',
       qltyComplaintId: '57',
-      analysisReport: 'Cold chain broken',
-      complaintIssue: 'Temperature',
-      complaintIssueRemark: 'Above 8 °C',
-      natureOfComplaint: 'Curdled',
-      natureOfComplaintRemark: 'Lumps',
+      analysisReport: 'Microbial spoilage',
+      complaintIssue: 'Taste',
+      complaintIssueRemark: 'Sour',
+      natureOfComplaint: 'Quality',
+      natureOfComplaintRemark: 'Cold chain broken',
       analysisFile: ['a1.jpg'],
-      remark: 'Retrain the store',
-      createdDate: '2024-05-04',
+      remark: 'Check storage',
+      createdDate: '2026-02-03',
       responseFromSalesTeam: ['Store informed'],
       responseFromSalesTeamFile: ['r1.jpg'],
-      updateDate: '2024-05-05',
+      updateDate: '2026-02-04',
     });
   });
 
@@ -238,7 +239,8 @@ describe('ComplaintAnalysisModel', () => {
 
 describe('ComplaintDataDetails', () => {
   it('reads the images and the hygiene key as the server names it', () => {
-    const [details] = compainByIdModelFromMap(ok([complaintDetails()])).data;
+    const item = without(complaintDetails({ complaint_imgpaths: '["c1.jpg","c2.jpg"]' }), 'frequency_of_power_cuts_end_user');
+    const [details] = compainByIdModelFromMap(ok([item])).data;
     expect(details).toMatchObject({ complaintImgpaths: ['c1.jpg', 'c2.jpg'], hygieneConditionOfStoreEndUser: 'Available', approval: '' });
     expect(details.frequencyOfPowerCutsEndUser).toBe('');
   });
@@ -252,7 +254,9 @@ describe('ComplaintDataDetails', () => {
   });
 
   it('toMap has the 34 keys in table order, the image list as JSON text', () => {
-    const map = ComplaintDataDetails.toMap(compainByIdModelFromMap(ok([complaintDetails()])).data[0]);
+    const map = ComplaintDataDetails.toMap(
+      compainByIdModelFromMap(ok([complaintDetails({ complaint_imgpaths: '["c1.jpg","c2.jpg"]' })])).data[0],
+    );
     const keys = Object.keys(map);
     expect(keys).toHaveLength(34);
     expect(keys.slice(0, 3)).toEqual(['id', 'retailer_code', 'retailer_name']);

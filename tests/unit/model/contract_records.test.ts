@@ -29,7 +29,12 @@ describe('ContractModel', () => {
     const [card] = contractModelFromMap({ error: '1', error_msg: 'ok', active_contract: [contract()] }).activeContract;
     expect(Object.keys(ActiveContract.toMap(card))).toEqual(CARD_KEYS);
     expect(ActiveContract.toMap(card)).toEqual(contract());
-    expect(card).toMatchObject({ retailerCode: 'R-01', contactPersonName: 'Ravi', distributorname: 'Shree Foods', extend_status: '0' });
+    expect(card).toMatchObject({
+      retailerCode: 'R-104',
+      contactPersonName: 'Ravi Sharma',
+      distributorname: 'Metro Foods',
+      extend_status: '0',
+    });
   });
 
   it.each<[string, unknown, string]>([
@@ -105,8 +110,8 @@ describe('GetContractModel', () => {
   it('reads the contract from the top level of the answer', () => {
     const model = getContractModelFromMap(contractToEdit());
     expect(model).toMatchObject({
-      retailerId: 'r2',
-      distributorId: 'd2',
+      retailerId: '4',
+      distributorId: '9',
       month: '6',
       contractType: 'Gift',
       giftAmount: '500',
@@ -124,8 +129,8 @@ describe('GetContractModel', () => {
 describe('RetailerDistributorProductListModel', () => {
   it('decodes the three lists; a product\'s "price" and "commission" are read and not kept', () => {
     const model = RetailerDistributorProductListModel.fromMap(masterList());
-    expect(model.retailerarray[1]).toEqual({ id: 'r2', name: 'Mehta Mart' });
-    expect(model.productarray[0]).toEqual({ id: '5', name: 'Butter 500 g' });
+    expect(model.retailerarray[1]).toEqual({ id: '4', name: 'Gupta Mart' });
+    expect(model.productarray[0]).toEqual({ id: '5', name: 'Choco Bar' });
   });
 
   it.each<[string, Record<string, unknown>]>([

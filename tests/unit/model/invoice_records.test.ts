@@ -39,7 +39,7 @@ describe('ViewInvoiceDetailsModel', () => {
     }).invoicedetailsarray;
     expect(Object.keys(Invoicedetailsarray.toMap(entry))).toEqual(STORED_KEYS);
     expect(entry).not.toHaveProperty('apiname');
-    expect(entry).toMatchObject({ invoiceNumber: 'INV-7', invoiceFile: 'https://demo.example/uploads/inv7.jpg' });
+    expect(entry).toMatchObject({ invoiceNumber: 'INV-7', invoiceFile: 'https://files.example.com/inv-7.jpg' });
   });
 
   it('an answer without "invoicedetailsarray" is an empty list', () => {

@@ -74,13 +74,30 @@ describe('clearAndOpen', () => {
 });
 
 describe('back', () => {
-  it.each<OverlayKind>(['dialog', 'drawer', 'snackbar'])('closes a %s before the page under it', async (kind) => {
+  it.each<OverlayKind>(['dialog', 'drawer', 'overlay'])('closes a %s before the page under it', async (kind) => {
     navigator.push('/b');
     const closed = navigator.showOverlay<string>(kind, () => null);
     expect(navigator.back('result')).toBe(true);
     expect(names()).toEqual(['/a', '/b']);
     await expect(closed).resolves.toBe('result');
     expect(navigator.back()).toBe(true);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('passes over a snackbar: the page under it closes, the snackbar stays until it runs out', async () => {
+    navigator.push('/b');
+    const dialog = navigator.showOverlay<string>('dialog', () => null);
+    const snackbar = navigator.showOverlay('snackbar', () => null);
+    expect(navigator.back('picked')).toBe(true);
+    await expect(dialog).resolves.toBe('picked');
+    expect(names()).toEqual(['/a', '/b', 'snackbar']);
+    expect(navigator.back()).toBe(true);
+    expect(names()).toEqual(['/a', 'snackbar']);
+    expect(bindings.get('/a')).toBe(1);
+    expect(navigator.back()).toBe(false);
+    expect(names()).toEqual(['/a', 'snackbar']);
+    navigator.closeOverlay(navigator.overlayOf('snackbar')!.id);
+    await expect(snackbar).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
   });
 

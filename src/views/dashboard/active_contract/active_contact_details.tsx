@@ -14,9 +14,9 @@ export const ActiveContactDetails = observer(function ActiveContactDetails() {
   const index = controller.selectedContractIndex;
   // After a delete the index may stand past the end: then the body is empty.
   const contract = controller.displayedContract;
-  // The product lines belong to the contract that was loaded; once another contract stands at this
-  // index (after a delete), its lines are not shown under it.
-  const lines = contract && (contract.id ?? '') === controller.contractId ? controller.contractProductList : [];
+  // The product lines belong to the contract they were asked for (whatever id the answer carries);
+  // once another contract stands at this index (after a delete), they are not shown under it.
+  const lines = contract && (contract.id ?? '') === controller.contractProductListFor ? controller.contractProductList : [];
   return (
     <NormalAppBar title="Contact Details">
       {contract && (

@@ -15,6 +15,7 @@ import {
   TextFormField,
 } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
+import { identityKey } from '@/utils/list_body';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
@@ -214,8 +215,7 @@ export const AddActiveContract = observer(function AddActiveContract() {
           <AddHeaderBar caption="Contact Details" onAdd={() => controller.addProductRow()} />
           <ol className="form-rows" aria-label="Products">
             {rows.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own until a product is chosen
-              <li key={index} className="form-row-block">
+              <li key={identityKey(row, index)} className="form-row-block">
                 <DropDownTextFiled
                   hint="Select Product"
                   controller={row.productName}

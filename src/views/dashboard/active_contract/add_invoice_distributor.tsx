@@ -5,6 +5,7 @@ import { ActiveContractController } from '@/controller/active_contract_controlle
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { AppStyles } from '@/utils/app_styles';
+import { identityKey } from '@/utils/list_body';
 import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
@@ -88,8 +89,7 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
         <AddHeaderBar caption="Invoice Detail" onAdd={() => controller.addInvoiceRow()} />
         <ol className="form-rows" aria-label="Products">
           {rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own until a product is chosen
-            <li key={index} className="form-row-block">
+            <li key={identityKey(row, index)} className="form-row-block">
               <TextFiledWithText label="Select Product">
                 <DropDownTextFiled
                   hint="Select Product"

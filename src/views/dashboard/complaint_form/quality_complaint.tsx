@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { STORE_QUESTIONS, VERIFIED_QUESTION, type YesNoQuestion } from '@/controller/complaint_questions';
 import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController } from '@/controller/complian_controller';
 import { isSameProduct, type Product, type Retailer } from '@/model/complaint_form_model';
 import { debugLog } from '@/platform/debug_log';
@@ -13,64 +14,7 @@ import { SelectedFilesStrip } from './widgets/selected_files_strip';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 
 type Controller = QualityComplainController;
-type Choice = string | null;
-
 const asIs = (option: string) => option;
-
-interface RadioQuestion {
-  heading: string;
-  value: (c: Controller) => Choice;
-  set: (c: Controller, value: string) => void;
-}
-
-const verifiedQuestion: RadioQuestion = {
-  heading: 'Is complaint verified at customer place by sales team /chefs (yes/No)',
-  value: (c) => c.selectedOption,
-  set: (c, v) => c.setSelectedOption(v),
-};
-
-const storeQuestions: RadioQuestion[] = [
-  { heading: 'Separate storage facility room', value: (c) => c.selectedSeparate, set: (c, v) => c.setSelectedSeparate(v) },
-  {
-    heading: 'Product storage practice (on pallets /without pallets)',
-    value: (c) => c.selectedProductSt,
-    set: (c, v) => c.setSelectedProductSt(v),
-  },
-  { heading: 'Temperature of Storage area', value: (c) => c.selectedTemperature, set: (c, v) => c.setSelectedTemperature(v) },
-  { heading: 'Hygine condition of Store (Good/Average/Poor)', value: (c) => c.selectedHygine, set: (c, v) => c.setSelectedHygine(v) },
-  {
-    heading: 'Cleaning frequency of store (Regular/Weekly/Monthly/Quarterly/Yearly)',
-    value: (c) => c.selectedCleaning,
-    set: (c, v) => c.setSelectedCleaning(v),
-  },
-  {
-    heading: 'Whether Pest Control/Rodent Control (Rat Control) measures are available in the store',
-    value: (c) => c.selectedWhether,
-    set: (c, v) => c.setSelectedWhether(v),
-  },
-  {
-    heading: 'Recommended Stack Height of the products (followed/not followed)',
-    value: (c) => c.selectedRecommended,
-    set: (c, v) => c.setSelectedRecommended(v),
-  },
-  { heading: 'Frequency of Power cuts at storage facility', value: (c) => c.selectedFrequency, set: (c, v) => c.setSelectedFrequency(v) },
-  {
-    heading: 'Data logger for cold room temprature monitoring (available/Not available (applicable on NDT/chill products)',
-    value: (c) => c.selectedDataLogger,
-    set: (c, v) => c.setSelectedDataLogger(v),
-  },
-  {
-    heading:
-      'Complaint Product Dispatched from Store :- Sold at his own shop/Dispatched in Normal vehicle/Dispatched under Refrigerated condition/Not applicable',
-    value: (c) => c.selectedComplaintProduct,
-    set: (c, v) => c.setSelectedComplaintProduct(v),
-  },
-  {
-    heading: 'Transportation details Distance (km) and time (hrs) to reach the end customer/MRDN depot to SS or distributor',
-    value: (c) => c.selectedTransportation,
-    set: (c, v) => c.setSelectedTransportation(v),
-  },
-];
 
 const endUserQuestions: Array<{ heading: string; field: (c: Controller) => TextFieldContent }> = [
   { heading: 'Name of concerns person', field: (c) => c.concernsPersonField },
@@ -154,16 +98,16 @@ const TypeDropdown = observer(function TypeDropdown({ c }: { c: Controller }) {
   );
 });
 
-const BoundRadio = observer(function BoundRadio({ c, question }: { c: Controller; question: RadioQuestion }) {
+const BoundRadio = observer(function BoundRadio({ c, question }: { c: Controller; question: YesNoQuestion }) {
   return (
     <RadioGroupWidget<string>
       heading={question.heading}
       options={AVAILABILITY}
-      value={question.value(c)}
+      value={c[question.field]}
       label={asIs}
       onChanged={(answer) => {
         debugLog(`${question.heading}:`, answer);
-        question.set(c, answer);
+        c.setAnswer(question.field, answer);
       }}
     />
   );
@@ -194,13 +138,13 @@ export function QualityComplaint() {
           <CustomTextFormField heading="Batch No." label="Enter Batch No" field={c.batchNoField} />
           <CustomTextFormFieldDate heading="Mfg. Date" label="Enter Mfg. Date" field={c.mfgDateField} />
           <CustomTextFormField heading="Nature of Complaint" label="Enter Nature of Complaint" field={c.natureField} />
-          <BoundRadio c={c} question={verifiedQuestion} />
+          <BoundRadio c={c} question={VERIFIED_QUESTION} />
           <TypeDropdown c={c} />
           {endUserQuestions.map((q) => (
             <CustomTextFormField key={q.heading} heading={q.heading} label="Enter Here" field={q.field(c)} />
           ))}
           <h2 className="cq-section-title">Primary Informmation</h2>
-          {storeQuestions.map((q) => (
+          {STORE_QUESTIONS.map((q) => (
             <BoundRadio key={q.heading} c={c} question={q} />
           ))}
           <div className="cq-question">

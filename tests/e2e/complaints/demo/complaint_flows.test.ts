@@ -6,10 +6,12 @@ import {
   answerQuestions,
   card,
   combobox,
+  optionsOf,
+  pick,
   uploadImages,
   VALIDATION_MESSAGES,
   validationMessages,
-} from '../../../support/complaint_fixtures_e2e.ts';
+} from '../../../support/complaint_pages.ts';
 import { DEMO_ORIGIN } from '../../../support/e2e_ports.ts';
 
 const PASSWORD = 'demo1234';
@@ -47,7 +49,7 @@ async function openTile(page: Page, name: string, title: string): Promise<void> 
 test('with nothing answered, "Save Changes" shows every message but the preselected FA code', async ({ page }) => {
   await signInAs(page, SALES);
   await openTile(page, 'Quality Complaint', 'Quality Complaint');
-  await expect(combobox(page, 'FA Code')).not.toHaveValue('');
+  await expect(combobox(page, 'FA Code')).not.toHaveText('Select FA Code');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   expect(await validationMessages(page)).toEqual(VALIDATION_MESSAGES.filter((m) => m !== 'Please select an item.'));
 });
@@ -60,10 +62,10 @@ test('a sales person files a complaint with one of two images; it appears in the
   await signInAs(page, SALES);
   await openTile(page, 'Quality Complaint', 'Quality Complaint');
   const fa = combobox(page, 'FA Code');
-  await expect(fa).not.toHaveValue('');
-  const names = await fa.locator('option:not([disabled])').allTextContents();
-  await fa.selectOption({ label: names[names.length > 1 ? 1 : 0] });
-  await expect(combobox(page, 'Select Product')).not.toHaveValue('');
+  await expect(fa).not.toHaveText('Select FA Code');
+  const names = await optionsOf(page, 'FA Code');
+  await pick(page, 'FA Code', names[names.length > 1 ? 1 : 0]);
+  await expect(combobox(page, 'Select Product')).not.toHaveText('Select Product');
   await answerQuestions(page, { group: ' Export' });
   await page.getByRole('textbox', { name: 'Batch No.' }).fill(batch);
   await uploadImages(page, 'Upload File', ['shelf.png', 'label.png']);

@@ -1,6 +1,34 @@
-// Decoding kinds that only the complaint records use, built on the shared codec.
+// Decoding kinds beyond the basic ones of codec.ts, for any record that needs them, and the one
+// rule for the envelope: "error" and "error_msg" are text or null, kept (`envelopeFields`) or only
+// type-tested (`alsoReads(type, ENVELOPE_KEYS)`); the complaint records alone give them defaults.
 
-import { DecodeError, type Field, isJsonMap, jsonTextList, type RecordType } from './codec';
+import { DecodeError, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
+
+/** The envelope's keys. */
+export const ENVELOPE_KEYS = ['error', 'error_msg'] as const;
+
+/** The envelope for a record that keeps it: spread first into the record's fields. */
+export const envelopeFields = {
+  error: text('error'),
+  errorMsg: text('error_msg'),
+};
+
+/**
+ * A record that also reads some keys it does not keep: the server may send them, and they must
+ * be text or null, or the whole answer fails like any other field of the wrong type.
+ */
+export function alsoReads<T>(type: RecordType<T>, keys: readonly string[]): RecordType<T> {
+  const wrapped: RecordType<T> = {
+    ...type,
+    fromMap: (map) => wrapped.decode(map, type.name),
+    decode(value, path) {
+      const decoded = type.decode(value, path);
+      if (isJsonMap(value)) for (const key of keys) text(key).decode(value[key], `${path}.${key}`);
+      return decoded;
+    },
+  };
+  return wrapped;
+}
 
 /** A failure re-raised under a record's name, e.g. "Error parsing ComplaintAnalysisModel: ...". */
 export class ComplaintDecodeError extends Error {

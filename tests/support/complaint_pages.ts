@@ -1,126 +1,12 @@
-// Builders of complaint answers for the browser tests against the fake server; overrides say what a test is about.
+// Helpers of the complaint browser tests: images, opening the screens, and the form's questions.
 import type { Page } from '@playwright/test';
-import { loginAnswer, menuAnswer } from './browser.ts';
+import { loginAnswer } from './browser.ts';
+import { COMPLAINT_MENU, okAnswer } from './complaint_fixtures.ts';
+import { COMPLAINT_VALIDATION_MESSAGES } from './expected_wire.ts';
 import { expect, openSignedIn } from './fake_app.ts';
 import type { FakeServer } from './fake_server.ts';
-import { COMPLAINT_VALIDATION_MESSAGES } from './expected_wire.ts';
 
 type Map = Record<string, unknown>;
-
-export const ok = (data: unknown[], extra: Map = {}) => ({ json: { error: '1', error_msg: 'Data found', data, ...extra } });
-
-export const NO_ACTIONS = { view_icon: '', vemark_feedback: '', view_analysis: '', view_taken: '', view_final_remark: '' };
-export const ALL_ACTIONS = { view_icon: '1', vemark_feedback: '1', view_analysis: '1', view_taken: '1', view_final_remark: '1' };
-
-export function complaint(overrides: Map = {}): Map {
-  return {
-    id: '57',
-    retailer_code: 'FA-101',
-    retailer_name: 'Sunrise Bakers',
-    salesperson_name: 'Asha Rao',
-    track_id: 'QC-0057',
-    product_name: 'Whipping Cream 1L',
-    batch_no: 'B-77',
-    complaint_lock_date: '2026-02-01',
-    complaint_verified: 'Available',
-    count_date_closer: '',
-    status: 'Pending',
-    action: NO_ACTIONS,
-    ...overrides,
-  };
-}
-
-export function complaintDetails(overrides: Map = {}): Map {
-  return {
-    id: '57',
-    retailer_code: 'FA-101',
-    retailer_name: 'Sunrise Bakers',
-    salesperson_name: 'Asha Rao',
-    track_id: 'QC-0057',
-    product_name: 'Whipping Cream 1L',
-    batch_no: 'B-77',
-    complaint_lock_date: '2026-02-01',
-    mfg_date: '2026-01-10',
-    nature_of_complaint: 'Sour taste',
-    complaint_verified: 'Available',
-    concerns_person_end_user: 'Ravi',
-    name_of_outlet_end_user: 'Sunrise Bakers',
-    contact_no_end_user: '9000011111',
-    address_end_user: 'MG Road',
-    range_of_calverine_end_user: 'Creams',
-    monthly_average_sale_end_user: '2',
-    prospects_of_future_growth_end_user: '3',
-    separate_storage_facility_room_end_user: 'Available',
-    product_storage_practice_end_user: 'Not Available',
-    temperature_of_storage_area_end_user: 'Available',
-    hygiene_condition_of_store_end_user: 'Available',
-    cleaning_frequency_of_store_end_user: 'Available',
-    whether_pest_control_end_user: 'Not Available',
-    recommended_stack_height_of_the_products_end_user: 'Available',
-    frequency_of_power_cuts_end_user: 'Not Available',
-    data_logger_for_cold_room_end_user: 'Available',
-    complaint_product_dispatched_from_store_end_user: 'Available',
-    transportation_details_distance_end_user: 'Available',
-    users_media: 'Distributor/SS',
-    complaint_imgpaths: '[]',
-    address_location: '',
-    approval: '',
-    created_at: '2026-02-01 10:00:00',
-    ...overrides,
-  };
-}
-
-export function analysis(overrides: Map = {}): Map {
-  return {
-    id: '9',
-    qlty_complaint_id: '57',
-    analysisreport: 'Microbial spoilage',
-    complaintissue: 'Taste',
-    complaintissue_remark: 'Sour',
-    nature_of_complaint: 'Quality',
-    nature_of_complaintremark: 'Cold chain broken',
-    analysis_file: '[]',
-    remark: 'Check storage',
-    created_date: '2026-02-03',
-    responsefromsalesteam: '[]',
-    responsefromsalesteam_file: '[]',
-    Update_date: '2026-02-04',
-    ...overrides,
-  };
-}
-
-export const actionTaken = (overrides: Map = {}): Map => ({
-  id: '3',
-  qlty_complaint_id: '57',
-  qualitystatus: 'Replaced',
-  feedbackbysalesteam: 'Customer satisfied',
-  imgpaths: '[]',
-  action_token_date: '2026-02-10',
-  ...overrides,
-});
-export const finalRemark = (overrides: Map = {}): Map => ({
-  id: '4',
-  final_remark: 'Closed after replacement',
-  final_remark_date: '2026-02-12',
-  ...overrides,
-});
-export const rejectRemark = (overrides: Map = {}): Map => ({
-  id: '5',
-  reject_remark: 'Not a quality issue',
-  rejected_remark_date: '2026-02-05',
-  ...overrides,
-});
-export const feedback = (overrides: Map = {}): Map => ({
-  id: '6',
-  customer_remark: 'Happy now',
-  sales_remark: 'Followed up',
-  distributor_remark: 'Stock replaced',
-  remark_date: '2026-02-14',
-  ...overrides,
-});
-
-export const retailer = (id: string, name: string): Map => ({ id, retailer_name: name, retailer_code: `FA-${id}` });
-export const product = (id: string, name: string): Map => ({ id, product_name: name, product_code: `P-${id}` });
 
 /** A one-pixel PNG, for picked files and served images. */
 export const PNG = Buffer.from(
@@ -138,11 +24,9 @@ export async function serveImages(page: Page, names: string[]): Promise<void> {
   });
 }
 
-export const COMPLAINT_MENU = menuAnswer(['dashboard', 'qualitycomplaint', 'viewcomplaint', 'changepassword', 'logout']);
-
 /** Signs in with the login type, answers the list with the complaints, and opens "View Complaint". */
 export async function openComplaintList(page: Page, server: FakeServer, complaints: Map[], loginType = '5'): Promise<void> {
-  server.on('get_qualitycomplaint_data', ok(complaints));
+  server.on('get_qualitycomplaint_data', okAnswer(complaints));
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: 'View Complaint' }).click();
   await expect(page.getByRole('heading', { name: 'Complaints', exact: true })).toBeVisible();
@@ -152,7 +36,7 @@ export async function openComplaintList(page: Page, server: FakeServer, complain
 
 /** Signs in and opens "Quality Complaint" with the FA codes given. */
 export async function openComplaintForm(page: Page, server: FakeServer, retailers: Map[] = [], loginType = '3'): Promise<void> {
-  server.on('get_retailer_for_complaint', ok(retailers));
+  server.on('get_retailer_for_complaint', okAnswer(retailers));
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: 'Quality Complaint' }).click();
   await expect(page.getByRole('heading', { name: 'Quality Complaint', exact: true })).toBeVisible();
@@ -192,6 +76,25 @@ export const RADIO_QUESTIONS = [
 export const VALIDATION_MESSAGES = COMPLAINT_VALIDATION_MESSAGES;
 
 export const combobox = (page: Page, name: string) => page.getByRole('combobox', { name });
+
+/** Opens a dropdown and chooses one of its options by its text, as a person does. */
+export async function pick(page: Page, name: string, option: string): Promise<void> {
+  await combobox(page, name).click();
+  const list = page.getByRole('listbox', { name });
+  await list.getByRole('option', { name: option.trim(), exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** The texts of a dropdown's options; the list is opened and closed again with back. */
+export async function optionsOf(page: Page, name: string): Promise<string[]> {
+  await combobox(page, name).click();
+  const list = page.getByRole('listbox', { name });
+  await expect(list).toBeVisible();
+  const texts = await list.getByRole('option').allTextContents();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  return texts;
+}
 export const radio = (page: Page, question: string, answer: 'Available' | 'Not Available') =>
   page.getByRole('radiogroup', { name: question, exact: true }).getByRole('radio', { name: answer, exact: true });
 
@@ -205,11 +108,11 @@ export async function validationMessages(page: Page): Promise<string[]> {
 
 /** Answers every question but the FA code and product (the caller picks those), and takes the picker's date. */
 export async function answerQuestions(page: Page, opts: { group?: string; type?: string } = {}): Promise<void> {
-  await combobox(page, 'Group Item').selectOption({ label: opts.group ?? 'Dairy' });
+  await pick(page, 'Group Item', opts.group ?? 'Dairy');
   for (const [heading, value] of TEXT_QUESTIONS) await page.getByRole('textbox', { name: heading }).fill(value);
   await page.getByRole('textbox', { name: 'Mfg. Date' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await combobox(page, 'Primary Information').selectOption({ label: opts.type ?? 'Distributor/SS' });
+  await pick(page, 'Primary Information', opts.type ?? 'Distributor/SS');
   for (const [i, question] of RADIO_QUESTIONS.entries()) await radio(page, question, i % 3 === 1 ? 'Not Available' : 'Available').check();
 }
 
