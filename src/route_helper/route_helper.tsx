@@ -9,8 +9,9 @@ import { menuRouteOf } from '@/views/dashboard/menu_routes';
 import { ChunkScreen, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
 import { AppRoutes } from './route_names';
 
-// Every screen but the splash is its own chunk, fetched when its route first opens or, for the
-// screens the dashboard's menu can open, in the background once the dashboard is shown.
+// Every screen but the splash is its own chunk, fetched when its route first opens or in the
+// background: the screens the dashboard's menu opens once the dashboard is shown, and the inner
+// screens of a list once the list is shown.
 
 type PlaceholderProps = { title: string; topLevel: boolean };
 const placeholderChunk = screenChunk<'PlaceholderScreen', PlaceholderProps>(
@@ -146,6 +147,11 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 200);
 };
 
+const prefetchWhenIdle = (routes: Iterable<string>) =>
+  whenIdle(() => {
+    for (const route of routes) void chunks.get(route)?.prefetch();
+  });
+
 /** The chunks of the screens the menu and the bell open, fetched together once the app is idle. */
 function prefetchMenuScreens(): void {
   const routes = new Set<string>();
@@ -154,12 +160,25 @@ function prefetchMenuScreens(): void {
     if (route) routes.add(route);
   }
   routes.add(AppRoutes.notificationScreen);
-  whenIdle(() => {
-    for (const route of routes) void chunks.get(route)?.prefetch();
-  });
+  prefetchWhenIdle(routes);
 }
 
-const shownHooks: Record<string, () => void> = { [AppRoutes.dashBoardScreen]: prefetchMenuScreens };
+/** The inner screens a shown screen opens, so they too keep opening when the link drops. */
+const OPENS: Record<string, string[]> = {
+  [AppRoutes.activeContract]: [
+    AppRoutes.activeContactDetails,
+    AppRoutes.addActiveContract,
+    AppRoutes.invoiceDetails,
+    AppRoutes.rejectedRemarks,
+  ],
+  [AppRoutes.expiredContract]: [AppRoutes.expiredContactDetails],
+  [AppRoutes.invoiceDetails]: [AppRoutes.particularInvoiceDetails, AppRoutes.addInvoiceDistributor],
+};
+
+const shownHooks: Record<string, () => void> = {
+  [AppRoutes.dashBoardScreen]: prefetchMenuScreens,
+  ...Object.fromEntries(Object.entries(OPENS).map(([route, next]) => [route, () => prefetchWhenIdle(next)])),
+};
 
 const build = (name: string, screen: Screen) => {
   if (!('chunk' in screen)) {
