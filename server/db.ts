@@ -7,6 +7,8 @@ import { contractSchema } from './contracts/schema.ts';
 import { seedContracts } from './contracts/seed.ts';
 import { coreSchema } from './core/schema.ts';
 import { seedCore } from './core/seed.ts';
+import { sampleSchema } from './samples/schema.ts';
+import { seedSamples } from './samples/seed.ts';
 
 export type Db = Database.Database;
 
@@ -24,6 +26,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { area: 'core', schema: coreSchema, seed: seedCore },
   { area: 'contracts', schema: contractSchema, seed: seedContracts },
   { area: 'complaints', schema: complaintSchema, seed: seedComplaints },
+  { area: 'samples', schema: sampleSchema, seed: seedSamples },
 ];
 
 export type OpenedDb = { db: Db; created: boolean };

@@ -5,15 +5,6 @@ import { refuse } from './envelope.ts';
 // Endpoints the client knows but this back office does not serve yet. A feature that implements one
 // removes its word from here and registers it in its own routes module.
 export const PENDING_POST: readonly string[] = [
-  // samples
-  'view_sample_list',
-  'sampledetails',
-  'usedsampledetails',
-  'delete_sample',
-  'add_sample',
-  'sales_listforaddsample',
-  'retailer_listforusedsample',
-  'add_retailerforusedsampledetails',
   // sample claims
   'sampleclaim',
   'viewsampleclaimdetails',
@@ -29,8 +20,6 @@ export const PENDING_POST: readonly string[] = [
   'viewsampleclaimrejectremark',
   'viewschemeclaimrejectremarkgift',
   'viewschemeclaimrejectremarkamount',
-  'changerejectstatusforsample',
-  'changeapprovestatusforsample',
 ];
 
 /** Complaint reads sent as GET with the complaint id as the last path segment. */

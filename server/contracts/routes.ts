@@ -5,6 +5,7 @@ import { distributorsOf, isDistributorOf } from '../core/store.ts';
 import type { Db } from '../db.ts';
 import { formatDate, formatDateTime, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
+import { FIELDS_ONLY } from '../form.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
 import { isAmount, isSignedAmount, readRows } from './input.ts';
@@ -285,7 +286,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
 
   // The client sends only "user_id" for the master list.
   userEndpoint(app, db, 'retailer_distibutor_product_master_list', 'bare user_id', (user) => masterList(db, user));
-  publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body));
+  publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body), { form: FIELDS_ONLY });
 
   // The contract form's bodies carry no "login_type"; one that is sent anyway must match.
   userEndpoint(app, db, 'add_contract', ['user_id', 'unique_id'], (user, body) => addContract(db, user, body));
@@ -356,7 +357,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     return ok({ expired_contract }, expired_contract.length > 0 ? 'Expired contract list' : 'No contract found');
   });
 
-  const files = new InvoiceFiles(context.uploadDir);
+  const files = new InvoiceFiles(context.uploadDir, context.publicOrigin);
   registerInvoiceFiles(app, db, files);
   invoiceRoutes(app, db, files);
 }

@@ -84,16 +84,21 @@ export function contractFlags(stage: ContractStage, rel: Relation): Flags {
   }
 }
 
-export function invoiceFlags(stage: InvoiceStage, rel: Relation): Flags {
+/** The status boxes of an item that only managers act on (an invoice, a sample), for one viewer. */
+export function approvalFlags(stage: InvoiceStage, approver: boolean, approveWord: string, rejectWord: string): Flags {
   switch (stage) {
     case 'rsm':
     case 'nsm':
-      return rel.approver ? approveOrReject('changeapprovestatusforinvoice', 'changerejectstatusforinvoice') : waiting(stage);
+      return approver ? approveOrReject(approveWord, rejectWord) : waiting(stage);
     case 'approved':
       return APPROVED;
     case 'rejected':
       return REJECTED;
   }
+}
+
+export function invoiceFlags(stage: InvoiceStage, rel: Relation): Flags {
+  return approvalFlags(stage, rel.approver, 'changeapprovestatusforinvoice', 'changerejectstatusforinvoice');
 }
 
 /** The stage after a manager's approval. */

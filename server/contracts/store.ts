@@ -56,18 +56,20 @@ export type InvoiceRow = {
   reject_remark: string;
 };
 
+/** The users below `@me` in the reporting lines, at any depth. */
+export const BELOW_ME = `
+  WITH RECURSIVE under(id) AS (
+    SELECT user_id FROM reporting_lines WHERE manager_id = @me
+    UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
+  )
+  SELECT id FROM under`;
+
 // A user sees: the contracts they sell; as a distributor, the approved contracts they supply; as a
 // manager, the sent contracts of every sales person below them. Drafts stay with their sales person.
 const VISIBLE = `(
   c.sales_user_id = @me
   OR (c.stage = 'approved' AND d.user_id = @me)
-  OR (c.stage <> 'draft' AND c.sales_user_id IN (
-    WITH RECURSIVE under(id) AS (
-      SELECT user_id FROM reporting_lines WHERE manager_id = @me
-      UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-    )
-    SELECT id FROM under
-  ))
+  OR (c.stage <> 'draft' AND c.sales_user_id IN (${BELOW_ME}))
 )`;
 
 const CONTRACT_SELECT = `
@@ -226,15 +228,10 @@ export function isRetailerOf(db: Db, salesUserId: number, retailerId: string): b
 }
 
 /** The retailers of the user and of every sales person below them, by name. */
-export function retailersUnder(db: Db, userId: number): Array<{ id: number; name: string }> {
+export function retailersUnder(db: Db, userId: number): Array<{ id: number; name: string; code: string }> {
   return db
-    .prepare(
-      `WITH RECURSIVE under(id) AS (
-         SELECT @me UNION SELECT l.user_id FROM reporting_lines l JOIN under ON l.manager_id = under.id
-       )
-       SELECT id, name FROM retailers WHERE sales_user_id IN (SELECT id FROM under) ORDER BY name`,
-    )
-    .all({ me: userId }) as Array<{ id: number; name: string }>;
+    .prepare(`SELECT id, name, code FROM retailers WHERE sales_user_id = @me OR sales_user_id IN (${BELOW_ME}) ORDER BY name, id`)
+    .all({ me: userId }) as Array<{ id: number; name: string; code: string }>;
 }
 
 export type ProductRow = { id: number; name: string; distributor_price: string; commission: string };

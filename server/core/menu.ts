@@ -31,7 +31,7 @@ const MANAGER: readonly MenuIdentifier[] = [
 
 // Entries between "dashboard" and "changepassword", "logout", per login type.
 const BY_LOGIN_TYPE: Readonly<Record<string, readonly MenuIdentifier[]>> = {
-  '2': ['contract', 'expiredcontract', 'sampleclaim', 'schemeclaim', 'qualitycomplaint', 'viewcomplaint'],
+  '2': ['contract', 'expiredcontract', 'sample', 'sampleclaim', 'schemeclaim', 'qualitycomplaint', 'viewcomplaint'],
   '3': ['salesdistributor', 'contract', 'expiredcontract', 'sample', 'sampleclaim', 'schemeclaim', 'qualitycomplaint', 'viewcomplaint'],
   '4': MANAGER,
   '5': MANAGER,

@@ -9,15 +9,9 @@ import {
   ProductList,
   UpdateContractModel,
 } from '@/model/contract/contract_bodies';
-import {
-  AddNewContract,
-  AddSampleListModel,
-  type CommanModel,
-  contractTypeChoices,
-  monthChoices,
-  SampleList,
-  SelectedPair,
-} from '@/model/contract/contract_form';
+import { AddNewContract, type CommanModel, contractTypeChoices, monthChoices, SelectedPair } from '@/model/contract/contract_form';
+import { SampleList } from '@/model/sample/sample_bodies';
+import { AddSampleListModel } from '@/model/sample/sample_form';
 import {
   type ActiveContract,
   type Checkcontractdetailsid,

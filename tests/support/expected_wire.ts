@@ -48,3 +48,32 @@ export const COMPLAINT_VALIDATION_MESSAGES = [
   'Please select transportation method.',
   'Please select a group item.',
 ];
+
+/** A sample card of "view_sample_list"; the details add "sampledetails". */
+export const SAMPLE_CARD_KEYS = [
+  'id',
+  'distributorname',
+  'sales_code',
+  'salesname',
+  'date',
+  'deletestatus',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'apiname1',
+  'apiname',
+  'rejectremark',
+  'remark',
+];
+
+/** The body of "add_sample", in wire order: no "login_type". */
+export const ADD_SAMPLE_KEYS = ['user_id', 'unique_id', 'remark', 'date', 'sales_id', 'product_array'];
+
+/** The sample bodies that name a sample or a used-sample line. */
+export const SAMPLE_BODY_KEYS = ['login_type', 'user_id', 'unique_id', 'sample_id'];
+export const CHANGE_SAMPLE_STATUS_KEYS = [...SAMPLE_BODY_KEYS, 'rejectremark'];
+export const ADD_RETAILER_FOR_USED_SAMPLE_KEYS = ['login_type', 'user_id', 'unique_id', 'id', 'retailer_id'];
+export const SALES_PERSON_BODY_KEYS = ['user_id', 'unique_id'];

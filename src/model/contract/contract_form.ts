@@ -1,5 +1,5 @@
-// Client-side records of the contract and add-invoice forms: the choices of the selection
-// dialogs, the chosen pairs and the editable product rows.
+// Client-side records of the contract form: the choices of the selection dialogs, the chosen
+// pairs and the editable product rows.
 
 import { action, makeObservable, observable } from 'mobx';
 import { TextFieldContent } from '@/platform/text_field';
@@ -68,34 +68,5 @@ export class AddNewContract {
 
   dispose(): void {
     for (const field of [this.productName, this.contractPrice, this.claimAmount, this.minConsumption, this.maxConsumption]) field.dispose();
-  }
-}
-
-/** One product row as sent with an invoice (and a sample): the product's id and the quantity. */
-export const SampleList = record('SampleList', { productName: text('product_name'), quantity: text('quantity') });
-export type SampleList = ReturnType<typeof SampleList.empty>;
-
-/** One product row of the add-invoice form (the add-sample form has the same rows). */
-export class AddSampleListModel {
-  id: string;
-  readonly productName = new TextFieldContent();
-  readonly quantity = new TextFieldContent();
-
-  constructor(id = '') {
-    this.id = id;
-    makeObservable(this, { id: observable, setId: action });
-  }
-
-  setId(id: string): void {
-    this.id = id;
-  }
-
-  toSampleList(): SampleList {
-    return { productName: this.id, quantity: this.quantity.text };
-  }
-
-  dispose(): void {
-    this.productName.dispose();
-    this.quantity.dispose();
   }
 }

@@ -124,7 +124,7 @@ describe('identity check', () => {
 
 describe('navigation menu', () => {
   const MIDDLE: Record<string, string[]> = {
-    [DISTRIBUTOR]: ['contract', 'expiredcontract', 'sampleclaim', 'schemeclaim', 'qualitycomplaint', 'viewcomplaint'],
+    [DISTRIBUTOR]: ['contract', 'expiredcontract', 'sample', 'sampleclaim', 'schemeclaim', 'qualitycomplaint', 'viewcomplaint'],
     [SALES]: [
       'salesdistributor',
       'contract',
