@@ -223,11 +223,4 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
 
   userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, false));
   userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, true));
-
-  // Sample claims live with the claims feature; until it serves them, no claim can be found here.
-  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, (_user, body) => {
-    const f = requireTexts(body, ['id', 'sample_id']);
-    if (isRefusal(f)) return f;
-    return refuse('Sample claim not found');
-  });
 }

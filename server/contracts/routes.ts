@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Body, requireText, requireTexts } from '../body.ts';
+import { approveSampleClaimByKey, sendSampleClaimToRsm } from '../claims/routes.ts';
+import { isSampleClaimKey } from '../claims/store.ts';
 import type { ServerContext } from '../context.ts';
 import { distributorsOf, isDistributorOf } from '../core/store.ts';
 import type { Db } from '../db.ts';
@@ -303,6 +305,8 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   userEndpoint(app, db, 'send_to_rsm', SESSION_KEYS, (user, body) => {
+    // The sample-claim card passes its claims on here, with the claim's record id as "contract_id".
+    if (isSampleClaimKey(body.contract_id)) return sendSampleClaimToRsm(db, user, body.contract_id);
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id) return refuse("Only the contract's sales person can send it to the RSM");
@@ -313,6 +317,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   userEndpoint(app, db, 'changeapprovestatus', SESSION_KEYS, (user, body) => {
+    if (isSampleClaimKey(body.contract_id)) return approveSampleClaimByKey(db, user, body.contract_id);
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
