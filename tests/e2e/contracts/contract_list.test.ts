@@ -191,6 +191,8 @@ test.describe('status boxes', () => {
   for (const c of cases) {
     test(`"${c.caption}" posts "${c.endpoint}", shows the message and reloads the list`, async ({ page, server }) => {
       await openContracts(page, server, [contract({ status: c.caption })]);
+      // The reload's answer is scripted only once the opening request has had the first one.
+      await server.waitForRequest('active_contract');
       server.on(c.endpoint, ok({}, 'Status changed'));
       server.on('active_contract', contractsAnswer(contract({ status: 'Waiting from NSM' })));
       await page.getByRole('button', { name: c.caption, exact: true }).click();
