@@ -3,26 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkServer, type LookUpResult, reportLines } from '../../../scripts/check_server/walk.ts';
 import { type Answer, FakeServer } from '../../support/fake_server.ts';
+import { MOBILE, ok, PASSWORD, scriptHealthy } from './healthy_fake.ts';
 import { runCheckServer } from './run_cli.ts';
-
-const PASSWORD = 'drift-check-secret';
-const MOBILE = '9000000005';
-const ok = (payload: Record<string, unknown> = {}): Answer => ({ json: { error: '1', error_msg: 'ok', ...payload } });
-
-/** A server that answers every look-up well, with one entry in each list so ids are followed. */
-function scriptHealthy(fake: FakeServer): void {
-  fake.on(/.*/, ok());
-  fake.on('login', ok({ login_type: '5', user_id: '7', unique_id: 'u-7', name: 'N' }));
-  fake.on('active_contract', ok({ active_contract: [{ id: 'c1', deletestatus: '0' }] }));
-  fake.on('view_invoice_details', ok({ invoicedetailsarray: [{ id: 'i1' }] }));
-  fake.on('get_qualitycomplaint_data', ok({ data: [{ id: 'q1' }] }));
-  fake.on('getnotification', ok({ notificationarray: [{ id: 'n1' }] }));
-  fake.on('get_retailer_for_complaint', ok({ data: [{ id: 'r1' }] }));
-  fake.on('get_retailer_wise_products', ok({ data: [] }));
-  fake.on(/^(rejected_complaint|remark_feedback)\//, ok({ data: [] }));
-  fake.on('getclaim_amount', ok({ amount: 12.5 }));
-  fake.on('getnotificationcount', ok({ count: 2 }));
-}
 
 let fake: FakeServer;
 beforeAll(async () => {
@@ -39,7 +21,7 @@ const failures = (results: LookUpResult[]) => results.filter((r) => r.outcome ==
 describe('check-server against a drifted server', () => {
   it('a healthy fake decodes throughout and follows the ids it was given', async () => {
     const report = await checkServer({ origin: fake.origin, mobile: MOBILE, password: PASSWORD });
-    expect(failures(report.results)).toEqual([]);
+    expect(report.results.filter((r) => r.outcome !== 'decoded')).toEqual([]);
     expect(report.ok).toBe(true);
     expect(fake.requestsTo('contract_details')[0].json).toEqual({ login_type: '5', user_id: '7', unique_id: 'u-7', contract_id: 'c1' });
     expect(fake.requestsTo('invoiceproduct_details')).toHaveLength(1);
