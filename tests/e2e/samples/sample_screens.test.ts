@@ -137,6 +137,33 @@ test.describe('sample list and card', () => {
   });
 });
 
+test.describe('sample list actions', () => {
+  test('while the first load runs the progress indicator lies over an empty list, not "No Record Found"', async ({ page, server }) => {
+    server.on('view_sample_list', { ...samplesAnswer(), delayMs: 1500 });
+    await openSignedIn(page, server, { menu: menuAnswer(['dashboard', 'sample', 'logout']) });
+    await page.getByRole('main').getByRole('button', { name: 'Sample', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByText('No Record Found')).toHaveCount(0);
+    await expect(page.getByText('No Record Found')).toBeVisible();
+  });
+
+  test('"Delete" asks first; "Yes" closes the dialog and the sample leaves the list without a message', async ({ page, server }) => {
+    await openSampleList(page, server, [sampleCard({ remark: 'First' }), sampleCard({ id: '82', remark: 'Second' })]);
+    await sampleCards(page).first().getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Are you sure you want to delete?' });
+    await confirm.getByRole('button', { name: 'No' }).click();
+    expect(server.requestsTo('delete_sample')).toHaveLength(0);
+    server.on('delete_sample', okAnswer({}, 'Sample deleted successfully'));
+    await sampleCards(page).first().getByRole('button', { name: 'Delete' }).click();
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect(confirm).toHaveCount(0);
+    expectJsonBody(await server.waitForRequest('delete_sample'), { ...COMMON_BODY, sample_id: '81' });
+    await expect(sampleCards(page)).toHaveCount(1);
+    await expect(sampleCards(page).first().getByText('Second', { exact: true })).toBeVisible();
+    await expect(page.getByText('Sample deleted successfully')).toHaveCount(0);
+  });
+});
+
 test.describe('sample details', () => {
   test('the card without "Sample Detail", the sales person without code, the numbered "productname" lines', async ({ page, server }) => {
     await openSampleList(page, server, [sampleCard({ status: 'Waiting from RSM' })]);
@@ -214,7 +241,10 @@ test.describe('used sample details', () => {
       usedSampleLine({ id: '301', productname: 'Oats' }),
       usedSampleLine({ id: '302', productname: 'Ketchup' }),
       usedSampleLine({ id: '303', productname: 'Muesli', retailername: 'Gupta Store', retailercode: 'RT-3003' }),
+      // A retailer name equal to the sample id is open too.
+      usedSampleLine({ id: '304', productname: 'Noodles', retailername: '81' }),
     ]);
+    await expect(usedLines(page).nth(3).getByRole('button', { name: 'Save' })).toBeVisible();
     await expect(page.getByRole('table', { name: 'Used samples' }).locator('thead th')).toHaveText([
       'Product Name',
       'Retailer Name',
@@ -243,6 +273,7 @@ test.describe('used sample details', () => {
         usedSampleLine({ id: '301', productname: 'Oats', retailername: 'CITY MART', retailercode: 'RT-3004' }),
         usedSampleLine({ id: '302', productname: 'Ketchup' }),
         usedSampleLine({ id: '303', productname: 'Muesli', retailername: 'Gupta Store', retailercode: 'RT-3003' }),
+        usedSampleLine({ id: '304', productname: 'Noodles', retailername: '81' }),
       ),
     );
     await usedLines(page).first().getByRole('button', { name: 'Save' }).click();
