@@ -4,23 +4,7 @@ import { refuse } from './envelope.ts';
 
 // Endpoints the client knows but this back office does not serve yet. A feature that implements one
 // removes its word from here and registers it in its own routes module.
-export const PENDING_POST: readonly string[] = [
-  // sample claims
-  'sampleclaim',
-  'viewsampleclaimdetails',
-  'makesampleclaim',
-  // scheme claims
-  'schemeclaim',
-  'schemeclaimgift',
-  'viewclaimdetails',
-  'makeclaim',
-  'makeclaimgift',
-  'changeapprovestatusforclaim',
-  // reject remarks and approvals
-  'viewsampleclaimrejectremark',
-  'viewschemeclaimrejectremarkgift',
-  'viewschemeclaimrejectremarkamount',
-];
+export const PENDING_POST: readonly string[] = [];
 
 /** Complaint reads sent as GET with the complaint id as the last path segment. */
 export const PENDING_GET: readonly string[] = [];
