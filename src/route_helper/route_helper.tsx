@@ -116,10 +116,25 @@ const table: Array<[string, Screen]> = [
   [AppRoutes.schemeClaim, placeholder('Scheme Claim', true)],
   [AppRoutes.schemeClaimDetails, placeholder('Scheme Claim Details', false)],
   [AppRoutes.schemeContractDetails, placeholder('Contact Details', false)],
-  [AppRoutes.sampleScreen, placeholder('Sample', true)],
-  [AppRoutes.sampleDetails, placeholder('Sample Detail', false)],
-  [AppRoutes.usedSampleDetails, placeholder('Sample Detail', false)],
-  [AppRoutes.addSample, placeholder('Add Sample', false)],
+  [
+    AppRoutes.sampleScreen,
+    { chunk: screenChunk(() => import('@/views/dashboard/sample/sample_screen'), 'SampleScreen'), frame: top('Sample') },
+  ],
+  [
+    AppRoutes.sampleDetails,
+    { chunk: screenChunk(() => import('@/views/dashboard/sample/sample_details'), 'SampleDetails'), frame: inner('Sample Detail') },
+  ],
+  [
+    AppRoutes.usedSampleDetails,
+    {
+      chunk: screenChunk(() => import('@/views/dashboard/sample/used_sample_details'), 'UsedSampleDetails'),
+      frame: inner('Sample Detail'),
+    },
+  ],
+  [
+    AppRoutes.addSample,
+    { chunk: screenChunk(() => import('@/views/dashboard/sample/add_sample'), 'AddSample'), frame: inner('Add Sample') },
+  ],
   [AppRoutes.sampleClaim, placeholder('Sample Claim', true)],
   [
     AppRoutes.viewComplaint,
@@ -172,6 +187,7 @@ const OPENS: Record<string, string[]> = {
     AppRoutes.rejectedRemarks,
   ],
   [AppRoutes.expiredContract]: [AppRoutes.expiredContactDetails],
+  [AppRoutes.sampleScreen]: [AppRoutes.sampleDetails, AppRoutes.usedSampleDetails, AppRoutes.addSample],
   [AppRoutes.invoiceDetails]: [AppRoutes.particularInvoiceDetails, AppRoutes.addInvoiceDistributor],
 };
 

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { HtmlView } from '@/platform/html_view';
 import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
 import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { deleteContractDialog, showRejectRemarkDialog } from './dialogs';
@@ -82,6 +83,15 @@ export function StatusBoxes({ record, onTap, onRejectSubmit }: { record: ServerS
     </>
   );
 }
+
+/** A table header cell's style, for tables outside the kit (the kit's own tables use classes). */
+export const headerCell = {
+  ...AppStyles.smallerStyle,
+  color: '#fff',
+  fontWeight: 500,
+  background: ColorConstant.darkYellow,
+  textAlign: 'center' as const,
+};
 
 /** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
 function breakAfterSlash(caption: string): ReactNode {
