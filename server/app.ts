@@ -3,6 +3,7 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { claimRoutes } from './claims/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
 import { contractRoutes } from './contracts/routes.ts';
@@ -19,6 +20,7 @@ const AREAS: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => voi
   contractRoutes,
   complaintRoutes,
   sampleRoutes,
+  claimRoutes,
 ];
 
 export type BuildOptions = {

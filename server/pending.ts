@@ -9,17 +9,8 @@ export const PENDING_POST: readonly string[] = [
   'sampleclaim',
   'viewsampleclaimdetails',
   'makesampleclaim',
-  // scheme claims
-  'schemeclaim',
-  'schemeclaimgift',
-  'viewclaimdetails',
-  'makeclaim',
-  'makeclaimgift',
-  'changeapprovestatusforclaim',
   // reject remarks and approvals
   'viewsampleclaimrejectremark',
-  'viewschemeclaimrejectremarkgift',
-  'viewschemeclaimrejectremarkamount',
 ];
 
 /** Complaint reads sent as GET with the complaint id as the last path segment. */

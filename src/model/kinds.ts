@@ -110,3 +110,17 @@ export function renamedFailures<T>(type: RecordType<T>, prefix: string): RecordT
   };
   return { ...type, decode, fromMap: (map) => decode(map, type.name) };
 }
+
+// A kind of the claim bodies.
+
+/** A key the server reads that no operation fills: always JSON null, in and out. */
+export function alwaysNull(key: string): Field<null> {
+  return {
+    key,
+    decode(value, path) {
+      if (value === undefined || value === null) return null;
+      throw new DecodeError(path, 'null', value);
+    },
+    encode: () => null,
+  };
+}

@@ -1,0 +1,29 @@
+import type { Db } from '../db.ts';
+
+/**
+ * The tables of the claim feature. A scheme claim is a contract's claim for one month ("yyyy-MM");
+ * its lines and totals are computed from the month's invoices, so only its place in the chain is
+ * stored: open (not claimed yet), rsm and nsm (waiting for that manager), approved, rejected. Every
+ * approval and rejection leaves a remark.
+ */
+export function claimSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE scheme_claims (
+      id INTEGER PRIMARY KEY,
+      contract_id INTEGER NOT NULL REFERENCES contracts(id) ON DELETE CASCADE,
+      claim_month TEXT NOT NULL,
+      stage TEXT NOT NULL CHECK (stage IN ('open', 'rsm', 'nsm', 'approved', 'rejected')),
+      claimed_by INTEGER REFERENCES users(id),
+      claimed_at TEXT,
+      UNIQUE (contract_id, claim_month)
+    );
+    CREATE TABLE scheme_claim_remarks (
+      id INTEGER PRIMARY KEY,
+      claim_id INTEGER NOT NULL REFERENCES scheme_claims(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      remark TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX scheme_claim_remarks_by_claim ON scheme_claim_remarks(claim_id);
+  `);
+}

@@ -1,0 +1,176 @@
+import { type ContractRow, findContract, isId } from '../contracts/store.ts';
+import type { Db } from '../db.ts';
+import type { User } from '../identity.ts';
+
+// Every query of the claim area. A scheme claim's figures are read from the month's invoices each
+// time; only its stage and its remarks are stored.
+
+export type ClaimStage = 'open' | 'rsm' | 'nsm' | 'approved' | 'rejected';
+export type ContractKind = 'Amount' | 'Gift';
+
+export type SchemeClaimRow = {
+  id: number;
+  contract_id: number;
+  claim_month: string;
+  stage: ClaimStage;
+  claimed_by: number | null;
+};
+
+export type Claim = { claim: SchemeClaimRow; contract: ContractRow };
+
+// The invoices a claim is made of: those of an approved contract in the month, unless rejected.
+const LIVE_INVOICES = `
+  FROM invoices i JOIN contracts c ON c.id = i.contract_id
+  WHERE c.stage = 'approved' AND i.stage <> 'rejected' AND substr(i.invoice_date, 1, 7) = @month`;
+
+/** Every contract with invoices in the month gets its claim row (open) the first time it is asked for. */
+function ensureClaims(db: Db, month: string): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO scheme_claims (contract_id, claim_month, stage) SELECT DISTINCT i.contract_id, @month, 'open' ${LIVE_INVOICES}`,
+  ).run({ month });
+}
+
+function visible(db: Db, user: User, row: SchemeClaimRow | undefined): Claim | undefined {
+  if (row === undefined) return undefined;
+  const contract = findContract(db, user, String(row.contract_id));
+  return contract === undefined || contract.stage !== 'approved' ? undefined : { claim: row, contract };
+}
+
+/** The claims of a month ("yyyy-MM") of one contract kind that the user may see, newest contract first. */
+export function monthClaims(db: Db, user: User, month: string, kind: ContractKind): Claim[] {
+  ensureClaims(db, month);
+  const rows = db
+    .prepare(
+      `SELECT s.* FROM scheme_claims s JOIN contracts c ON c.id = s.contract_id
+       WHERE s.claim_month = @month AND c.contract_type = @kind
+         AND s.contract_id IN (SELECT i.contract_id ${LIVE_INVOICES})
+       ORDER BY c.id DESC`,
+    )
+    .all({ month, kind }) as SchemeClaimRow[];
+  return rows.map((row) => visible(db, user, row)).filter((c) => c !== undefined);
+}
+
+/** The claim of a contract the user may see in a month, when invoices were booked in it. */
+export function findClaim(db: Db, user: User, contractId: string, month: string): Claim | undefined {
+  if (!isId(contractId)) return undefined;
+  ensureClaims(db, month);
+  const row = db
+    .prepare(
+      `SELECT * FROM scheme_claims WHERE contract_id = @contract AND claim_month = @month
+         AND contract_id IN (SELECT i.contract_id ${LIVE_INVOICES})`,
+    )
+    .get({ contract: contractId, month }) as SchemeClaimRow | undefined;
+  return visible(db, user, row);
+}
+
+/** A claim by its record id, when it belongs to the named contract and the user may see it. */
+export function findClaimById(db: Db, user: User, id: string, contractId: string): Claim | undefined {
+  if (!isId(id) || !isId(contractId)) return undefined;
+  const row = db.prepare('SELECT * FROM scheme_claims WHERE id = ? AND contract_id = ?').get(id, contractId) as SchemeClaimRow | undefined;
+  return visible(db, user, row);
+}
+
+export type ClaimInvoiceRow = { invoice_number: string; invoice_date: string; product_id: number; quantity: string };
+
+/** The invoice lines of a contract's month that its claim is made of, oldest first. */
+export function claimInvoiceLines(db: Db, contractId: number, month: string): ClaimInvoiceRow[] {
+  return db
+    .prepare(
+      `SELECT i.invoice_number, i.invoice_date, il.product_id, il.quantity
+       FROM invoices i JOIN invoice_lines il ON il.invoice_id = i.id
+       WHERE i.contract_id = @contract AND i.stage <> 'rejected' AND substr(i.invoice_date, 1, 7) = @month
+       ORDER BY i.invoice_date, i.id, il.id`,
+    )
+    .all({ contract: contractId, month }) as ClaimInvoiceRow[];
+}
+
+/** Moves a claim on, only from the stage it was read in; false when another request moved it first. */
+export function moveClaim(db: Db, claim: SchemeClaimRow, to: ClaimStage, claimedBy?: User): boolean {
+  const { changes } = db
+    .prepare(
+      `UPDATE scheme_claims SET stage = @to,
+         claimed_by = CASE WHEN @claimed THEN @by ELSE claimed_by END,
+         claimed_at = CASE WHEN @claimed THEN @at ELSE claimed_at END
+       WHERE id = @id AND stage = @from`,
+    )
+    .run({
+      to,
+      claimed: claimedBy === undefined ? 0 : 1,
+      by: claimedBy?.id ?? null,
+      at: new Date().toISOString(),
+      id: claim.id,
+      from: claim.stage,
+    });
+  return changes === 1;
+}
+
+/** A manager's decision: the claim moves on and the remark is kept, both or neither. */
+export function decideClaim(db: Db, claim: SchemeClaimRow, to: ClaimStage, user: User, remark: string): boolean {
+  return db.transaction(() => {
+    if (!moveClaim(db, claim, to)) return false;
+    db.prepare('INSERT INTO scheme_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)').run(
+      claim.id,
+      user.id,
+      remark,
+      new Date().toISOString(),
+    );
+    return true;
+  })();
+}
+
+export type RemarkRow = { id: number; remark: string; created_at: string };
+
+/** Newest first, as the contract remarks. */
+export function claimRemarks(db: Db, claim: SchemeClaimRow): RemarkRow[] {
+  return db
+    .prepare('SELECT id, remark, created_at FROM scheme_claim_remarks WHERE claim_id = ? ORDER BY created_at DESC, id DESC')
+    .all(claim.id) as RemarkRow[];
+}
+
+// Seeding.
+
+/** The dates of an approved contract, or undefined (an older demo database may lack it). */
+export function approvedContractRange(db: Db, contractId: number): { start_date: string; end_date: string } | undefined {
+  return db.prepare("SELECT start_date, end_date FROM contracts WHERE id = ? AND stage = 'approved'").get(contractId) as
+    | { start_date: string; end_date: string }
+    | undefined;
+}
+
+export function productIdByCode(db: Db, code: string): number {
+  return db.prepare('SELECT id FROM products WHERE code = ?').pluck().get(code) as number;
+}
+
+/** Books a demo invoice; false when the contract already has one of that number. */
+export function insertSeedInvoice(
+  db: Db,
+  contractId: number,
+  number: string,
+  date: string,
+  stage: string,
+  lines: Array<[number, string]>,
+): boolean {
+  if (db.prepare('SELECT 1 FROM invoices WHERE contract_id = ? AND invoice_number = ?').get(contractId, number)) return false;
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO invoices (contract_id, invoice_number, invoice_date, file_name, file_type, stage, reject_remark, created_at)
+       VALUES (?, ?, ?, NULL, NULL, ?, '', ?)`,
+    )
+    .run(contractId, number, date, stage, `${date}T10:00:00.000Z`);
+  const insertLine = db.prepare('INSERT INTO invoice_lines (invoice_id, product_id, quantity) VALUES (?, ?, ?)');
+  for (const [productId, quantity] of lines) insertLine.run(lastInsertRowid, productId, quantity);
+  return true;
+}
+
+export function insertSeedClaim(
+  db: Db,
+  contractId: number,
+  month: string,
+  stage: ClaimStage,
+  remarks: Array<{ userId: number; remark: string; at: string }>,
+): void {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO scheme_claims (contract_id, claim_month, stage, claimed_at) VALUES (?, ?, ?, ?)')
+    .run(contractId, month, stage, `${month}-10T12:00:00.000Z`);
+  const insertRemark = db.prepare('INSERT INTO scheme_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)');
+  for (const r of remarks) insertRemark.run(lastInsertRowid, r.userId, r.remark, r.at);
+}
