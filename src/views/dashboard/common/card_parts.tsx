@@ -2,7 +2,7 @@
 // lines, the server's HTML, the row of coloured boxes with the server's status boxes and the
 // delete box, and the product table.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { HtmlView } from '@/platform/html_view';
 import { registry } from '@/platform/registry';
@@ -93,6 +93,8 @@ const headerCell = {
 };
 // Five columns on a phone: a size smaller, so "Consumption" fits its column whole.
 const compactHeaderCell = { ...headerCell, fontSize: sp(9) };
+/** The header cells of the claim-detail tables: 8 sp captions. */
+export const smallHeaderCell = { ...headerCell, fontSize: sp(8) };
 const bodyCell = { ...AppStyles.smallerStyle, color: '#000', textAlign: 'center' as const };
 
 /** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
@@ -107,24 +109,27 @@ function breakAfterSlash(caption: string): ReactNode {
   );
 }
 
-/** A table with a dark-yellow header and one grey-lined row per entry; cells centred. */
+/** A table with a dark-yellow header and one grey-lined row per entry; cells centred (a cell may be server HTML). */
 export function ProductTable({
   label,
   captions,
   rows,
   compact = false,
+  headerStyle,
 }: {
   label: string;
   captions: string[];
-  rows: string[][];
+  rows: ReactNode[][];
   compact?: boolean;
+  /** Replaces the header cells' style (the claim tables' smaller captions). */
+  headerStyle?: CSSProperties;
 }) {
   return (
     <table className="data-table product-table" aria-label={label}>
       <thead>
         <tr>
           {captions.map((caption) => (
-            <th key={caption} scope="col" className="table-cell" style={compact ? compactHeaderCell : headerCell}>
+            <th key={caption} scope="col" className="table-cell" style={headerStyle ?? (compact ? compactHeaderCell : headerCell)}>
               {breakAfterSlash(caption)}
             </th>
           ))}
