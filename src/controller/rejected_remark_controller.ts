@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { ChangeContractStatusBody, CommanContractBody } from '@/model/contract/contract_bodies';
 import { ChangeInvoiceStatusBody } from '@/model/contract/invoice_model';
+import { ChangeSampleStatusBody, changeSampleStatusBodyOf } from '@/model/sample/sample_bodies';
 import { type RejectedRemarkList, rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { SampleBody } from '@/model/sample/sample_bodies';
 import { closeDialog } from '@/platform/dialog';
@@ -116,6 +117,28 @@ export class RejectedRemarkController {
         return this.api.json('changeapprovestatusforinvoice', ChangeInvoiceStatusBody.toMap(body));
       },
       accepted: () => this.activeContractController.viewInvoiceDetailApiCall(contractId),
+    });
+  }
+
+  /** Rejects a sample with the typed remark; on success its details reload. */
+  changeRejectStatusForSampleApiCall(sampleId: string): Promise<void> {
+    return this.changeSampleStatus(
+      'changeRejectStatusForSampleApiCall',
+      'changerejectstatusforsample',
+      sampleId,
+      this.rejectRemarkField.text,
+    );
+  }
+
+  /** Approves a sample; "rejectremark" goes as "". */
+  changeApproveStatusForSampleApiCall(sampleId: string): Promise<void> {
+    return this.changeSampleStatus('changeApproveStatusForSampleApiCall', 'changeapprovestatusforsample', sampleId, '');
+  }
+
+  private changeSampleStatus(name: string, word: string, sampleId: string, rejectremark: string): Promise<void> {
+    return operation(this, name, toastFirst('required'), {
+      send: () => this.api.json(word, ChangeSampleStatusBody.toMap(changeSampleStatusBodyOf(sampleId, rejectremark))),
+      accepted: () => this.sampleController.sampleDetailsApiCall(sampleId),
     });
   }
 

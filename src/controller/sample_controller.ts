@@ -1,11 +1,61 @@
 import { makeAutoObservable } from 'mobx';
+import { type CommanModel, SelectedPair } from '@/model/contract/contract_form';
+import {
+  AddRetailerForUsedSampleBody,
+  addNewSampleModelOf,
+  addNewSampleModelToMap,
+  addRetailerForUsedSampleBodyOf,
+  SampleBody,
+  SalesPersonBody,
+  salesPersonBodyOf,
+  sampleBodyOf,
+} from '@/model/sample/sample_bodies';
+import { AddSampleListModel } from '@/model/sample/sample_form';
+import {
+  type Retailerdataarray,
+  retailerListForUsedSampleModelFromMap,
+  type Salesdataarray,
+  type SampleListArray,
+  type Samplelistarray,
+  Samplelistarray as SampleCard,
+  salesPersonListModelFromMap,
+  sampleDetailsModelFromMap,
+  type UsedSampleProductArray,
+  usedSampleDetailModelFromMap,
+  viewSampleDetailModelFromMap,
+} from '@/model/sample/sample_model';
+import { debugLog } from '@/platform/debug_log';
+import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { TextFieldContent } from '@/platform/text_field';
+import { showToast } from '@/platform/toast';
+import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
+import { envelope, isSuccess, operation, plain, requiredMessage, toastFirst } from './operation';
 import { ServerExchange } from './server_exchange';
 
-// Its operations arrive with the sample feature; for now it holds its initial state.
+const emptyChoice = (): CommanModel => ({ id: '', name: '' });
+
+/** The sample list, one sample's details, the add-sample form and the used-sample lines with their retailers. */
 export class SampleController {
   isLoading = false;
+  /** The sample whose used-sample lines are shown. */
+  usedSampleId = '';
+  sampleList: Samplelistarray[] = [];
+  usedSampleLines: UsedSampleProductArray[] = [];
+  usedSampleRetailers: Retailerdataarray[] = [];
+  sampleDetailsList: SampleListArray[] = [];
+  salesPersonList: Salesdataarray[] = [];
+  /** The retailer chosen on screen for each used-sample line, by position. */
+  retailerChoices: CommanModel[] = [emptyChoice()];
+
+  // Add-sample form: the id sent as "sales_id" stays "id" until a sales person is chosen.
+  selectedSalesPerson = new SelectedPair('id');
+  readonly sampleRemark = new TextFieldContent();
+  productRows: AddSampleListModel[] = [new AddSampleListModel('1')];
+
+  readonly retailerSearch = new TextFieldContent();
 
   readonly api = new ServerExchange();
   readonly activeContractController: ActiveContractController;
@@ -13,5 +63,211 @@ export class SampleController {
   constructor() {
     this.activeContractController = registry.find(ActiveContractController);
     makeAutoObservable(this, {}, { deep: false });
+  }
+
+  get productRowCount(): number {
+    return this.productRows.length;
+  }
+
+  // ---- State the screens write ----
+
+  setUsedSampleId(id: string): void {
+    this.usedSampleId = id;
+  }
+
+  /** "Add Sample" on the list: a fresh form with one empty row and no remark. */
+  resetSampleForm(): void {
+    this.selectedSalesPerson.dispose();
+    this.selectedSalesPerson = new SelectedPair('id');
+    this.sampleRemark.clear();
+    for (const row of this.productRows) row.dispose();
+    this.productRows = [new AddSampleListModel('1')];
+  }
+
+  chooseSalesPerson(person: Salesdataarray): void {
+    this.selectedSalesPerson.set(person.id ?? '', person.name ?? '');
+  }
+
+  chooseProduct(row: AddSampleListModel, product: { id?: string | null; name?: string | null }): void {
+    row.productName.setText(product.name ?? '');
+    row.setId(product.id ?? '');
+    debugLog('Selected product:', product.id ?? '', product.name ?? '');
+  }
+
+  addProductRow(): void {
+    this.productRows = [...this.productRows, new AddSampleListModel('')];
+  }
+
+  removeProductRow(row: AddSampleListModel): void {
+    this.productRows = this.productRows.filter((entry) => entry !== row);
+    row.dispose();
+  }
+
+  chooseRetailer(index: number, retailer: Retailerdataarray): void {
+    const choices = [...this.retailerChoices];
+    while (choices.length <= index) choices.push(emptyChoice());
+    choices[index] = { id: retailer.id ?? '', name: retailer.name ?? '' };
+    debugLog('Selected retailer:', choices[index].id, choices[index].name);
+    this.retailerChoices = choices;
+  }
+
+  /** The choice of used-sample line `index`; a missing entry is an empty choice. */
+  retailerChoiceAt(index: number): CommanModel {
+    return this.retailerChoices[index] ?? emptyChoice();
+  }
+
+  /**
+   * The product dialog reloads the products through the contract controller, whose load also sets
+   * its date to today: the date the user picked is put back, so it is the one sent.
+   */
+  async reloadProductsKeepingDate(): Promise<void> {
+    const contracts = this.activeContractController;
+    const picked = contracts.startDate;
+    contracts.searchText.clear();
+    await contracts.getRetailerDistributorProductListApiCall();
+    contracts.setStartDate(picked);
+    debugLog('Product list:', contracts.productList.length);
+  }
+
+  // ---- Operations ----
+
+  viewSampleDetailApiCall(): Promise<void> {
+    return operation(this, 'viewSampleDetailApiCall', plain, {
+      send: () => this.api.json('view_sample_list', commanBodyWidget()),
+      accepted: (answer) => this.setSampleList(viewSampleDetailModelFromMap(answer).samplelistarray),
+    });
+  }
+
+  sampleDetailsApiCall(sampleId: string): Promise<void> {
+    return operation(this, 'sampleDetailsApiCall', toastFirst('text'), {
+      send: () => this.api.json('sampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+      accepted: (answer) => {
+        const list = sampleDetailsModelFromMap(answer).samplelistarray;
+        this.setSampleDetailsList(list);
+        if (list.length > 0) this.getDataItemById(sampleId, list[0]);
+      },
+    });
+  }
+
+  /** Brings the list entry of a sample up to date with its details, so the list shows the new status. */
+  getDataItemById(sampleId: string, details: SampleListArray): void {
+    const entry = this.sampleList.find((item) => item.id === sampleId);
+    if (!entry) return;
+    debugLog('Sample entry:', SampleCard.toMap(entry));
+    const { color, color1, status, status1, statusclick, statusclick1, deletestatus } = details;
+    const updated = { ...entry, color, color1, status, status1, statusclick, statusclick1, deletestatus };
+    this.sampleList = this.sampleList.map((item) => (item === entry ? updated : item));
+  }
+
+  deleteSampleApiCall({ sampleId }: { sampleId: string }): Promise<void> {
+    return operation(this, 'deleteSampleApiCall', plain, {
+      send: () => this.api.json('delete_sample', SampleBody.toMap(sampleBodyOf(sampleId))),
+      accepted: () => this.setSampleList(this.sampleList.filter((item) => (item.id ?? 'null') !== sampleId)),
+    });
+  }
+
+  /** Books the form's sample; a refusal shows the server's message and keeps the form as typed. */
+  addSampleApiCall(): Promise<void> {
+    return operation(this, 'addSampleApiCall', plain, {
+      send: () => {
+        const model = addNewSampleModelOf({
+          salesId: this.selectedSalesPerson.id ?? '',
+          date: this.activeContractController.startDate,
+          remark: this.sampleRemark.text,
+          rows: this.productRows.map((row) => row.toSampleList()),
+        });
+        return this.api.jsonText('add_sample', addNewSampleModelToMap(model));
+      },
+      accepted: async (answer) => {
+        showToast(requiredMessage(answer));
+        await this.viewSampleDetailApiCall();
+        navigator.back();
+      },
+      refused: (answer) => {
+        const message = envelope(answer).error_msg;
+        if (typeof message === 'string') showToast(message);
+      },
+    });
+  }
+
+  /** The sales persons; the first is preselected and the date starts on today. */
+  getSalesPersonListApiCall(): Promise<void> {
+    return operation(this, 'getSalesPersonListApiCall', plain, {
+      send: () => this.api.json('sales_listforaddsample', SalesPersonBody.toMap(salesPersonBodyOf())),
+      accepted: (answer) => {
+        const list = salesPersonListModelFromMap(answer).salesdataarray;
+        this.salesPersonList = list;
+        const first = list[0];
+        if (!first) return;
+        this.chooseSalesPerson(first);
+        this.activeContractController.setStartDate(format(new Date(), 'yyyy-MM-dd'));
+      },
+    });
+  }
+
+  selectRetailerApiCall(): Promise<void> {
+    return operation(this, 'selectRetailerApiCall', plain, {
+      send: () => this.api.json('retailer_listforusedsample', commanBodyWidget()),
+      accepted: (answer) => this.setUsedSampleRetailers(retailerListForUsedSampleModelFromMap(answer).retailerdataarray),
+    });
+  }
+
+  /** The used-sample lines of a sample; every choice starts empty. */
+  usedSampleDetailApiCall(sampleId: string): Promise<void> {
+    return operation(this, 'usedSampleDetailApiCall', plain, {
+      send: () => this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+      accepted: (answer) => {
+        const lines = usedSampleDetailModelFromMap(answer).productArray;
+        this.usedSampleLines = lines;
+        this.retailerChoices = lines.map(() => emptyChoice());
+      },
+    });
+  }
+
+  /**
+   * Saves the retailer of one line, then reloads the lines of the sample shown, keeping the other
+   * rows' choices. It runs beside the list requests, so it leaves the loading flag alone.
+   */
+  addRetailerForUsedSampleApiCall(lineId: string, retailerId: string, sampleId: string): Promise<void> {
+    return operation(
+      this,
+      'addRetailerForUsedSampleApiCall',
+      toastFirst('text'),
+      {
+        send: () =>
+          this.api.json(
+            'add_retailerforusedsampledetails',
+            AddRetailerForUsedSampleBody.toMap(addRetailerForUsedSampleBodyOf(lineId, retailerId)),
+          ),
+        accepted: async () => {
+          const answer = await this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId)));
+          if (isSuccess(answer)) this.setUsedSampleLines(usedSampleDetailModelFromMap(answer).productArray);
+        },
+      },
+      { loading: false },
+    );
+  }
+
+  setSampleList(list: Samplelistarray[]): void {
+    this.sampleList = list;
+  }
+
+  setSampleDetailsList(list: SampleListArray[]): void {
+    this.sampleDetailsList = list;
+  }
+
+  setUsedSampleLines(lines: UsedSampleProductArray[]): void {
+    this.usedSampleLines = lines;
+  }
+
+  setUsedSampleRetailers(list: Retailerdataarray[]): void {
+    this.usedSampleRetailers = list;
+  }
+
+  onClose(): void {
+    this.selectedSalesPerson.dispose();
+    this.sampleRemark.dispose();
+    this.retailerSearch.dispose();
+    for (const row of this.productRows) row.dispose();
   }
 }

@@ -8,12 +8,6 @@ import { AppRoutes } from './route_names';
 const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyExoticComponent<ComponentType> =>
   lazy(async () => ({ default: (await load())[name] }));
 
-const placeholder = (title: string, topLevel: boolean) =>
-  lazy(async () => {
-    const { PlaceholderScreen } = await import('@/views/dashboard/placeholder_screen');
-    return { default: () => <PlaceholderScreen title={title} topLevel={topLevel} /> };
-  });
-
 const LoginScreen = screen(() => import('@/views/auth/login_screen'), 'LoginScreen');
 const ChangePassword = screen(() => import('@/views/auth/change_password'), 'ChangePassword');
 const DashBoardScreen = screen(() => import('@/views/dashboard/dashboard_screen'), 'DashBoardScreen');
@@ -52,10 +46,10 @@ const table: Array<[string, ComponentType]> = [
     AppRoutes.schemeContractDetails,
     screen(() => import('@/views/dashboard/scheme_claim/scheme_contract_details'), 'SchemeContractDetails'),
   ],
-  [AppRoutes.sampleScreen, placeholder('Sample', true)],
-  [AppRoutes.sampleDetails, placeholder('Sample Detail', false)],
-  [AppRoutes.usedSampleDetails, placeholder('Sample Detail', false)],
-  [AppRoutes.addSample, placeholder('Add Sample', false)],
+  [AppRoutes.sampleScreen, screen(() => import('@/views/dashboard/sample/sample_screen'), 'SampleScreen')],
+  [AppRoutes.sampleDetails, screen(() => import('@/views/dashboard/sample/sample_details'), 'SampleDetails')],
+  [AppRoutes.usedSampleDetails, screen(() => import('@/views/dashboard/sample/used_sample_details'), 'UsedSampleDetails')],
+  [AppRoutes.addSample, screen(() => import('@/views/dashboard/sample/add_sample'), 'AddSample')],
   [AppRoutes.sampleClaim, screen(() => import('@/views/dashboard/sample_claim/sample_claim'), 'SampleClaim')],
   [AppRoutes.viewComplaint, ViewComplaint],
   [AppRoutes.sampleClaimDetails, screen(() => import('@/views/dashboard/sample_claim/sample_claim_details'), 'SampleClaimDetails')],

@@ -51,3 +51,15 @@ export const usedSampleLine = (overrides: Json = {}): Json => ({
 export const retailer = (overrides: Json = {}): Json => ({ id: '4', name: 'CITY MART', code: 'RT-3004', ...overrides });
 
 export const salesPerson = (overrides: Json = {}): Json => ({ id: '2', name: 'Rahul Verma', ...overrides });
+
+export const ok = (payload: Json = {}, message = 'ok'): Json => ({ error: '1', error_msg: message, ...payload });
+export const refused = (message = 'Not allowed'): Json => ({ error: '0', error_msg: message });
+
+// Answers for the browser tests' fake server.
+export const okAnswer = (payload: Json = {}, message = 'ok') => ({ json: ok(payload, message) });
+export const refusedAnswer = (message = 'Not allowed') => ({ json: refused(message) });
+export const samplesAnswer = (...list: Json[]) => okAnswer({ samplelistarray: list });
+export const sampleDetailsAnswer = (...list: Json[]) => okAnswer({ samplelistarray: list }, 'Sample details');
+export const usedLinesAnswer = (...lines: Json[]) => okAnswer({ product_array: lines });
+export const retailersAnswer = (...list: Json[]) => okAnswer({ retailerdataarray: list });
+export const salesPersonsAnswer = (...list: Json[]) => okAnswer({ salesdataarray: list });

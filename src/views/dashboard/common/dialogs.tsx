@@ -112,6 +112,8 @@ export interface CommanDialogOptions<T extends Choice> {
   onSearch?: (text: string) => void;
   /** The search text; the contract controller's `searchText` unless given. */
   searchField?: TextFieldContent;
+  /** While true the list gives way to the progress indicator (the choices are still loading). */
+  isLoading?: () => boolean;
 }
 
 const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
@@ -158,7 +160,11 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
         />
       </div>
       <div className="selection-list">
-        {choices.length === 0 ? (
+        {options.isLoading?.() ? (
+          <div className="selection-loading">
+            <div className="spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : choices.length === 0 ? (
           <NoRecordFoundWidget />
         ) : (
           <ul className="selection-options" aria-label={options.title}>

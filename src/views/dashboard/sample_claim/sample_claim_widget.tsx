@@ -1,6 +1,5 @@
 // The sample-claim card and its four boxes.
 
-import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
@@ -57,18 +56,10 @@ export function SampleClaimCard({ claim, actionRow }: { claim: CardSampleClaim; 
   );
 }
 
-// The used-sample operations of the sample controller, as the card calls them.
-type UsedSampleOpener = {
-  usedSampleId: string;
-  usedSampleDetailApiCall(sampleId: string): Promise<unknown>;
-  selectRetailerApiCall(): Promise<unknown>;
-};
-
+/** "Used Sample Details": the screen opens first; its lines and the retailers follow a moment later. */
 function openUsedSamples(sampleId: string): void {
-  const samples = registry.find(SampleController) as unknown as UsedSampleOpener;
-  runInAction(() => {
-    samples.usedSampleId = sampleId;
-  });
+  const samples = registry.find(SampleController);
+  samples.setUsedSampleId(sampleId);
   navigator.push(AppRoutes.usedSampleDetails);
   setTimeout(async () => {
     await samples.usedSampleDetailApiCall(sampleId);

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { SampleController } from '@/controller/sample_controller';
+import { closeDialog } from '@/platform/dialog';
+import { navigator } from '@/platform/navigator';
+import { AppRoutes } from '@/route_helper/route_names';
+import { BottomButtonWidget } from '@/utils/app_widget';
+import { RefreshableList } from '@/utils/refresh_area';
+import { useController, useOpeningRequest } from '@/utils/screen_hooks';
+import { LoginType, session } from '@/utils/session';
+import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
+import { SampleCard, SampleWrapWidget, salesPersonLine } from './sample_widget';
+
+/** The samples the user may see, as cards; a distributor books new ones here. */
+export const SampleScreen = observer(function SampleScreen() {
+  const controller = useController(SampleController);
+  const contracts = useController(ActiveContractController);
+  // Looked up now, so it exists before any card action needs it.
+  useController(RejectedRemarkController);
+  useOpeningRequest(() => controller.viewSampleDetailApiCall());
+  const addSample = () => {
+    controller.resetSampleForm();
+    void controller.getSalesPersonListApiCall();
+    void contracts.getRetailerDistributorProductListApiCall();
+    navigator.push(AppRoutes.addSample);
+  };
+  return (
+    <DashBoardAppBar title="Sample">
+      <RefreshableList
+        label="Samples"
+        items={controller.sampleList}
+        isLoading={controller.isLoading}
+        emptyText="No Record Found"
+        onRefresh={() => controller.viewSampleDetailApiCall()}
+        renderRow={(sample) => (
+          <SampleCard
+            date={sample.date}
+            distributorName={sample.distributorname}
+            rejectRemark={sample.rejectremark}
+            remark={sample.remark}
+            salesPerson={salesPersonLine(sample)}
+            actionRow={
+              <SampleWrapWidget
+                sample={sample}
+                showDetails={true}
+                onDelete={() => {
+                  closeDialog();
+                  void controller.deleteSampleApiCall({ sampleId: sample.id ?? '' });
+                }}
+              />
+            }
+          />
+        )}
+      />
+      {session.sessionLoginType === LoginType.distributor && <BottomButtonWidget label="Add Sample" onTap={addSample} />}
+    </DashBoardAppBar>
+  );
+});
