@@ -31,6 +31,10 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# The figures the hardening tests prove ("what: N tried, M held"), collected across both runners.
+export FIGURES_FILE="$PWD/.data/figures.txt"
+mkdir -p .data && : > "$FIGURES_FILE"
+
 # 3. Type checker and linter.
 step "npm run check"
 npm run check
@@ -61,3 +65,6 @@ fi
 # 6. Browser tests, on the two builds they need (the server address is fixed at build time).
 step "browser tests"
 bash scripts/e2e.sh
+
+step "figures"
+cat "$FIGURES_FILE"

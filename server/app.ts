@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import { claimRoutes } from './claims/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
 import type { ServerContext } from './context.ts';
@@ -13,6 +13,7 @@ import { API_PREFIX } from './endpoint.ts';
 import { refuse } from './envelope.ts';
 import { pendingRoutes } from './pending.ts';
 import { sampleRoutes } from './samples/routes.ts';
+import { checkPublicOrigin, LOGIN_LIMITS, type LoginLimits, originOfAddress, securityHeaders } from './security.ts';
 
 // The endpoints of each area. A new area adds its routes here and its step to MIGRATIONS (db.ts).
 const AREAS: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [
@@ -30,6 +31,12 @@ export type BuildOptions = {
   distDir?: string;
   /** Where uploads are kept; beside the database file by default. */
   uploadDir?: string;
+  /** "http(s)://host[:port]" that addresses in answers are built on; the listen address by default. */
+  publicOrigin?: string;
+  /** Failed sign-ins allowed before login refuses for a while. */
+  loginLimits?: LoginLimits;
+  /** Sees every route as it is registered (tests list the endpoints and their forms with it). */
+  onRoute?: (route: RouteOptions) => void;
   logger?: boolean;
 };
 
@@ -38,21 +45,14 @@ export function defaultUploadDir(dbFile: string): string {
   return join(dirname(dbFile), `${basename(dbFile).replace(/\.sqlite$/, '')}-uploads`);
 }
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-// Messages for requests the body parsers reject; the client shows `error_msg` as it is.
+// Messages for requests the body parsers reject; the client shows `error_msg` as it is. Multipart
+// forms are read by their endpoints (form.ts), which answer their own faults.
 const CLIENT_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON or multipart form data',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
-  FST_REQ_FILE_TOO_LARGE: 'An uploaded file is too large',
-  FST_PARTS_LIMIT: 'The form has too many parts',
-  FST_FILES_LIMIT: 'The form has too many files',
-  FST_FIELDS_LIMIT: 'The form has too many fields',
-  FST_PROTO_VIOLATION: 'The form has a field name that is not allowed',
-  FST_MP_PREMATURE_CLOSE: 'The form data ended early',
 };
 
 type HttpError = { statusCode?: unknown; code?: unknown };
@@ -97,10 +97,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // Fastify's logger never writes request bodies; they carry passwords, so keep it that way.
     const app = Fastify({ logger: opts.logger ?? false });
     app.addHook('onClose', async () => db.close());
+    if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
 
-    // Only JSON and multipart bodies are taken.
+    // Only JSON and multipart bodies are taken; a multipart body is read only by an endpoint that
+    // declares a form, within that form's limits (endpoint.ts).
     app.removeContentTypeParser('text/plain');
-    await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } });
+    await app.register(fastifyMultipart);
+    securityHeaders(app);
 
     // The browser build may be served from another origin; identity travels in the body, not in
     // cookies, so no credentials are allowed.
@@ -122,13 +125,19 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       if (status < 500) {
         const code = (error as HttpError).code;
         const message = typeof code === 'string' ? CLIENT_ERROR_MESSAGES[code] : undefined;
-        return reply.code(200).send(refuse(message ?? 'Malformed request'));
+        return reply.code(status).send(refuse(message ?? 'Malformed request'));
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(refuse('Internal server error'));
     });
 
-    const context: ServerContext = { db, uploadDir: resolve(opts.uploadDir ?? defaultUploadDir(opts.dbFile)) };
+    const publicOrigin = opts.publicOrigin === undefined ? undefined : checkPublicOrigin(opts.publicOrigin);
+    const context: ServerContext = {
+      db,
+      uploadDir: resolve(opts.uploadDir ?? defaultUploadDir(opts.dbFile)),
+      publicOrigin: () => publicOrigin ?? originOfAddress(app.server.address()),
+      loginLimits: opts.loginLimits ?? LOGIN_LIMITS,
+    };
     mkdirSync(context.uploadDir, { recursive: true });
     for (const routes of AREAS) routes(app, context);
     pendingRoutes(app);

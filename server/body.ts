@@ -1,58 +1,28 @@
-import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { type Refusal, isRefusal, refuse } from './envelope.ts';
+import type { Body, ParsedForm, UploadedFile } from './form.ts';
 
-/** A request body as a flat map: the JSON object, or the text fields of a multipart form. */
-export type Body = Record<string, unknown>;
+export type { Body, UploadedFile } from './form.ts';
 
-export type UploadedFile = { fieldname: string; filename: string; mimetype: string; data: Buffer };
+// The form of each multipart request, once its endpoint has read it (see endpoint.ts).
+const forms = new WeakMap<FastifyRequest, ParsedForm>();
 
-type Entry = Multipart | Multipart[];
-
-function isMultipartEntry(value: unknown): value is Multipart {
-  return typeof value === 'object' && value !== null && 'fieldname' in value && 'type' in value;
-}
-
-function entries(request: FastifyRequest): Array<[string, Multipart]> {
-  const raw = request.body as Record<string, Entry> | undefined;
-  if (raw === undefined || raw === null) return [];
-  const out: Array<[string, Multipart]> = [];
-  for (const [key, entry] of Object.entries(raw)) {
-    for (const part of Array.isArray(entry) ? entry : [entry]) {
-      if (isMultipartEntry(part)) out.push([key, part]);
-    }
-  }
-  return out;
+export function keepForm(request: FastifyRequest, form: ParsedForm): void {
+  forms.set(request, form);
 }
 
 /** The body as a flat map, or null when it is not an object (absent, a JSON array, a JSON string). */
 export function readBody(request: FastifyRequest): Body | null {
-  if (request.isMultipart()) {
-    const fields = new Map<string, unknown[]>();
-    for (const [key, part] of entries(request)) {
-      if (part.type !== 'field') continue;
-      const values = fields.get(key) ?? [];
-      values.push(part.value);
-      fields.set(key, values);
-    }
-    // fromEntries defines own properties, so a field named "__proto__" cannot reach the prototype.
-    return Object.fromEntries([...fields].map(([key, values]) => [key, values.length === 1 ? values[0] : values]));
-  }
+  const form = forms.get(request);
+  if (form !== undefined) return form.fields;
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   return body as Body;
 }
 
-/** The file parts of a multipart body, in the order they arrived. */
-export async function readFiles(request: FastifyRequest): Promise<UploadedFile[]> {
-  if (!request.isMultipart()) return [];
-  const files: UploadedFile[] = [];
-  for (const [, part] of entries(request)) {
-    if (part.type !== 'file') continue;
-    const file = part as MultipartFile;
-    files.push({ fieldname: file.fieldname, filename: file.filename, mimetype: file.mimetype, data: await file.toBuffer() });
-  }
-  return files;
+/** The file parts of a multipart body, in the order they arrived (checked images in temporary files). */
+export function readFiles(request: FastifyRequest): readonly UploadedFile[] {
+  return forms.get(request)?.files ?? [];
 }
 
 /** A required text field of a body, or a refusal naming it. */

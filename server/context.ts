@@ -1,7 +1,11 @@
 import type { Db } from './db.ts';
+import type { LoginLimits } from './security.ts';
 
-/** What feature routes need: the database and the folder that keeps uploaded files. */
+/** What feature routes need: the database, the folder that keeps uploaded files, and the public origin. */
 export type ServerContext = {
   db: Db;
   uploadDir: string;
+  /** "scheme://host[:port]" that addresses in answers are built on: a setting, else the listen address. */
+  publicOrigin: () => string;
+  loginLimits: LoginLimits;
 };

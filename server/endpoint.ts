@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { type Body, readBody } from './body.ts';
+import { type Body, keepForm, readBody } from './body.ts';
 import type { Db } from './db.ts';
-import { type Envelope, isRefusal, refuse } from './envelope.ts';
+import { type Envelope, isRefusal, type Refusal, refuse } from './envelope.ts';
+import { type FormLimits, readForm, removeUploads } from './form.ts';
 import { type IdentityKeys, identify, type User } from './identity.ts';
 
 export const API_PREFIX = '/app_api/';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The form an endpoint takes (see EndpointOptions); tests list the multipart endpoints by it. */
+    form?: FormLimits;
+  }
+}
 
 type Handler<A extends unknown[]> = (...args: A) => Envelope | Promise<Envelope>;
 
@@ -13,24 +21,15 @@ export type EndpointOptions = {
   onRequest?: onRequestAsyncHookHandler;
   /** The HTTP status of a refusal, for a client that takes any 200 as success. */
   refusalStatus?: number;
+  /**
+   * The multipart form the endpoint takes, with its limits (`FIELDS_ONLY`, `PHOTOS`, ...). Without
+   * it the body must be JSON, and a multipart body is refused unread.
+   */
+  form?: FormLimits;
 };
 
 const NOT_AN_OBJECT = refuse('The request body must be a JSON object or multipart form data');
-
-// Requests whose handler has started; an error before that came from reading the body.
-const handling = new WeakSet<FastifyRequest>();
-
-/**
- * A form that ends early or breaks its boundaries fails inside the multipart reader with an error
- * that carries no status; it is the client's fault, so it goes on as a 400 (a refusal), not a 500.
- */
-function formErrorHandler(error: unknown, request: FastifyRequest): never {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  if (!handling.has(request) && request.isMultipart() && typeof status !== 'number') {
-    throw Object.assign(new Error('The form data could not be read'), { statusCode: 400 });
-  }
-  throw error;
-}
+const TAKES_JSON = refuse('This request takes a JSON body');
 
 function isRefusalText(payload: string): boolean {
   try {
@@ -40,8 +39,34 @@ function isRefusalText(payload: string): boolean {
   }
 }
 
-function post(app: FastifyInstance, word: string, opts: EndpointOptions, handler: Handler<[Body, FastifyRequest]>): void {
-  const { refusalStatus, onRequest } = opts;
+type Gate = (fields: Body) => Refusal | null;
+
+// A body refused before its end is read on and thrown away for a while, so the answer (sent at once)
+// reaches a client that is still sending; past these the connection is cut.
+const DISCARD_BYTES = 16 * 1024 * 1024;
+const DISCARD_MS = 5_000;
+
+function discardRest(request: FastifyRequest): void {
+  const raw = request.raw;
+  if (raw.readableEnded) return;
+  raw.unpipe();
+  let seen = 0;
+  const cut = () => raw.socket.destroy();
+  const timer = setTimeout(cut, DISCARD_MS);
+  timer.unref();
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DISCARD_BYTES) {
+      clearTimeout(timer);
+      cut();
+    }
+  });
+  raw.on('end', () => clearTimeout(timer));
+  raw.resume();
+}
+
+function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: Gate, handler: Handler<[Body, FastifyRequest]>): void {
+  const { refusalStatus, onRequest, form: limits } = opts;
   const onSend =
     refusalStatus === undefined
       ? undefined
@@ -49,16 +74,30 @@ function post(app: FastifyInstance, word: string, opts: EndpointOptions, handler
           if (reply.statusCode === 200 && typeof payload === 'string' && isRefusalText(payload)) reply.code(refusalStatus);
           return payload;
         };
-  app.post(
-    `${API_PREFIX}${word}`,
-    { errorHandler: formErrorHandler, ...(onRequest && { onRequest }), ...(onSend && { onSend }) },
-    async (request) => {
-      handling.add(request);
+  const route = { config: { form: limits }, ...(onRequest && { onRequest }), ...(onSend && { onSend }) };
+  app.post(`${API_PREFIX}${word}`, route, async (request, reply) => {
+    if (!request.isMultipart()) {
       const body = readBody(request);
-      if (body === null) return NOT_AN_OBJECT;
+      if (body === null) return reply.code(400).send(NOT_AN_OBJECT);
       return handler(body, request);
-    },
-  );
+    }
+    if (limits === undefined) {
+      discardRest(request);
+      return reply.code(415).send(TAKES_JSON);
+    }
+    const form = await readForm(request, limits, gate);
+    if ('refusal' in form) {
+      if (form.unread) discardRest(request);
+      return reply.code(form.status).send(form.refusal);
+    }
+    keepForm(request, form);
+    try {
+      return await handler(form.fields, request);
+    } finally {
+      // The handler has copied what it keeps.
+      await removeUploads(form.files);
+    }
+  });
 }
 
 /** POST /app_api/<word> for an endpoint that needs no signed-in user (login). */
@@ -68,10 +107,13 @@ export function publicEndpoint(
   handler: Handler<[Body, FastifyRequest]>,
   opts: EndpointOptions = {},
 ): void {
-  post(app, word, opts, handler);
+  post(app, word, opts, () => null, handler);
 }
 
-/** POST /app_api/<word> for an endpoint of a signed-in user, named by the identity keys its body carries. */
+/**
+ * POST /app_api/<word> for an endpoint of a signed-in user, named by the identity keys its body
+ * carries. In a multipart form the identity is checked before the first file part is read.
+ */
 export function userEndpoint(
   app: FastifyInstance,
   db: Db,
@@ -80,7 +122,11 @@ export function userEndpoint(
   handler: Handler<[User, Body, FastifyRequest]>,
   opts: EndpointOptions = {},
 ): void {
-  post(app, word, opts, (body, request) => {
+  const gate: Gate = (fields) => {
+    const user = identify(db, fields, keys);
+    return isRefusal(user) ? user : null;
+  };
+  post(app, word, opts, gate, (body, request) => {
     const user = identify(db, body, keys);
     return isRefusal(user) ? user : handler(user, body, request);
   });

@@ -24,7 +24,12 @@ if (process.argv.includes('--reset')) {
   console.log(`Reset: ${dbFile} will be seeded again`);
 }
 
-const app = await buildServer({ dbFile, distDir });
+// Addresses in answers (menu icons, invoice photos) are built on this origin, never on a request's Host.
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+const app = await buildServer({ dbFile, distDir, publicOrigin }).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
 await app.listen({ port, host });
 
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -36,6 +41,7 @@ const url = `http://${shownHost}:${shownPort}/`;
 const password = process.env.DEMO_PASSWORD ? 'the value of DEMO_PASSWORD' : DEFAULT_DEMO_PASSWORD;
 console.log(`Calverine demo back office listening on ${url} (database ${dbFile})`);
 console.log(`Open ${url} (phone size: 360 x 740)`);
+if (publicOrigin === undefined) console.log(`Addresses in answers use ${url.slice(0, -1)}; set PUBLIC_ORIGIN to change that`);
 console.log(`Demo sign-ins, password ${password} (as seeded; a password changed in the app stays changed):`);
 for (const user of DEMO_SIGN_INS) {
   console.log(`  ${user.mobileNumber}  ${user.name}, ${user.designation} (login type ${user.loginType}, ${user.role})`);

@@ -4,14 +4,7 @@ import { refuse } from './envelope.ts';
 
 // Endpoints the client knows but this back office does not serve yet. A feature that implements one
 // removes its word from here and registers it in its own routes module.
-export const PENDING_POST: readonly string[] = [
-  // sample claims
-  'sampleclaim',
-  'viewsampleclaimdetails',
-  'makesampleclaim',
-  // reject remarks and approvals
-  'viewsampleclaimrejectremark',
-];
+export const PENDING_POST: readonly string[] = [];
 
 /** Complaint reads sent as GET with the complaint id as the last path segment. */
 export const PENDING_GET: readonly string[] = [];

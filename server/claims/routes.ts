@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { type Body, requireTexts } from '../body.ts';
+import type { Flags } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
 import { formatDateTime } from '../dates.ts';
@@ -8,10 +9,30 @@ import type { Db } from '../db.ts';
 import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
-import { type ClaimFigures, claimFigures, claimFlags, claimRelation, claimStanding, nextClaimStage } from './rules.ts';
+import { salesCode } from '../samples/routes.ts';
+import {
+  type ClaimFigures,
+  claimFigures,
+  claimFlags,
+  claimRelation,
+  claimStanding,
+  nextClaimStage,
+  sampleClaimFlags,
+  sampleClaimRelation,
+} from './rules.ts';
 import {
   type Claim,
+  type ClaimStage,
   type ContractKind,
+  type RemarkRow,
+  type SampleClaim,
+  type SampleClaimStage,
+  findSampleClaim,
+  findSampleClaimByKey,
+  monthSampleClaims,
+  moveSampleClaim,
+  sampleClaimKey,
+  sampleClaimRemarks,
   claimInvoiceLines,
   claimRemarks,
   decideClaim,
@@ -82,6 +103,20 @@ function contractAmountHtml({ contract }: Claim, figures: ClaimFigures): string 
   return `<p>Invoiced at contract price <b>Rs. ${rupees(figures.invoicedValue)}</b></p>`;
 }
 
+/** The eight status-box fields that end both claim cards, in the client's order. */
+function statusBoxes(flags: Flags) {
+  return {
+    status: flags.status,
+    statusclick: flags.statusclick,
+    color: flags.color,
+    status1: flags.status1,
+    statusclick1: flags.statusclick1,
+    color1: flags.color1,
+    apiname1: flags.apiname1,
+    apiname: flags.apiname,
+  };
+}
+
 /** The 26 fields of a claim card, in the order the client reads them. */
 function claimCard(db: Db, user: User, found: Claim) {
   const { claim, contract } = found;
@@ -107,14 +142,7 @@ function claimCard(db: Db, user: User, found: Claim) {
     // This back office keeps no signed contract files.
     upload_contract: '0',
     upload_contractfile: '',
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
-    apiname1: flags.apiname1,
-    apiname: flags.apiname,
+    ...statusBoxes(flags),
   };
 }
 
@@ -186,34 +214,60 @@ function makeClaim(db: Db, user: User, body: Body, kind: ContractKind): Envelope
   return ok({}, 'Claim sent to the RSM');
 }
 
+const CHANGED_MEANWHILE = refuse('This claim was changed meanwhile; please reload the list');
+
+type Decide = (to: 'nsm' | 'approved' | 'rejected', remark: string) => boolean;
+
+/**
+ * A manager's decision on a claim of either kind: without a remark text ("rejectremark" JSON null,
+ * as the approval sends it) an approval, with one a rejection. Both leave a remark.
+ */
+function decision(
+  user: User,
+  stage: ClaimStage | SampleClaimStage,
+  approver: boolean,
+  remark: unknown,
+  noun: string,
+  decide: Decide,
+): Envelope {
+  if (remark !== null && remark !== undefined && typeof remark !== 'string') return refuse('Field rejectremark must be text');
+  const reject = typeof remark === 'string';
+  if ((stage !== 'rsm' && stage !== 'nsm') || !approver) {
+    return refuse(`You cannot ${reject ? 'reject' : 'approve'} this claim. ${claimStanding(stage)}`);
+  }
+  if (!reject) {
+    const next = nextClaimStage(stage);
+    if (!decide(next, `Approved by ${user.name} (${stage === 'rsm' ? 'RSM' : 'NSM'})`)) return CHANGED_MEANWHILE;
+    return ok({}, next === 'nsm' ? `${noun} approved and sent to the NSM` : `${noun} approved`);
+  }
+  const text = remark.trim();
+  if (text === '') return refuse('Please enter a reject remark');
+  if (text.length > 500) return refuse('The reject remark is too long');
+  if (!decide('rejected', text)) return CHANGED_MEANWHILE;
+  return ok({}, `${noun} rejected`);
+}
+
 function changeClaim(db: Db, user: User, body: Body): Envelope {
   const f = requireTexts(body, ['id', 'contract_id']);
   if (isRefusal(f)) return f;
   const month = claimMonth(body);
   if (isRefusal(month)) return month;
-  // The approval sends "rejectremark" as JSON null; a manager's remark text rejects the claim.
-  const remark = Object.hasOwn(body, 'rejectremark') ? body.rejectremark : null;
-  if (remark !== null && typeof remark !== 'string') return refuse('Field rejectremark must be text');
   const found = findClaimById(db, user, f.id, f.contract_id);
   if (found === undefined) return refuse('Claim not found');
   const { claim } = found;
-  const verb = remark === null ? 'approve' : 'reject';
-  if ((claim.stage !== 'rsm' && claim.stage !== 'nsm') || !claimRelation(user, found).approver) {
-    return refuse(`You cannot ${verb} this claim. ${claimStanding(claim.stage)}`);
-  }
-  const role = claim.stage === 'rsm' ? 'RSM' : 'NSM';
-  if (remark === null) {
-    const next = nextClaimStage(claim.stage);
-    const moved = decideClaim(db, claim, next, user, `Approved by ${user.name} (${role})`);
-    if (!moved) return refuse('This claim was changed meanwhile; please reload the list');
-    return ok({}, next === 'nsm' ? 'Claim approved and sent to the NSM' : 'Claim approved');
-  }
-  const text = remark.trim();
-  if (text === '') return refuse('Please enter a reject remark');
-  if (text.length > 500) return refuse('The reject remark is too long');
-  const moved = decideClaim(db, claim, 'rejected', user, text);
-  if (!moved) return refuse('This claim was changed meanwhile; please reload the list');
-  return ok({}, 'Claim rejected');
+  return decision(user, claim.stage, claimRelation(user, found).approver, body.rejectremark, 'Claim', (to, remark) =>
+    decideClaim(db, claim, to, user, remark),
+  );
+}
+
+function remarkAnswer(rows: RemarkRow[], contractId: string): Envelope {
+  const rejectremark = rows.map((r) => ({
+    id: String(r.id),
+    contract_id: contractId,
+    remark: r.remark,
+    date: formatDateTime(new Date(r.created_at)),
+  }));
+  return ok({ rejectremark }, rejectremark.length > 0 ? 'Reject remarks' : 'No reject remark found');
 }
 
 function remarkList(db: Db, user: User, body: Body, kind: ContractKind): Envelope {
@@ -221,13 +275,94 @@ function remarkList(db: Db, user: User, body: Body, kind: ContractKind): Envelop
   if (isRefusal(named)) return named;
   const wrongKind = ofKind(named.claim, kind);
   if (wrongKind) return wrongKind;
-  const rejectremark = claimRemarks(db, named.claim.claim).map((r) => ({
-    id: String(r.id),
-    contract_id: String(named.claim.contract.id),
-    remark: r.remark,
-    date: formatDateTime(new Date(r.created_at)),
-  }));
-  return ok({ rejectremark }, rejectremark.length > 0 ? 'Reject remarks' : 'No reject remark found');
+  return remarkAnswer(claimRemarks(db, named.claim.claim), String(named.claim.contract.id));
+}
+
+// Sample claims.
+
+const SAMPLE_CLAIM_NOT_FOUND = refuse('Sample claim not found');
+
+function sampleClaimAmount({ lines }: SampleClaim): number {
+  return lines.reduce((sum, l) => sum + (Math.round(Number(l.productptd) * 100) * Number(l.quantity)) / 100, 0);
+}
+
+/** The 17 fields of a sample-claim card, in the order the client reads them. */
+function sampleClaimCard(user: User, found: SampleClaim) {
+  const { claim, sample, lines } = found;
+  const flags = sampleClaimFlags(claim.stage, sampleClaimRelation(user, found));
+  const amount = sampleClaimAmount(found);
+  const retailers = new Set(lines.map((l) => l.retailer_id)).size;
+  return {
+    id: sampleClaimKey(claim),
+    claim_id: `SCL-${String(claim.id).padStart(4, '0')}`,
+    sample_id: String(sample.id),
+    distributorname: sample.distributorname,
+    sales_code: salesCode(sample.sales_user_id),
+    salesname: sample.salesname,
+    date: found.usedOn,
+    claimamount: amount.toFixed(2),
+    contractamount: `<p>Samples worth <b>Rs. ${rupees(amount)}</b> handed to ${retailers} ${retailers === 1 ? 'retailer' : 'retailers'}</p>`,
+    ...statusBoxes(flags),
+  };
+}
+
+function sampleClaimLine(claim: SampleClaim['claim'], line: SampleClaim['lines'][number]) {
+  return {
+    id: String(line.id),
+    sample_claim_id: sampleClaimKey(claim),
+    product_name: String(line.product_id),
+    quantity: line.quantity,
+    productcode: line.productcode,
+    productname: line.productname,
+    productptd: line.productptd,
+  };
+}
+
+/** The sample claim named by a body's "sample_id" (with a valid "month" and "year" when it carries them), or a refusal. */
+function namedSampleClaim(db: Db, user: User, body: Body, withMonth: boolean): SampleClaim | Refusal {
+  const f = requireTexts(body, ['sample_id']);
+  if (isRefusal(f)) return f;
+  if (withMonth) {
+    const month = claimMonth(body);
+    if (isRefusal(month)) return month;
+  }
+  return findSampleClaim(db, user, f.sample_id) ?? SAMPLE_CLAIM_NOT_FOUND;
+}
+
+function makeSampleClaim(db: Db, user: User, body: Body): Envelope {
+  const found = namedSampleClaim(db, user, body, true);
+  if (isRefusal(found)) return found;
+  const { claim } = found;
+  if (!sampleClaimRelation(user, found).claimant) return refuse("Only the sample's distributor or sales person can claim it");
+  if (claim.stage !== 'open' && claim.stage !== 'rejected')
+    return refuse(`This claim cannot be submitted again. ${claimStanding(claim.stage)}`);
+  if (!moveSampleClaim(db, claim, 'submitted', user)) return CHANGED_MEANWHILE;
+  return ok({}, 'Sample claim submitted');
+}
+
+/** "send_to_rsm" for a sample claim: the card sends the claim's record id as "contract_id". */
+export function sendSampleClaimToRsm(db: Db, user: User, key: string): Envelope {
+  const found = findSampleClaimByKey(db, user, key);
+  if (found === undefined) return SAMPLE_CLAIM_NOT_FOUND;
+  const { claim, sample } = found;
+  if (!sampleClaimRelation(user, found).claimant) return refuse("Only the sample's distributor or sales person can send its claim");
+  if (claim.stage !== 'submitted') return refuse(`This claim cannot be sent to the RSM. ${claimStanding(claim.stage)}`);
+  if (sample.rsm_id === null) return refuse('No regional manager is assigned to this sales person');
+  if (!moveSampleClaim(db, claim, 'rsm', user)) return CHANGED_MEANWHILE;
+  return ok({}, 'Sample claim sent to the RSM');
+}
+
+function decideSampleClaim(db: Db, user: User, found: SampleClaim, remark: unknown): Envelope {
+  const { claim } = found;
+  return decision(user, claim.stage, sampleClaimRelation(user, found).approver, remark, 'Sample claim', (to, text) =>
+    moveSampleClaim(db, claim, to, user, text),
+  );
+}
+
+/** "changeapprovestatus" for a sample claim (its "Waiting from NSM" box): the NSM's approval. */
+export function approveSampleClaimByKey(db: Db, user: User, key: string): Envelope {
+  const found = findSampleClaimByKey(db, user, key);
+  return found === undefined ? SAMPLE_CLAIM_NOT_FOUND : decideSampleClaim(db, user, found, null);
 }
 
 export function claimRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -263,4 +398,34 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
   userEndpoint(app, db, 'changeapprovestatusforclaim', SESSION_KEYS, (user, body) => changeClaim(db, user, body));
   userEndpoint(app, db, 'viewschemeclaimrejectremarkamount', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Amount'));
   userEndpoint(app, db, 'viewschemeclaimrejectremarkgift', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Gift'));
+
+  userEndpoint(app, db, 'sampleclaim', SESSION_KEYS, (user, body) => {
+    const month = claimMonth(body);
+    if (isRefusal(month)) return month;
+    const sampleclaimarray = monthSampleClaims(db, user, month).map((c) => sampleClaimCard(user, c));
+    return ok({ sampleclaimarray }, sampleclaimarray.length > 0 ? 'Sample claim list' : `No sample claim found in ${monthInWords(month)}`);
+  });
+
+  userEndpoint(app, db, 'viewsampleclaimdetails', SESSION_KEYS, (user, body) => {
+    const found = namedSampleClaim(db, user, body, true);
+    if (isRefusal(found)) return found;
+    const sampleclaimdetails = found.lines.map((l) => sampleClaimLine(found.claim, l));
+    return ok({ sampleclaimarray: [{ ...sampleClaimCard(user, found), sampleclaimdetails }] }, 'Sample claim details');
+  });
+
+  userEndpoint(app, db, 'makesampleclaim', SESSION_KEYS, (user, body) => makeSampleClaim(db, user, body));
+
+  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, (user, body) => {
+    const f = requireTexts(body, ['id', 'sample_id']);
+    if (isRefusal(f)) return f;
+    const found = findSampleClaimByKey(db, user, f.id);
+    if (found === undefined || String(found.sample.id) !== f.sample_id) return SAMPLE_CLAIM_NOT_FOUND;
+    return decideSampleClaim(db, user, found, body.rejectremark);
+  });
+
+  userEndpoint(app, db, 'viewsampleclaimrejectremark', SESSION_KEYS, (user, body) => {
+    const found = namedSampleClaim(db, user, body, false);
+    if (isRefusal(found)) return found;
+    return remarkAnswer(sampleClaimRemarks(db, found.claim), sampleClaimKey(found.claim));
+  });
 }

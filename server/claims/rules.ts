@@ -1,7 +1,7 @@
-import { COLOURS, type Flags, waitingFor } from '../contracts/rules.ts';
+import { approvalFlags, COLOURS, type Flags, waitingFor } from '../contracts/rules.ts';
 import type { ContractRow, LineRow } from '../contracts/store.ts';
 import type { User } from '../identity.ts';
-import type { Claim, ClaimInvoiceRow, ClaimStage } from './store.ts';
+import type { Claim, ClaimInvoiceRow, ClaimStage, SampleClaim, SampleClaimStage } from './store.ts';
 
 // What a claim amounts to, what a user may do with it, and how its card says so.
 
@@ -100,20 +100,8 @@ export function claimRelation(user: User, { claim, contract }: Claim): ClaimRela
 
 const NO_SECOND_BOX = { status1: '', statusclick1: '0', color1: COLOURS.grey, apiname1: '' } as const;
 
-export function box(status: string, color: string, apiname = ''): Flags {
+function box(status: string, color: string, apiname = ''): Flags {
   return { status, statusclick: apiname === '' ? '0' : '1', color, ...NO_SECOND_BOX, apiname };
-}
-
-/** The status boxes of a claim waiting for a manager: "Approve" and "Reject" for that manager. */
-export function approvalBoxes(stage: 'rsm' | 'nsm', approver: boolean, approveWord: string): Flags {
-  if (!approver) return box(stage === 'rsm' ? 'Waiting from RSM' : 'Waiting from NSM', COLOURS.orange);
-  return {
-    ...box('Approve', COLOURS.green, approveWord),
-    status1: 'Reject',
-    statusclick1: '1',
-    color1: COLOURS.red,
-    apiname1: approveWord,
-  };
 }
 
 /** The status box of a scheme-claim card, from the claim's stage and who is looking. */
@@ -125,7 +113,7 @@ export function claimFlags(stage: ClaimStage, rel: ClaimRelation, submitWord: st
       return rel.claimant ? box('Submit', COLOURS.blue, submitWord) : box('Rejected', COLOURS.red);
     case 'rsm':
     case 'nsm':
-      return approvalBoxes(stage, rel.approver, 'changeapprovestatusforclaim');
+      return approvalFlags(stage, rel.approver, 'changeapprovestatusforclaim', 'changeapprovestatusforclaim');
     case 'approved':
       return box('Approved', COLOURS.green);
   }
@@ -137,6 +125,33 @@ export function nextClaimStage(stage: 'rsm' | 'nsm'): 'nsm' | 'approved' {
 }
 
 /** Where a claim stands, in words, for refusals. */
-export function claimStanding(stage: ClaimStage): string {
-  return stage === 'open' ? 'It has not been claimed yet' : waitingFor(stage);
+export function claimStanding(stage: ClaimStage | SampleClaimStage): string {
+  if (stage === 'open') return 'It has not been claimed yet';
+  if (stage === 'submitted') return 'It has not been sent to the regional manager yet';
+  return waitingFor(stage);
+}
+
+export function sampleClaimRelation(user: User, { claim, sample }: SampleClaim): ClaimRelation {
+  const approverId = claim.stage === 'rsm' ? sample.rsm_id : claim.stage === 'nsm' ? sample.nsm_id : null;
+  return {
+    claimant: sample.sales_user_id === user.id || sample.distributor_user_id === user.id,
+    approver: approverId !== null && approverId === user.id,
+  };
+}
+
+/** The status box of a sample-claim card: "Submit", then "Send To RSM", then the managers' "Approve". */
+export function sampleClaimFlags(stage: SampleClaimStage, rel: ClaimRelation): Flags {
+  switch (stage) {
+    case 'open':
+      return rel.claimant ? box('Submit', COLOURS.blue, 'makesampleclaim') : box('Pending', COLOURS.orange);
+    case 'rejected':
+      return rel.claimant ? box('Submit', COLOURS.blue, 'makesampleclaim') : box('Rejected', COLOURS.red);
+    case 'submitted':
+      return rel.claimant ? box('Send To RSM', COLOURS.blue, 'send_to_rsm') : box('Pending', COLOURS.orange);
+    case 'rsm':
+    case 'nsm':
+      return approvalFlags(stage, rel.approver, 'changeapprovestatusforsampleclaim', 'changeapprovestatusforsampleclaim');
+    case 'approved':
+      return box('Approved', COLOURS.green);
+  }
 }

@@ -4,7 +4,9 @@ import type { Db } from '../db.ts';
  * The tables of the claim feature. A scheme claim is a contract's claim for one month ("yyyy-MM");
  * its lines and totals are computed from the month's invoices, so only its place in the chain is
  * stored: open (not claimed yet), rsm and nsm (waiting for that manager), approved, rejected. Every
- * approval and rejection leaves a remark.
+ * approval and rejection leaves a remark. A sample claim is the claim for an approved sample whose
+ * used-sample lines all have their retailer: open, submitted (by the distributor or the sales
+ * person), rsm, nsm, approved, rejected.
  */
 export function claimSchema(db: Db): void {
   db.exec(`
@@ -25,5 +27,20 @@ export function claimSchema(db: Db): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX scheme_claim_remarks_by_claim ON scheme_claim_remarks(claim_id);
+    CREATE TABLE sample_claims (
+      id INTEGER PRIMARY KEY,
+      sample_id INTEGER NOT NULL UNIQUE REFERENCES samples(id) ON DELETE CASCADE,
+      stage TEXT NOT NULL CHECK (stage IN ('open', 'submitted', 'rsm', 'nsm', 'approved', 'rejected')),
+      submitted_by INTEGER REFERENCES users(id),
+      submitted_at TEXT
+    );
+    CREATE TABLE sample_claim_remarks (
+      id INTEGER PRIMARY KEY,
+      claim_id INTEGER NOT NULL REFERENCES sample_claims(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      remark TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX sample_claim_remarks_by_claim ON sample_claim_remarks(claim_id);
   `);
 }

@@ -1,6 +1,8 @@
 import { type ContractRow, findContract, isId } from '../contracts/store.ts';
+import { formatDate } from '../dates.ts';
 import type { Db } from '../db.ts';
 import type { User } from '../identity.ts';
+import { findSample, type SampleLineRow, type SampleRow, sampleLines } from '../samples/store.ts';
 
 // Every query of the claim area. A scheme claim's figures are read from the month's invoices each
 // time; only its stage and its remarks are stored.
@@ -173,4 +175,102 @@ export function insertSeedClaim(
     .run(contractId, month, stage, `${month}-10T12:00:00.000Z`);
   const insertRemark = db.prepare('INSERT INTO scheme_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)');
   for (const r of remarks) insertRemark.run(lastInsertRowid, r.userId, r.remark, r.at);
+}
+
+// Sample claims. A claim exists for every approved sample whose used-sample lines all have their
+// retailer; it belongs to the month in which the last retailer was recorded.
+
+export type SampleClaimStage = 'open' | 'submitted' | 'rsm' | 'nsm' | 'approved' | 'rejected';
+
+export type SampleClaimRow = { id: number; sample_id: number; stage: SampleClaimStage };
+
+export type SampleClaim = { claim: SampleClaimRow; sample: SampleRow; lines: SampleLineRow[]; usedOn: string };
+
+/** Every approved sample whose lines all have a retailer gets its claim row (open). */
+function ensureSampleClaims(db: Db): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO sample_claims (sample_id, stage)
+     SELECT s.id, 'open' FROM samples s
+     WHERE s.stage = 'approved'
+       AND EXISTS (SELECT 1 FROM sample_lines l WHERE l.sample_id = s.id)
+       AND NOT EXISTS (SELECT 1 FROM sample_lines l WHERE l.sample_id = s.id AND l.retailer_id IS NULL)`,
+  ).run();
+}
+
+function visibleSampleClaim(db: Db, user: User, row: SampleClaimRow | undefined): SampleClaim | undefined {
+  if (row === undefined) return undefined;
+  const sample = findSample(db, user, String(row.sample_id));
+  if (sample === undefined || sample.stage !== 'approved') return undefined;
+  const lines = sampleLines(db, sample.id);
+  if (lines.length === 0 || lines.some((l) => l.retailer_id === null)) return undefined;
+  const lastUse = db.prepare('SELECT max(used_at) FROM sample_lines WHERE sample_id = ?').pluck().get(sample.id) as string | null;
+  return { claim: row, sample, lines, usedOn: lastUse === null ? sample.sample_date : formatDate(new Date(lastUse)) };
+}
+
+/** The sample claims of a month ("yyyy-MM") that the user may see, newest sample first. */
+export function monthSampleClaims(db: Db, user: User, month: string): SampleClaim[] {
+  ensureSampleClaims(db);
+  const rows = db.prepare('SELECT id, sample_id, stage FROM sample_claims ORDER BY sample_id DESC').all() as SampleClaimRow[];
+  return rows.map((row) => visibleSampleClaim(db, user, row)).filter((c): c is SampleClaim => c?.usedOn.startsWith(month) === true);
+}
+
+/** The claim of a sample the user may see. */
+export function findSampleClaim(db: Db, user: User, sampleId: string): SampleClaim | undefined {
+  if (!isId(sampleId)) return undefined;
+  ensureSampleClaims(db);
+  const row = db.prepare('SELECT id, sample_id, stage FROM sample_claims WHERE sample_id = ?').get(sampleId) as SampleClaimRow | undefined;
+  return visibleSampleClaim(db, user, row);
+}
+
+const SAMPLE_CLAIM_KEY = /^SC([1-9][0-9]{0,14})$/;
+
+/** The record id a sample claim is sent as: never a plain number, so it cannot name a contract. */
+export function sampleClaimKey(claim: SampleClaimRow): string {
+  return `SC${claim.id}`;
+}
+
+/** Whether a "contract_id" sent to a contract endpoint names a sample claim instead. */
+export function isSampleClaimKey(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('SC');
+}
+
+/** A sample claim by its record id. */
+export function findSampleClaimByKey(db: Db, user: User, key: string): SampleClaim | undefined {
+  const id = SAMPLE_CLAIM_KEY.exec(key)?.[1];
+  if (id === undefined) return undefined;
+  const row = db.prepare('SELECT id, sample_id, stage FROM sample_claims WHERE id = ?').get(id) as SampleClaimRow | undefined;
+  return visibleSampleClaim(db, user, row);
+}
+
+/** Moves a sample claim on from the stage it was read in, keeping a remark when given; false when it moved meanwhile. */
+export function moveSampleClaim(db: Db, claim: SampleClaimRow, to: SampleClaimStage, user: User, remark?: string): boolean {
+  return db.transaction(() => {
+    const now = new Date().toISOString();
+    const submitted = to === 'submitted' ? 1 : 0;
+    const { changes } = db
+      .prepare(
+        `UPDATE sample_claims SET stage = @to,
+           submitted_by = CASE WHEN @submitted THEN @by ELSE submitted_by END,
+           submitted_at = CASE WHEN @submitted THEN @at ELSE submitted_at END
+         WHERE id = @id AND stage = @from`,
+      )
+      .run({ to, submitted, by: user.id, at: now, id: claim.id, from: claim.stage });
+    if (changes !== 1) return false;
+    if (remark !== undefined) {
+      db.prepare('INSERT INTO sample_claim_remarks (claim_id, user_id, remark, created_at) VALUES (?, ?, ?, ?)').run(
+        claim.id,
+        user.id,
+        remark,
+        now,
+      );
+    }
+    return true;
+  })();
+}
+
+/** Newest first. */
+export function sampleClaimRemarks(db: Db, claim: SampleClaimRow): RemarkRow[] {
+  return db
+    .prepare('SELECT id, remark, created_at FROM sample_claim_remarks WHERE claim_id = ? ORDER BY created_at DESC, id DESC')
+    .all(claim.id) as RemarkRow[];
 }

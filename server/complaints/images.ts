@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { constants, copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -13,29 +13,13 @@ export function imagePath(folder: ImageFolder): string {
   return `/assets/qlty-complaint-${folder}/`;
 }
 
-type Sniffed = { contentType: string; extension: string };
-
-// Uploads are recognised by their first bytes; the client's file name and content type say nothing
-// ("application/octet-stream"), and anything that is not a photo (HTML, SVG) is never stored.
-export function sniffImage(data: Buffer): Sniffed | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { contentType: 'image/png', extension: 'png' };
-  }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
-    return { contentType: 'image/jpeg', extension: 'jpg' };
-  }
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') {
-    return { contentType: 'image/webp', extension: 'webp' };
-  }
-  return null;
-}
-
 /** A server-made name: the track id for people reading it, random bytes so names never collide. */
 export function makeImageName(trackId: string, extension: string): string {
   return `${trackId}-${randomBytes(6).toString('hex')}.${extension}`;
 }
 
-export type CheckedImage = { data: Buffer; contentType: string; extension: string };
+/** A received image, checked by the form reader, still in its temporary file. */
+export type CheckedImage = { path: string; contentType: string; extension: string };
 
 /**
  * Writes uploads under server-made names and hands each to `record` (its row); when anything fails,
@@ -53,7 +37,7 @@ export function saveImages(
   try {
     for (const image of images) {
       const name = makeImageName(trackId, image.extension);
-      writeFileSync(join(dir, name), image.data, { flag: 'wx' });
+      copyFileSync(image.path, join(dir, name), constants.COPYFILE_EXCL);
       written.push(name);
       record({ name, contentType: image.contentType });
     }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, readFiles, requireText, type UploadedFile } from '../body.ts';
+import { FIELDS_ONLY, PHOTOS } from '../form.ts';
 import type { ServerContext } from '../context.ts';
 import { isIsoDate, isoDay } from '../dates.ts';
 import { API_PREFIX, type EndpointOptions, userEndpoint } from '../endpoint.ts';
@@ -17,7 +18,7 @@ import {
   trackId,
 } from './answers.ts';
 import { checkCookie, recordCookie } from './cookies.ts';
-import { type CheckedImage, registerImageRoutes, saveImages, sniffImage } from './images.ts';
+import { type CheckedImage, registerImageRoutes, saveImages } from './images.ts';
 import { CHOICE_ANSWERS, type ChoiceAnswer, IMAGE_FOLDERS, type ImageFolder, TEXT_ANSWERS } from './schema.ts';
 import {
   type ComplaintRow,
@@ -48,7 +49,6 @@ const YES_NO = new Set(['Available', 'Not Available']);
 // Sent as chosen in the form: two of them begin with a space.
 export const GROUP_ITEMS = ['Bakery Toppings', 'Bakery Ingredients', 'Food Service', 'Dairy', ' Probiotic', ' Export'] as const;
 const MAX_TEXT = 1000;
-const MAX_IMAGES = 10;
 const MAX_RESPONSES = 50;
 
 // Form keys of the yes/no answers where they differ from the stored column.
@@ -77,16 +77,10 @@ function textList(body: Body, key: string): string[] | Refusal {
   return parsed as string[];
 }
 
+// The form reader has already checked every file part's kind and size.
 function checkImages(files: readonly UploadedFile[]): CheckedImage[] | Refusal {
   if (files.some((f) => f.fieldname !== 'file[]')) return refuse('Images must be sent as "file[]" parts');
-  if (files.length > MAX_IMAGES) return refuse(`At most ${MAX_IMAGES} images can be sent at once`);
-  const images: CheckedImage[] = [];
-  for (const file of files) {
-    const kind = sniffImage(file.data);
-    if (kind === null) return refuse('Only JPEG, PNG or WebP images can be uploaded');
-    images.push({ data: file.data, ...kind });
-  }
-  return images;
+  return files.map((file) => ({ path: file.path, ...file.kind }));
 }
 
 function publicId(): string {
@@ -194,7 +188,7 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
       if (typeof group !== 'string') return group;
       if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse('Please select a group item');
 
-      const images = checkImages(await readFiles(request));
+      const images = checkImages(readFiles(request));
       if (isRefusal(images)) return images;
 
       const now = new Date().toISOString();
@@ -208,13 +202,18 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     },
     // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal must not
     // come with 200, or the form would be emptied for a complaint never stored.
-    { refusalStatus: 422 },
+    { refusalStatus: 422, form: PHOTOS },
   );
 
-  post('get_qualitycomplaint_data', SESSION_KEYS, (user) => {
-    const data = visibleComplaints(db, user).map(listEntry);
-    return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
-  });
+  post(
+    'get_qualitycomplaint_data',
+    SESSION_KEYS,
+    (user) => {
+      const data = visibleComplaints(db, user).map(listEntry);
+      return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
+    },
+    { form: FIELDS_ONLY },
+  );
 
   /** A complaint the reviewer may decide on now, or the refusal saying why not. */
   const awaitingDecision = (user: User, body: Body): ComplaintRow | Refusal => {
@@ -227,55 +226,70 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     return complaint;
   };
 
-  post('addreject_data', ['user_id'], (user, body) => {
-    const complaint = awaitingDecision(user, body);
-    if (isRefusal(complaint)) return complaint;
-    const remark = text(body, 'reject_remark');
-    if (typeof remark !== 'string') return remark;
-    if (remark.trim() === '') return refuse('Please enter a reject remark');
-    rejectComplaint(db, complaint.id, user.id, remark.trim(), new Date().toISOString());
-    return ok({}, 'Complaint rejected successfully');
-  });
+  post(
+    'addreject_data',
+    ['user_id'],
+    (user, body) => {
+      const complaint = awaitingDecision(user, body);
+      if (isRefusal(complaint)) return complaint;
+      const remark = text(body, 'reject_remark');
+      if (typeof remark !== 'string') return remark;
+      if (remark.trim() === '') return refuse('Please enter a reject remark');
+      rejectComplaint(db, complaint.id, user.id, remark.trim(), new Date().toISOString());
+      return ok({}, 'Complaint rejected successfully');
+    },
+    { form: FIELDS_ONLY },
+  );
 
-  post('update_status_data', ['user_id'], (user, body) => {
-    const complaint = awaitingDecision(user, body);
-    if (isRefusal(complaint)) return complaint;
-    // The client sends "approve" "0" for every approval; the word itself is the decision.
-    const approve = requireText(body, 'approve');
-    if (typeof approve !== 'string') return approve;
-    approveComplaint(db, complaint.id, user.id, new Date().toISOString());
-    return ok({}, 'Complaint approved successfully');
-  });
+  post(
+    'update_status_data',
+    ['user_id'],
+    (user, body) => {
+      const complaint = awaitingDecision(user, body);
+      if (isRefusal(complaint)) return complaint;
+      // The client sends "approve" "0" for every approval; the word itself is the decision.
+      const approve = requireText(body, 'approve');
+      if (typeof approve !== 'string') return approve;
+      approveComplaint(db, complaint.id, user.id, new Date().toISOString());
+      return ok({}, 'Complaint approved successfully');
+    },
+    { form: FIELDS_ONLY },
+  );
 
-  post('update_analysis_report', ['user_id'], async (user, body, request) => {
-    if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
-    const id = requireText(body, 'id');
-    if (typeof id !== 'string') return id;
-    const complaint = complaintByPublicId(db, id);
-    if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
-    const analysis = analysisOf(db, complaint.id);
-    if (analysis === undefined) return refuse('This complaint has no analysis report yet');
-    if (complaint.state !== 'analysis_pending') return refuse('This analysis report is not waiting for an answer');
-    const received = textList(body, 'responsefromsalesteam');
-    if (isRefusal(received)) return received;
-    // The analysis files are the quality team's; the list is checked but never taken from the client.
-    const analysisFiles = textList(body, 'analysis_file');
-    if (isRefusal(analysisFiles)) return analysisFiles;
-    const images = checkImages(await readFiles(request));
-    if (isRefusal(images)) return images;
+  post(
+    'update_analysis_report',
+    ['user_id'],
+    async (user, body, request) => {
+      if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
+      const id = requireText(body, 'id');
+      if (typeof id !== 'string') return id;
+      const complaint = complaintByPublicId(db, id);
+      if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
+      const analysis = analysisOf(db, complaint.id);
+      if (analysis === undefined) return refuse('This complaint has no analysis report yet');
+      if (complaint.state !== 'analysis_pending') return refuse('This analysis report is not waiting for an answer');
+      const received = textList(body, 'responsefromsalesteam');
+      if (isRefusal(received)) return received;
+      // The analysis files are the quality team's; the list is checked but never taken from the client.
+      const analysisFiles = textList(body, 'analysis_file');
+      if (isRefusal(analysisFiles)) return analysisFiles;
+      const images = checkImages(readFiles(request));
+      if (isRefusal(images)) return images;
 
-    // The client sends the stored responses followed by the new ones; keep only what is new.
-    const stored = responsesOf(db, analysis.id);
-    let same = 0;
-    while (same < stored.length && same < received.length && received[same] === stored[same]) same++;
-    const added = received.slice(same).filter((t) => t.trim() !== '');
-    if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse('The responses are too long');
-    if (added.length === 0 && images.length === 0) return refuse('Please add a response or select a file');
+      // The client sends the stored responses followed by the new ones; keep only what is new.
+      const stored = responsesOf(db, analysis.id);
+      let same = 0;
+      while (same < stored.length && same < received.length && received[same] === stored[same]) same++;
+      const added = received.slice(same).filter((t) => t.trim() !== '');
+      if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse('The responses are too long');
+      if (added.length === 0 && images.length === 0) return refuse('Please add a response or select a file');
 
-    const now = new Date().toISOString();
-    addResponses(db, analysis.id, user.id, added, now, () => storeImages(complaint, IMAGE_FOLDERS.response, images, now));
-    return ok({}, 'Analysis report updated successfully');
-  });
+      const now = new Date().toISOString();
+      addResponses(db, analysis.id, user.id, added, now, () => storeImages(complaint, IMAGE_FOLDERS.response, images, now));
+      return ok({}, 'Analysis report updated successfully');
+    },
+    { form: PHOTOS },
+  );
 
   const analysisReports = (c: ComplaintRow) => {
     const a = analysisOf(db, c.id);

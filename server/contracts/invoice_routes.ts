@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, optionalText, readFiles, requireText, requireTexts } from '../body.ts';
+import { FIELDS_ONLY, ONE_PHOTO } from '../form.ts';
 import type { Db } from '../db.ts';
 import { formatDate, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
 import { isAmount, readRows } from './input.ts';
-import { InvoiceFiles, type StoredFile } from './invoice_files.ts';
+import type { InvoiceFiles, StoredFile } from './invoice_files.ts';
 import { invoiceFlags, invoiceRange, nextStage, relation, waitingFor } from './rules.ts';
 import {
   type ContractRow,
@@ -41,14 +42,14 @@ function findInvoice(db: Db, user: User, invoiceId: string, contractId?: string)
   return contract === undefined ? INVOICE_NOT_FOUND : { invoice, contract };
 }
 
-function invoiceFields(request: FastifyRequest, user: User, { invoice, contract }: Found) {
+function invoiceFields(files: InvoiceFiles, user: User, { invoice, contract }: Found) {
   const rel = relation(user, contract, invoice.stage);
   const flags = invoiceFlags(invoice.stage, rel);
   return {
     id: String(invoice.id),
     invoice_number: invoice.invoice_number,
     invoice_date: invoice.invoice_date,
-    invoice_file: InvoiceFiles.url(request, invoice.id, invoice.file_name),
+    invoice_file: files.url(invoice.id, invoice.file_name),
     deletestatus: rel.distributor && (invoice.stage === 'rsm' || invoice.stage === 'rejected') ? '1' : '0',
     status: flags.status,
     statusclick: flags.statusclick,
@@ -103,10 +104,9 @@ async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, r
   if (contract.stage !== 'approved') return refuse(`Invoices need an approved contract. ${waitingFor(contract.stage)}`);
   const form = readInvoiceForm(db, contract, body);
   if (isRefusal(form)) return form;
-  const photo = (await readFiles(request)).find((f) => f.fieldname === 'upload_invoice');
-  if (photo !== undefined && photo.data.length === 0) return refuse('The invoice photo is empty');
-
-  const stored: StoredFile | null = photo === undefined ? null : files.save(photo.data);
+  // The form reader has checked that it is a JPEG or PNG image within the size limit.
+  const photo = readFiles(request).find((f) => f.fieldname === 'upload_invoice');
+  const stored: StoredFile | null = photo === undefined ? null : files.save(photo);
   try {
     const id = insertInvoice(db, contract.id, form, stored, new Date().toISOString());
     return ok({ invoice_id: String(id) }, 'Invoice added successfully');
@@ -142,7 +142,7 @@ function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelop
 }
 
 export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles): void {
-  userEndpoint(app, db, 'view_invoice_details', SESSION_KEYS, (user, body, request) => {
+  userEndpoint(app, db, 'view_invoice_details', SESSION_KEYS, (user, body) => {
     const f = requireTexts(body, ['contract_id']);
     if (isRefusal(f)) return f;
     const month = optionalText(body, 'month');
@@ -156,11 +156,11 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     if (contract === undefined) return CONTRACT_NOT_FOUND;
     // An empty month or year does not filter.
     const invoices = invoicesOf(db, contract.id, month === '' ? '' : month.padStart(2, '0'), year);
-    const invoicedetailsarray = invoices.map((invoice) => invoiceFields(request, user, { invoice, contract }));
+    const invoicedetailsarray = invoices.map((invoice) => invoiceFields(files, user, { invoice, contract }));
     return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? 'Invoice list' : 'No invoice found');
   });
 
-  userEndpoint(app, db, 'invoiceproduct_details', SESSION_KEYS, (user, body, request) => {
+  userEndpoint(app, db, 'invoiceproduct_details', SESSION_KEYS, (user, body) => {
     const f = requireTexts(body, ['invoice_id', 'contract_id']);
     if (isRefusal(f)) return f;
     const found = findInvoice(db, user, f.invoice_id, f.contract_id);
@@ -173,7 +173,7 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
       quantity: l.quantity,
       productname: l.productname,
     }));
-    return ok({ invoicedetailsarray: [{ ...invoiceFields(request, user, found), invoicedetails }] }, 'Invoice details');
+    return ok({ invoicedetailsarray: [{ ...invoiceFields(files, user, found), invoicedetails }] }, 'Invoice details');
   });
 
   // The client sends only "user_id" here; the contract must still be one that user may see.
@@ -187,17 +187,24 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
   });
 
   // The client sends only "contract_id": answer nothing but the range, and only for approved contracts.
-  publicEndpoint(app, 'invoicedatevalid', (body) => {
-    const contractId = requireText(body, 'contract_id');
-    if (isRefusal(contractId)) return contractId;
-    const contract = contractDates(db, contractId);
-    if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
-    const range = invoiceRange(contract, formatDate(new Date()));
-    if (range === null) return refuse('No invoice can be booked against this contract yet');
-    return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
-  });
+  publicEndpoint(
+    app,
+    'invoicedatevalid',
+    (body) => {
+      const contractId = requireText(body, 'contract_id');
+      if (isRefusal(contractId)) return contractId;
+      const contract = contractDates(db, contractId);
+      if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
+      const range = invoiceRange(contract, formatDate(new Date()));
+      if (range === null) return refuse('No invoice can be booked against this contract yet');
+      return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
+    },
+    { form: FIELDS_ONLY },
+  );
 
-  userEndpoint(app, db, 'add_invoice', SESSION_KEYS, (user, body, request) => addInvoice(db, files, user, body, request));
+  userEndpoint(app, db, 'add_invoice', SESSION_KEYS, (user, body, request) => addInvoice(db, files, user, body, request), {
+    form: ONE_PHOTO,
+  });
 
   userEndpoint(app, db, 'delete_invoice', SESSION_KEYS, (user, body) => {
     const invoiceId = requireText(body, 'invoice_id');
@@ -216,11 +223,4 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
 
   userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, false));
   userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, true));
-
-  // Sample claims live with the claims feature; until it serves them, no claim can be found here.
-  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, (_user, body) => {
-    const f = requireTexts(body, ['id', 'sample_id']);
-    if (isRefusal(f)) return f;
-    return refuse('Sample claim not found');
-  });
 }

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type Body, requireText, requireTexts } from '../body.ts';
+import { approveSampleClaimByKey, sendSampleClaimToRsm } from '../claims/routes.ts';
+import { isSampleClaimKey } from '../claims/store.ts';
 import type { ServerContext } from '../context.ts';
 import { distributorsOf, isDistributorOf } from '../core/store.ts';
 import type { Db } from '../db.ts';
 import { formatDate, formatDateTime, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
+import { FIELDS_ONLY } from '../form.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
 import { isAmount, isSignedAmount, readRows } from './input.ts';
@@ -285,7 +288,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
 
   // The client sends only "user_id" for the master list.
   userEndpoint(app, db, 'retailer_distibutor_product_master_list', 'bare user_id', (user) => masterList(db, user));
-  publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body));
+  publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body), { form: FIELDS_ONLY });
 
   // The contract form's bodies carry no "login_type"; one that is sent anyway must match.
   userEndpoint(app, db, 'add_contract', ['user_id', 'unique_id'], (user, body) => addContract(db, user, body));
@@ -302,6 +305,8 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   userEndpoint(app, db, 'send_to_rsm', SESSION_KEYS, (user, body) => {
+    // The sample-claim card passes its claims on here, with the claim's record id as "contract_id".
+    if (isSampleClaimKey(body.contract_id)) return sendSampleClaimToRsm(db, user, body.contract_id);
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id) return refuse("Only the contract's sales person can send it to the RSM");
@@ -312,6 +317,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   userEndpoint(app, db, 'changeapprovestatus', SESSION_KEYS, (user, body) => {
+    if (isSampleClaimKey(body.contract_id)) return approveSampleClaimByKey(db, user, body.contract_id);
     const c = namedContract(db, user, body);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
@@ -356,7 +362,7 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     return ok({ expired_contract }, expired_contract.length > 0 ? 'Expired contract list' : 'No contract found');
   });
 
-  const files = new InvoiceFiles(context.uploadDir);
+  const files = new InvoiceFiles(context.uploadDir, context.publicOrigin);
   registerInvoiceFiles(app, db, files);
   invoiceRoutes(app, db, files);
 }

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { MENU_IDENTIFIERS } from './menu.ts';
 
 const ICON_DIR = new URL('./assets/menu/', import.meta.url);
 export const ICON_PATH = '/assets/menu/';
 
-/** The address of a menu icon on the host the request came in on, so the client can load it as sent. */
-export function iconUrl(request: FastifyRequest, identifier: string): string {
-  const host = request.headers.host ?? request.host;
-  return `${request.protocol}://${host}${ICON_PATH}${identifier}.svg`;
+/** The address of a menu icon on the configured public origin (never the request's Host), loaded as sent. */
+export function iconUrl(publicOrigin: string, identifier: string): string {
+  return `${publicOrigin}${ICON_PATH}${identifier}.svg`;
 }
 
 /**

@@ -1,10 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireText } from '../body.ts';
 import type { ServerContext } from '../context.ts';
 import { timeAgo } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
-import { ok, refuse } from '../envelope.ts';
+import { ok, type Refusal, refuse } from '../envelope.ts';
 import { SESSION_KEYS } from '../identity.ts';
+import { AttemptLimiter } from '../security.ts';
 import { iconUrl, registerIcons } from './icons.ts';
 import { MENU_NAMES, menuFor } from './menu.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -20,18 +22,38 @@ import {
 
 const WRONG_SIGN_IN = 'Invalid mobile number or password';
 
-/** Sign-in, the menu and its icons, password change, notifications and the distributor list. */
-export function coreRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  registerIcons(app);
+// An unknown number is checked against this hash too, so both refusals take the same time.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
-  publicEndpoint(app, 'login', (body) => {
+function tooMany(waitMs: number): Refusal {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return refuse(`Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
+}
+
+/** Sign-in, the menu and its icons, password change, notifications and the distributor list. */
+export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits }: ServerContext): void {
+  registerIcons(app);
+  const byNumber = new AttemptLimiter(loginLimits.perNumber);
+  const byAddress = new AttemptLimiter(loginLimits.perAddress);
+
+  publicEndpoint(app, 'login', (body, request) => {
     const mobile = requireText(body, 'mobile_number');
     if (typeof mobile !== 'string') return mobile;
     const password = requireText(body, 'password');
     if (typeof password !== 'string') return password;
 
-    const found = credentialsByMobile(db, mobile.trim());
-    if (found === undefined || !verifyPassword(password, found)) return refuse(WRONG_SIGN_IN);
+    // Unknown numbers are counted like known ones, so the limit tells nothing about which exist.
+    const number = mobile.trim();
+    const wait = Math.max(byNumber.blockedFor(number), byAddress.blockedFor(request.ip));
+    if (wait > 0) return tooMany(wait);
+    const found = credentialsByMobile(db, number);
+    const matches = verifyPassword(password, found ?? DUMMY_HASH);
+    if (found === undefined || !matches) {
+      byNumber.fail(number);
+      byAddress.fail(request.ip);
+      return refuse(WRONG_SIGN_IN);
+    }
+    byNumber.succeed(number);
     const { user } = found;
     // Key order is part of the answer: the client stores it whole as the signed-in user's record.
     return ok(
@@ -46,13 +68,13 @@ export function coreRoutes(app: FastifyInstance, { db }: ServerContext): void {
     );
   });
 
-  userEndpoint(app, db, 'navigationmenu', SESSION_KEYS, (user, _body, request) =>
+  userEndpoint(app, db, 'navigationmenu', SESSION_KEYS, (user) =>
     ok(
       {
         navigationarray: menuFor(user.loginType).map((identifier) => ({
           name: MENU_NAMES[identifier],
           identifier,
-          icon: iconUrl(request, identifier),
+          icon: iconUrl(publicOrigin(), identifier),
         })),
       },
       'Menu found',

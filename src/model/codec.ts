@@ -181,5 +181,13 @@ export function textForm(value: unknown): string {
 
 /** Top-level decoders take the parsed answer, or a stored JSON text of it. */
 export function fromAnswer<T>(type: RecordType<T>, answer: unknown): T {
-  return type.fromMap(typeof answer === 'string' ? JSON.parse(answer) : answer);
+  if (typeof answer !== 'string') return type.fromMap(answer);
+  // Text that is not JSON is a wrong answer like any other, not a SyntaxError.
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(answer);
+  } catch {
+    throw new DecodeError(type.name, 'an object or its JSON text', answer);
+  }
+  return type.fromMap(parsed);
 }

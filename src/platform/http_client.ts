@@ -5,6 +5,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debugLog } from './debug_log';
 import { lastSegment } from './paths';
 import { readPickedFile } from './picked_files';
+import { timeLimits } from './settings';
 
 export class HttpClientError extends Error {
   constructor(
@@ -87,8 +88,12 @@ export class HttpClient {
   ): Promise<HttpAnswer> {
     const headers: Record<string, string> = { ...request.headers };
     if (request.json !== undefined) headers['Content-Type'] = 'application/json';
+    // A form with file parts is an upload and gets the longer limit.
+    const hasFile = request.form !== undefined && [...request.form.values()].some((v) => typeof v !== 'string');
+    const limitMs = hasFile ? timeLimits().uploadMs : timeLimits().requestMs;
     const cookie = headers.Cookie;
-    if (cookie !== undefined && Capacitor.isNativePlatform()) return this.sendNative(url, request, headers);
+    if (cookie !== undefined && Capacitor.isNativePlatform())
+      return withTimeLimit(url, limitMs, () => this.sendNative(url, request, headers, limitMs));
     if (cookie !== undefined && !cookieOverFetch) {
       // A browser drops a Cookie request header; only the server's own Set-Cookie can travel, and
       // only when the app is served from the server's origin: a credentialed request to another
@@ -99,22 +104,25 @@ export class HttpClient {
         debugLog('The browser cannot send the configured session cookie; requests go without it.');
       }
     }
-    try {
-      const response = await fetch(url, {
-        method: request.method,
-        headers,
-        body: request.json ?? request.form,
-        credentials: 'same-origin',
-      });
-      const text = await response.text();
-      if (response.status < 200 || response.status > 299) {
-        throw new HttpClientError(`HTTP ${response.status} from ${url}`, response.status);
+    return withTimeLimit(url, limitMs, async (signal) => {
+      try {
+        const response = await fetch(url, {
+          method: request.method,
+          headers,
+          body: request.json ?? request.form,
+          credentials: 'same-origin',
+          signal,
+        });
+        const text = await response.text();
+        if (response.status < 200 || response.status > 299) {
+          throw new HttpClientError(`HTTP ${response.status} from ${url}`, response.status);
+        }
+        return { status: response.status, data: parse(text, url, response.status) };
+      } catch (error) {
+        if (error instanceof HttpClientError) throw error;
+        throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
-      return { status: response.status, data: parse(text, url, response.status) };
-    } catch (error) {
-      if (error instanceof HttpClientError) throw error;
-      throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    });
   }
 
   /** Native builds send the cookie through the native HTTP stack, which does not strip it. */
@@ -122,6 +130,7 @@ export class HttpClient {
     url: string,
     request: { method: 'GET' | 'POST'; json?: string; form?: FormData },
     headers: Record<string, string>,
+    limitMs: number,
   ): Promise<HttpAnswer> {
     try {
       let data: unknown = request.json === undefined ? undefined : JSON.parse(request.json);
@@ -141,6 +150,8 @@ export class HttpClient {
         data,
         dataType: request.form ? 'formData' : undefined,
         responseType: 'text',
+        connectTimeout: limitMs,
+        readTimeout: limitMs,
       });
       if (answer.status < 200 || answer.status > 299) throw new HttpClientError(`HTTP ${answer.status} from ${url}`, answer.status);
       const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
@@ -149,6 +160,26 @@ export class HttpClient {
       if (error instanceof HttpClientError) throw error;
       throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+}
+
+/**
+ * Runs an exchange within a time limit: when the whole answer has not arrived by then, the exchange
+ * is aborted and fails as a lost connection does, so the operation ends and its loading flag clears.
+ */
+async function withTimeLimit<T>(url: string, limitMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpClientError(`Request to ${url} failed: no answer within ${limitMs / 1000} s`));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

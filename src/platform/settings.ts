@@ -107,3 +107,35 @@ export function reviewCookie(note: SettingNote = () => {}): string | undefined {
 export function overrideCookiesForTests(settings: CookieSettings | undefined): void {
   cookieOverride = settings;
 }
+
+// Time limits of requests, from the build: a request whose answer has not fully arrived by then
+// fails as a lost connection does. Uploads carry photos over phone networks and get longer.
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
+
+export interface TimeLimits {
+  requestMs: number;
+  uploadMs: number;
+}
+
+let timeLimitOverride: TimeLimits | undefined;
+
+function positiveMs(raw: unknown, fallback: number): number {
+  const value = typeof raw === 'string' ? Number(raw.trim()) : Number.NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** VITE_REQUEST_TIMEOUT_MS (30 s unless set) and VITE_UPLOAD_TIMEOUT_MS (120 s unless set). */
+export function timeLimits(): TimeLimits {
+  if (timeLimitOverride) return timeLimitOverride;
+  return {
+    requestMs: positiveMs(import.meta.env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+    uploadMs: positiveMs(import.meta.env.VITE_UPLOAD_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS),
+  };
+}
+
+/** Tests use short limits; undefined goes back to the build's. */
+export function overrideTimeLimitsForTests(limits: TimeLimits | undefined): void {
+  timeLimitOverride = limits;
+}

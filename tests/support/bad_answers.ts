@@ -2,10 +2,15 @@
 // wrong. Each case checks that the operation returns normally with its failure result, that its
 // loading flag ends false, that nothing after the failed exchange ran (no reload, no follow-up
 // request, no toast but the guarded failure text), and that the values stay as they were when
-// the request was sent. A feature's test file keeps only its table of operations.
-import { afterEach, describe, expect, it } from 'vitest';
+// the request was sent, with nothing typed lost. Every case runs under a short time limit, so an
+// answer that never comes is one of them; each table prints its figure ("Fault matrix, ...").
+// A feature's test file keeps only its table of operations.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { overrideTimeLimitsForTests } from '@/platform/settings';
 import { setUpApp, type TestApp } from './app_harness';
 import type { Answer } from './fake_server';
+import { Tally } from './figures';
+import { typedTexts } from './typed_texts';
 
 type Json = Record<string, unknown>;
 
@@ -64,6 +69,10 @@ export const transportFailures: Array<[string, Answer]> = [
   ['an HTTP 500 carrying an envelope', { status: 500, json: { error: '1', error_msg: 'Oops' } }],
 ];
 
+// Every case runs under a short time limit, so an answer that never comes fails within the test.
+const TIME_LIMIT_MS = 250;
+const NEVER_MS = 3_000;
+
 export type BadAnswerCase<Op> = [name: string, label: string, op: Op, answer: Answer, kind: FailureKind];
 
 /** Every case of an operation, by its answer rule. */
@@ -71,6 +80,7 @@ export function badAnswerCases<Op extends BadAnswerOperation>(operations: Op[]):
   return operations.flatMap((op) => {
     const rule = op.rule ?? 'plain';
     const list: BadAnswerCase<Op>[] = transportFailures.map(([label, answer]) => [op.name, label, op, answer, 'transport']);
+    list.push([op.name, 'an answer that never comes within the time limit', op, { json: op.success, delayMs: NEVER_MS }, 'transport']);
     if (rule === 'httpStatus') return list;
     // The guarded test passes the number 1, and the record then refuses a numeric "error".
     if (!op.numericErrorAccepted)
@@ -79,6 +89,8 @@ export function badAnswerCases<Op extends BadAnswerOperation>(operations: Op[]):
     list.push([op.name, 'an answer that is not an object', op, { json: ['error', '1'] }, rule === 'toastRequired' ? 'decode' : 'refusal']);
     if (op.wrongType) list.push([op.name, 'a scalar of the wrong JSON type', op, { json: op.wrongType }, 'decode']);
     if (op.nonObject) list.push([op.name, 'a non-object array element', op, { json: op.nonObject }, 'decode']);
+    // A refusal that says nothing: the toast-first rule that needs the message as text fails on it.
+    list.push([op.name, 'a refusal without "error_msg"', op, { json: { error: '0' } }, rule === 'toastRequired' ? 'decode' : 'refusal']);
     if (rule === 'toastRequired') {
       const { error_msg: _message, ...withoutMessage } = op.success;
       list.push([op.name, 'a success without "error_msg"', op, { json: withoutMessage }, 'decode']);
@@ -101,35 +113,44 @@ const matches = (endpoint: string | RegExp, word: string) => (typeof endpoint ==
 /** One describe block with every case of the table. */
 export function describeBadAnswers<Op extends BadAnswerOperation>(title: string, operations: Op[], setup: BadAnswerSetup = {}): void {
   let app: TestApp | undefined;
+  const tally = new Tally();
+  afterAll(() => tally.record(`Fault matrix, ${title} (${operations.length} operations x every bad answer)`));
   afterEach(async () => {
+    overrideTimeLimitsForTests(undefined);
     setup.cleanUp?.();
     await app?.dispose();
     app = undefined;
   });
 
   describe(title, () => {
-    it.each(badAnswerCases(operations))('%s: %s', async (_name, _label, op, answer, kind) => {
-      app = await setUpApp();
-      await setup.prepare?.(app);
-      await op.arrange?.(app);
-      app.clearRecords();
-      const before = structuredClone(op.observe(app));
-      const kept = structuredClone(setup.unchanged?.(app));
-      app.fake.on(op.endpoint, answer);
+    it.each(badAnswerCases(operations))('%s: %s', (name, label, op, answer, kind) =>
+      tally.counted(`${name}: ${label}`, async () => {
+        overrideTimeLimitsForTests({ requestMs: TIME_LIMIT_MS, uploadMs: TIME_LIMIT_MS });
+        app = await setUpApp();
+        await setup.prepare?.(app);
+        await op.arrange?.(app);
+        app.clearRecords();
+        const before = structuredClone(op.observe(app));
+        const kept = structuredClone(setup.unchanged?.(app));
+        const typed = typedTexts();
+        app.fake.on(op.endpoint, answer);
 
-      await expect(op.run(app)).resolves.toEqual(op.failureResult);
+        await expect(op.run(app)).resolves.toEqual(op.failureResult);
 
-      expect(app.fake.requests.filter((request) => matches(op.endpoint, request.endpoint))).toHaveLength(1);
-      expect(op.loading(app)).toBe(false);
-      const afterFailure = op.afterFailure ?? before;
-      const expected = kind === 'refusal' && op.afterRefusal ? op.afterRefusal(before as never) : afterFailure;
-      expect(op.observe(app)).toEqual(expected);
-      if (setup.unchanged) expect(setup.unchanged(app)).toEqual(kept);
-      if (kind === 'transport') expect(app.toasts.length).toBe(op.transportToasts ?? (op.rule === 'guarded' ? 1 : 0));
-      // Nothing after the failed exchange ran: no reload, no follow-up request.
-      const sent = app.fake.requests.map((request) => request.endpoint);
-      if (op.requests) expect(sent).toEqual(op.requests);
-      else expect(sent.every((word) => matches(op.endpoint, word))).toBe(true);
-    });
+        expect(app.fake.requests.filter((request) => matches(op.endpoint, request.endpoint))).toHaveLength(1);
+        expect(op.loading(app)).toBe(false);
+        const afterFailure = op.afterFailure ?? before;
+        const expected = kind === 'refusal' && op.afterRefusal ? op.afterRefusal(before as never) : afterFailure;
+        expect(op.observe(app)).toEqual(expected);
+        if (setup.unchanged) expect(setup.unchanged(app)).toEqual(kept);
+        // Nothing typed is lost when the exchange fails (a refusal may reset a form, as its operation says).
+        if (kind !== 'refusal') expect(typedTexts(Object.keys(typed))).toEqual(typed);
+        if (kind === 'transport') expect(app.toasts.length).toBe(op.transportToasts ?? (op.rule === 'guarded' ? 1 : 0));
+        // Nothing after the failed exchange ran: no reload, no follow-up request.
+        const sent = app.fake.requests.map((request) => request.endpoint);
+        if (op.requests) expect(sent).toEqual(op.requests);
+        else expect(sent.every((word) => matches(op.endpoint, word))).toBe(true);
+      }),
+    );
   });
 }

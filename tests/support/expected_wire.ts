@@ -77,3 +77,54 @@ export const SAMPLE_BODY_KEYS = ['login_type', 'user_id', 'unique_id', 'sample_i
 export const CHANGE_SAMPLE_STATUS_KEYS = [...SAMPLE_BODY_KEYS, 'rejectremark'];
 export const ADD_RETAILER_FOR_USED_SAMPLE_KEYS = ['login_type', 'user_id', 'unique_id', 'id', 'retailer_id'];
 export const SALES_PERSON_BODY_KEYS = ['user_id', 'unique_id'];
+
+/** A card of "sampleclaim"; the details add "sampleclaimdetails". */
+export const SAMPLE_CLAIM_CARD_KEYS = [
+  'id',
+  'claim_id',
+  'sample_id',
+  'distributorname',
+  'sales_code',
+  'salesname',
+  'date',
+  'claimamount',
+  'contractamount',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'apiname1',
+  'apiname',
+];
+
+/** A card of "schemeclaim" and "schemeclaimgift". */
+export const SCHEME_CLAIM_CARD_KEYS = [
+  'id',
+  'claim_id',
+  'contract_id',
+  'retailer_code',
+  'retailer_name',
+  'salesperson_name',
+  'distributorname',
+  'contact_person_name',
+  'mobile_number',
+  'start_date',
+  'end_date',
+  'month',
+  'contract_type',
+  'claimamount',
+  'qualifystatusvalue',
+  'contractamount',
+  'upload_contract',
+  'upload_contractfile',
+  'status',
+  'statusclick',
+  'color',
+  'status1',
+  'statusclick1',
+  'color1',
+  'apiname1',
+  'apiname',
+];

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpClientError } from '@/platform/http_client';
 import { forgetPickedFile, keepPickedFile } from '@/platform/picked_files';
+import { DEFAULT_UPLOAD_TIMEOUT_MS, overrideTimeLimitsForTests, timeLimits } from '@/platform/settings';
 import { type Answer, FakeServer } from '../../support/fake_server';
 
 let fake: FakeServer;
@@ -122,5 +123,46 @@ describe('postForm', () => {
       Cookie: 'ci_session=0123456789abcdef0123456789abcdef01234567',
     });
     expect(fake.requestsTo('get_qualitycomplaint_data')[0].headers.cookie).toBeUndefined();
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => overrideTimeLimitsForTests({ requestMs: 150, uploadMs: 600 }));
+  afterEach(() => overrideTimeLimitsForTests(undefined));
+
+  it.each([
+    ['postJson', () => http.postJson(url('slow'), {})],
+    ['postJsonText', () => http.postJsonText(url('slow'), '{}')],
+    ['postForm without files', () => http.postForm(url('slow'), { a: '1' })],
+    ['get', () => http.get(url('slow'))],
+  ])('%s fails as a client failure when no answer comes in time', async (_case, call) => {
+    fake.on('slow', { json: { error: '1' }, delayMs: 2_000 });
+    const started = Date.now();
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).message).toMatch(/no answer within 0.15 s/);
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it('gives an upload the longer limit', async () => {
+    const photo = keepPickedFile(new Blob([new Uint8Array(5)], { type: 'image/jpeg' }), 'photo.jpg');
+    fake.on('upload', { json: { error: '1' }, delayMs: 350 });
+    await expect(http.postForm(url('upload'), { a: '1' }, [{ field: 'file[]', path: photo }])).resolves.toEqual({ error: '1' });
+    fake.on('upload', { json: { error: '1' }, delayMs: 2_000 });
+    await expect(http.postForm(url('upload'), { a: '1' }, [{ field: 'file[]', path: photo }])).rejects.toThrow(/no answer within 0.6 s/);
+    forgetPickedFile(photo);
+  });
+
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['abc', 30_000],
+    ['-5', 30_000],
+    ['45000', 45_000],
+  ])('reads VITE_REQUEST_TIMEOUT_MS=%s as %i ms', (raw, ms) => {
+    overrideTimeLimitsForTests(undefined);
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', raw as string);
+    expect(timeLimits()).toEqual({ requestMs: ms, uploadMs: DEFAULT_UPLOAD_TIMEOUT_MS });
+    vi.unstubAllEnvs();
   });
 });

@@ -39,12 +39,13 @@ describe('the API', () => {
     expect(json).toEqual(NOT_AVAILABLE);
   });
 
-  it('takes the fields of a multipart form like a JSON object', async () => {
+  it('refuses a multipart form on an endpoint that takes JSON, unread', async () => {
     const form = new FormData();
     form.append('mobile_number', SALES);
     form.append('password', PASSWORD);
-    const { json } = await server.postForm('login', form);
-    expect(json).toMatchObject({ error: '1', name: 'Rahul Verma' });
+    const { status, json } = await server.postForm('login', form);
+    expect(status).toBe(415);
+    expect(json).toEqual({ error: '0', error_msg: 'This request takes a JSON body' });
   });
 
   it.each([
@@ -59,23 +60,32 @@ describe('the API', () => {
     expect(json).toEqual({ error: '0', error_msg: 'Unknown endpoint' });
   });
 
+  const NOT_AN_OBJECT = 'The request body must be a JSON object or multipart form data';
   it.each([
     [
       'a text/plain body',
       { 'content-type': 'text/plain' },
       '{"mobile_number":"1"}',
+      415,
       'The request body must be JSON or multipart form data',
     ],
-    ['broken JSON', { 'content-type': 'application/json' }, '{"mobile_number":', 'The request body is not valid JSON'],
-    ['an empty JSON body', { 'content-type': 'application/json' }, '', 'The request body is empty'],
-    ['a JSON array', { 'content-type': 'application/json' }, '[1,2]', 'The request body must be a JSON object or multipart form data'],
-    ['a JSON string', { 'content-type': 'application/json' }, '"login"', 'The request body must be a JSON object or multipart form data'],
-    ['no body at all', {}, undefined, 'The request body must be a JSON object or multipart form data'],
-    ['a prototype key', { 'content-type': 'application/json' }, '{"__proto__":{"x":1}}', 'The request body is not valid JSON'],
-  ])('refuses %s with HTTP 200', async (_case, headers, body, message) => {
+    ['broken JSON', { 'content-type': 'application/json' }, '{"mobile_number":', 400, 'The request body is not valid JSON'],
+    ['an empty JSON body', { 'content-type': 'application/json' }, '', 400, 'The request body is empty'],
+    ['a JSON array', { 'content-type': 'application/json' }, '[1,2]', 400, NOT_AN_OBJECT],
+    ['a JSON string', { 'content-type': 'application/json' }, '"login"', 400, NOT_AN_OBJECT],
+    ['no body at all', {}, undefined, 400, NOT_AN_OBJECT],
+    ['a prototype key', { 'content-type': 'application/json' }, '{"__proto__":{"x":1}}', 400, 'The request body is not valid JSON'],
+    [
+      'a JSON body over 1 MiB',
+      { 'content-type': 'application/json' },
+      `{"a":"${'x'.repeat(1024 * 1024)}"}`,
+      413,
+      'The request body is too large',
+    ],
+  ])('refuses %s in the envelope with HTTP 4xx', async (_case, headers, body, expected, message) => {
     for (const word of ['login', 'navigationmenu']) {
       const { status, json } = await server.fetch(`/app_api/${word}`, { method: 'POST', headers, body });
-      expect(status).toBe(200);
+      expect(status).toBe(expected);
       expect(json).toEqual({ error: '0', error_msg: message });
     }
   });

@@ -8,6 +8,8 @@ import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
 import { schemeClaimDetailsModelFromMap } from '@/model/schemeClaim/scheme_claim_details_model';
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
 import { MIGRATIONS, openDatabase } from '../../../server/db.ts';
+import { SCHEME_CLAIM_CARD_KEYS } from '../../support/expected_wire.ts';
+import { monthOf } from './claims_fixture.ts';
 import { COLOUR, idOf, localDate } from './contracts_fixture.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
 
@@ -16,43 +18,6 @@ let sales: Identity;
 let distributor: Identity;
 let regional: Identity;
 let national: Identity;
-
-const CARD_KEYS = [
-  'id',
-  'claim_id',
-  'contract_id',
-  'retailer_code',
-  'retailer_name',
-  'salesperson_name',
-  'distributorname',
-  'contact_person_name',
-  'mobile_number',
-  'start_date',
-  'end_date',
-  'month',
-  'contract_type',
-  'claimamount',
-  'qualifystatusvalue',
-  'contractamount',
-  'upload_contract',
-  'upload_contractfile',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
-];
-
-/** The filter's month `ago` months back, as the client sends it: without a leading zero, or with two digits. */
-function monthOf(ago: number, twoDigits = false): { month: string; year: string } {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() - ago, 1);
-  const month = String(date.getMonth() + 1);
-  return { month: twoDigits ? month.padStart(2, '0') : month, year: String(date.getFullYear()) };
-}
 
 const THIS_MONTH = monthOf(0);
 const LAST_MONTH = monthOf(1);
@@ -123,7 +88,7 @@ describe('claims of a fresh demo', () => {
     const list = await claims(sales, monthOf(ago));
     expect(list.map((c) => c.contract_id)).toEqual(contracts);
     for (const c of list) {
-      expect(Object.keys(c)).toEqual(CARD_KEYS);
+      expect(Object.keys(c)).toEqual(SCHEME_CLAIM_CARD_KEYS);
       expect(c.color).toMatch(COLOUR);
       expect(c.color1).toMatch(COLOUR);
       expect(c.contract_type).toBe('Amount');

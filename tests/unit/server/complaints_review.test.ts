@@ -137,7 +137,7 @@ describe('filing a complaint', () => {
       'a file that is not an image',
       (f: Array<[string, string]>) => f,
       [['file[]', Buffer.from('<html><script>x</script>'), 'a.png']],
-      'Only JPEG, PNG or WebP images can be uploaded',
+      'Only JPEG or PNG images can be uploaded',
     ],
     [
       'a file under another part name',
@@ -149,25 +149,26 @@ describe('filing a complaint', () => {
     const before = complaintCount();
     const fields = change(complaintFields(sales.user_id, faCode, productId));
     const { status, json } = await server.postForm('add_quality_complaint', form(fields, files));
-    // The client counts 200 as stored whatever the body says.
-    expect(status).toBe(422);
+    // The client counts 200 as stored whatever the body says; a file the form reader refuses is 415.
+    expect(status).toBe(message.startsWith('Only JPEG') ? 415 : 422);
     expect(json).toEqual({ error: '0', error_msg: message });
     expect(complaintCount()).toBe(before);
   });
 
   it.each([
-    ['a JSON body without identity', { 'content-type': 'application/json' }, '{}', 'Missing field: user_id'],
+    ['a JSON body without identity', { 'content-type': 'application/json' }, '{}', 422, 'Missing field: user_id'],
     [
       'broken multipart data',
       { 'content-type': 'multipart/form-data; boundary=x' },
       '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nb',
+      400,
       undefined,
     ],
-    ['a text body', { 'content-type': 'text/plain' }, 'fa_code=1', 'The request body must be JSON or multipart form data'],
-  ])('refuses %s without a 500', async (_case, headers, body, message) => {
+    ['a text body', { 'content-type': 'text/plain' }, 'fa_code=1', 415, 'The request body must be JSON or multipart form data'],
+  ])('refuses %s without a 500', async (_case, headers, body, expected, message) => {
     const before = complaintCount();
     const { status, json } = await server.fetch('/app_api/add_quality_complaint', { method: 'POST', headers, body });
-    expect(status).toBe(422);
+    expect(status).toBe(expected);
     expect(json.error).toBe('0');
     if (message !== undefined) expect(json.error_msg).toBe(message);
     expect(complaintCount()).toBe(before);

@@ -404,14 +404,14 @@ describe('bad contract bodies', () => {
   it.each([
     ['a JSON array', '[1]'],
     ['broken JSON', '{'],
-  ])('answers %s with a refusal, not a 500', async (_case, raw) => {
+  ])('answers %s with a refusal and HTTP 400, not a 500', async (_case, raw) => {
     for (const word of ['add_contract', 'changerejectstatus', 'active_contract']) {
       const { status, json } = await server.fetch(`/app_api/${word}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: raw,
       });
-      expect(status).toBe(200);
+      expect(status).toBe(400);
       expect(json.error).toBe('0');
     }
   });

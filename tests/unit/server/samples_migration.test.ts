@@ -40,6 +40,7 @@ describe('the migration to samples', () => {
     const { db } = openDatabase(file, BEFORE_SAMPLES);
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
     const counts = TABLES.map((t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get());
+    const invoiceIds = db.prepare('SELECT id FROM invoices ORDER BY id').pluck().all();
     db.close();
     expect(tables).not.toContain('samples');
     expect(counts.every((n) => (n as number) > 0)).toBe(true);
@@ -48,7 +49,12 @@ describe('the migration to samples', () => {
     try {
       server.withDb((after) => {
         expect(after.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-        expect(TABLES.map((t) => after.prepare(`SELECT count(*) FROM ${t}`).pluck().get())).toEqual(counts);
+        // The claims step after this one books demo invoices of its own; those the database had stay.
+        const kept = TABLES.filter((t) => t !== 'invoices');
+        expect(kept.map((t) => after.prepare(`SELECT count(*) FROM ${t}`).pluck().get())).toEqual(
+          counts.filter((_, i) => TABLES[i] !== 'invoices'),
+        );
+        expect(after.prepare('SELECT id FROM invoices ORDER BY id').pluck().all()).toEqual(expect.arrayContaining(invoiceIds));
         expect(after.prepare('SELECT contact_person_name FROM contracts WHERE id = 2044').pluck().get()).toBe('Kept As Changed');
       });
       const sales = await server.login(SALES);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
-import { buildServer } from '../../../server/app.ts';
+import { type BuildOptions, buildServer } from '../../../server/app.ts';
 import { DEMO_SIGN_INS, demoPassword } from '../../../server/core/seed.ts';
 
 export type Answer = { status: number; headers: Headers; text: string; json: Record<string, unknown> };
@@ -45,10 +45,10 @@ export class TestServer {
   ) {}
 
   /** A server on a new database in a fresh temporary folder, or on an existing file (a restart). */
-  static async start(opts: { dbFile?: string; distDir?: string } = {}): Promise<TestServer> {
+  static async start(opts: Partial<BuildOptions> = {}): Promise<TestServer> {
     const dir = opts.dbFile === undefined ? mkdtempSync(join(tmpdir(), 'calverine-server-')) : undefined;
     const dbFile = opts.dbFile ?? join(dir!, 'demo.sqlite');
-    const app = await buildServer({ dbFile, distDir: opts.distDir });
+    const app = await buildServer({ ...opts, dbFile });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     return new TestServer(app, `http://127.0.0.1:${port}`, dbFile, dir);
@@ -77,8 +77,12 @@ export class TestServer {
   }
 
   /** A multipart POST, with a Cookie header when one is given (as a native build sends it). */
-  postForm(word: string, form: FormData, cookie?: string): Promise<Answer> {
-    return this.fetch(`/app_api/${word}`, { method: 'POST', body: form, headers: cookie === undefined ? {} : { cookie } });
+  postForm(word: string, form: FormData, cookie?: string, headers: Record<string, string> = {}): Promise<Answer> {
+    return this.fetch(`/app_api/${word}`, {
+      method: 'POST',
+      body: form,
+      headers: { ...headers, ...(cookie === undefined ? {} : { cookie }) },
+    });
   }
 
   async login(mobile: string, password = PASSWORD): Promise<Identity> {
