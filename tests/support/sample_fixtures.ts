@@ -1,7 +1,7 @@
 // Wire-shaped fixtures of the sample answers: each builder gives a settled record and takes
 // overrides, so a test states only what it is about.
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 export const sampleCard = (overrides: Json = {}): Json => ({
   id: '81',

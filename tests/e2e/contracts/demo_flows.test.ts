@@ -3,6 +3,7 @@
 // own today.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { field, screenTitle, signIn } from '../../support/browser.ts';
+import { demoOffice } from '../../support/demo_office.ts';
 import { DEMO_ORIGIN } from '../../support/e2e_ports.ts';
 
 const PASSWORD = 'demo1234';
@@ -10,7 +11,6 @@ const DISTRIBUTOR = '9000000002';
 const SALES = '9000000003';
 const REGIONAL = '9000000004';
 
-type Envelope = { error?: unknown; error_msg?: unknown; [key: string]: unknown };
 type Card = {
   id: string;
   status: string;
@@ -23,14 +23,8 @@ type Card = {
 
 /** Asks the back office directly, as the app does. */
 async function backOffice(request: APIRequestContext, mobile: string) {
-  const post = async (endpoint: string, data: unknown): Promise<Envelope> =>
-    (await request.post(`${DEMO_ORIGIN}/app_api/${endpoint}`, { data })).json();
-  const login = await post('login', { mobile_number: mobile, password: PASSWORD });
-  const body = { login_type: login.login_type, user_id: login.user_id, unique_id: login.unique_id };
-  return {
-    ask: (endpoint: string, extra: Record<string, unknown> = {}) => post(endpoint, { ...body, ...extra }),
-    contracts: async () => ((await post('active_contract', body)).active_contract ?? []) as Card[],
-  };
+  const office = await demoOffice(request, mobile);
+  return { ask: office.ask, contracts: async () => ((await office.ask('active_contract')).active_contract ?? []) as Card[] };
 }
 
 async function signInAs(page: Page, mobile: string) {

@@ -8,7 +8,16 @@ import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
 import { signIn } from '../../support/app_harness';
 import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
-import { ok, retailer, salesPerson, sampleCard, sampleLine, sampleWithLines, usedSampleLine } from '../../support/sample_fixtures';
+import {
+  type Json,
+  ok,
+  retailer,
+  salesPerson,
+  sampleCard,
+  sampleLine,
+  sampleWithLines,
+  usedSampleLine,
+} from '../../support/sample_fixtures';
 
 const samples = () => registry.find(SampleController);
 const remarks = () => registry.find(RejectedRemarkController);
@@ -57,7 +66,7 @@ const operations: BadAnswerOperation[] = [
     loading: () => samples().isLoading,
     success: { ...loaded, samplelistarray: [sampleWithLines()] },
     wrongType: { ...loaded, samplelistarray: [sampleWithLines({}, [sampleLine({ productcode: 105 })])] },
-    nonObject: { ...loaded, samplelistarray: [sampleWithLines({}, [301])] },
+    nonObject: { ...loaded, samplelistarray: [sampleWithLines({}, [301 as unknown as Json])] },
   },
   {
     name: 'deleteSampleApiCall',

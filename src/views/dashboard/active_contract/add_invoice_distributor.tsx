@@ -5,12 +5,12 @@ import { ActiveContractController } from '@/controller/active_contract_controlle
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { AppStyles } from '@/utils/app_styles';
-import { identityKey } from '@/utils/list_body';
 import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { AddHeaderBar, DropArrow, RemoveRowButton } from './add_active_contract';
+import { AddHeaderBar } from './add_active_contract';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { ProductQuantityRows } from '@/views/dashboard/common/product_rows';
 import { startDateField } from './form_bindings';
 import { useController } from '@/utils/screen_hooks';
 
@@ -87,37 +87,18 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
         </TextFiledWithText>
         <div className="form-gap" />
         <AddHeaderBar caption="Invoice Detail" onAdd={() => controller.addInvoiceRow()} />
-        <ol className="form-rows" aria-label="Products">
-          {rows.map((row, index) => (
-            <li key={identityKey(row, index)} className="form-row-block">
-              <TextFiledWithText label="Select Product">
-                <DropDownTextFiled
-                  hint="Select Product"
-                  controller={row.productName}
-                  icon={<DropArrow />}
-                  onTap={() =>
-                    showCommanDialog({
-                      title: 'Select Product',
-                      kind: 5,
-                      choices: () => controller.invoiceProductOptions,
-                      onSelect: (p) => controller.chooseInvoiceProduct(row, p),
-                    })
-                  }
-                />
-              </TextFiledWithText>
-              <TextFiledWithText label="Product Quantity">
-                <TextFormField
-                  field={row.quantity}
-                  hint="Product Quantity"
-                  textInputType="number"
-                  validator={FormValidation.emptyValidation}
-                />
-              </TextFiledWithText>
-              <hr className="form-divider" />
-              {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeInvoiceRow(row)} />}
-            </li>
-          ))}
-        </ol>
+        <ProductQuantityRows
+          rows={rows}
+          onChooseProduct={(row) =>
+            showCommanDialog({
+              title: 'Select Product',
+              kind: 5,
+              choices: () => controller.invoiceProductOptions,
+              onSelect: (p) => controller.chooseInvoiceProduct(row, p),
+            })
+          }
+          onRemove={(row) => controller.removeInvoiceRow(row)}
+        />
         <TextFiledWithText label="Upload File">
           <DropDownTextFiled hint="Click to Upload" controller={undefined} onTap={() => showDialogForImage(controller)} />
         </TextFiledWithText>

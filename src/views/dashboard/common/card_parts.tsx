@@ -84,7 +84,8 @@ export function StatusBoxes({ record, onTap, onRejectSubmit }: { record: ServerS
   );
 }
 
-const headerCell = {
+/** A table header cell: white on dark yellow, centred. */
+export const headerCell = {
   ...AppStyles.smallerStyle,
   color: '#fff',
   fontWeight: 500,

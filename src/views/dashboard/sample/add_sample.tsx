@@ -15,11 +15,11 @@ import {
 } from '@/utils/app_widget';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
-import { identityKey } from '@/utils/list_body';
 import { useController } from '@/utils/screen_hooks';
-import { AddHeaderBar, DropArrow, RemoveRowButton } from '@/views/dashboard/active_contract/add_active_contract';
+import { AddHeaderBar, DropArrow } from '@/views/dashboard/active_contract/add_active_contract';
 import { startDateField } from '@/views/dashboard/active_contract/form_bindings';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { ProductQuantityRows } from '@/views/dashboard/common/product_rows';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 
 const filled = (field: TextFieldContent) => field.text.length > 0;
@@ -98,30 +98,11 @@ export const AddSample = observer(function AddSample() {
           </TextFiledWithText>
           <div className="form-gap" />
           <AddHeaderBar caption="Sample Detail" onAdd={() => controller.addProductRow()} />
-          <ol className="form-rows" aria-label="Products">
-            {rows.map((row, index) => (
-              <li key={identityKey(row, index)} className="form-row-block">
-                <TextFiledWithText label="Select Product">
-                  <DropDownTextFiled
-                    hint="Select Product"
-                    controller={row.productName}
-                    icon={<DropArrow />}
-                    onTap={() => void chooseProduct(row)}
-                  />
-                </TextFiledWithText>
-                <TextFiledWithText label="Product Quantity">
-                  <TextFormField
-                    field={row.quantity}
-                    hint="Product Quantity"
-                    textInputType="number"
-                    validator={FormValidation.emptyValidation}
-                  />
-                </TextFiledWithText>
-                <hr className="form-divider" />
-                {controller.productRowCount !== 1 && <RemoveRowButton onRemove={() => controller.removeProductRow(row)} />}
-              </li>
-            ))}
-          </ol>
+          <ProductQuantityRows
+            rows={rows}
+            onChooseProduct={(row) => void chooseProduct(row)}
+            onRemove={(row) => controller.removeProductRow(row)}
+          />
         </FormContext.Provider>
       </form>
       <BottomButtonWidget label="Add Sample" onTap={submit} />

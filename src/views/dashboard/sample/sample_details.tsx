@@ -7,7 +7,7 @@ import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
 import { useController } from '@/utils/screen_hooks';
 import { DetailsProduct } from '@/views/dashboard/common/card_parts';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { SampleCard, SampleWrapWidget } from './sample_widget';
+import { SampleRecordCard } from './sample_widget';
 
 /** One sample's card, without "Sample Detail", over its numbered product lines. */
 export const SampleDetails = observer(function SampleDetails() {
@@ -21,23 +21,15 @@ export const SampleDetails = observer(function SampleDetails() {
   else
     body = (
       <div className="app-scroll">
-        <SampleCard
-          date={details.date}
-          distributorName={details.distributorname}
-          rejectRemark={details.rejectremark}
-          remark={details.remark}
+        <SampleRecordCard
+          sample={details}
           salesPerson={details.salesname ?? ''}
-          actionRow={
-            <SampleWrapWidget
-              sample={details}
-              showDetails={false}
-              onDelete={() => {
-                closeDialog();
-                void controller.deleteSampleApiCall({ sampleId: details.id ?? '' });
-                navigator.back();
-              }}
-            />
-          }
+          showDetails={false}
+          onDelete={() => {
+            closeDialog();
+            void controller.deleteSampleApiCall({ sampleId: details.id ?? '' });
+            navigator.back();
+          }}
         />
         <div className="table-frame">
           <DetailsProduct lines={details.sampledetails} label="Sample products" />

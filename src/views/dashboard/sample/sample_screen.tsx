@@ -10,7 +10,7 @@ import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { LoginType, session } from '@/utils/session';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { SampleCard, SampleWrapWidget, salesPersonLine } from './sample_widget';
+import { SampleRecordCard, salesPersonLine } from './sample_widget';
 
 /** The samples the user may see, as cards; a distributor books new ones here. */
 export const SampleScreen = observer(function SampleScreen() {
@@ -34,22 +34,14 @@ export const SampleScreen = observer(function SampleScreen() {
         emptyText="No Record Found"
         onRefresh={() => controller.viewSampleDetailApiCall()}
         renderRow={(sample) => (
-          <SampleCard
-            date={sample.date}
-            distributorName={sample.distributorname}
-            rejectRemark={sample.rejectremark}
-            remark={sample.remark}
+          <SampleRecordCard
+            sample={sample}
             salesPerson={salesPersonLine(sample)}
-            actionRow={
-              <SampleWrapWidget
-                sample={sample}
-                showDetails={true}
-                onDelete={() => {
-                  closeDialog();
-                  void controller.deleteSampleApiCall({ sampleId: sample.id ?? '' });
-                }}
-              />
-            }
+            showDetails={true}
+            onDelete={() => {
+              closeDialog();
+              void controller.deleteSampleApiCall({ sampleId: sample.id ?? '' });
+            }}
           />
         )}
       />

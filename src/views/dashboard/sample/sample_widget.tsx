@@ -17,6 +17,7 @@ import {
   ActionRow,
   CardCaption as Caption,
   DeleteBox,
+  headerCell,
   StatusBoxes,
   type ServerStatus,
   CardValue as Value,
@@ -103,6 +104,32 @@ export interface SampleWrapProps {
   showDetails: boolean;
 }
 
+/** What a sample card shows of a sample (a list entry or its details). */
+export interface ShownSample extends CardSample {
+  date: Text;
+  distributorname: Text;
+  rejectremark: Text;
+  remark: Text;
+}
+
+/** The card of a sample with its boxes, as the list (with "Sample Detail") and the details screen show it. */
+export function SampleRecordCard({
+  sample,
+  salesPerson,
+  ...row
+}: Omit<SampleWrapProps, 'sample'> & { sample: ShownSample; salesPerson: string }) {
+  return (
+    <SampleCard
+      date={sample.date}
+      distributorName={sample.distributorname}
+      rejectRemark={sample.rejectremark}
+      remark={sample.remark}
+      salesPerson={salesPerson}
+      actionRow={<SampleWrapWidget sample={sample} {...row} />}
+    />
+  );
+}
+
 /** The boxes of a sample card, wrapping; controllers are those registered at the moment of each tap. */
 export function SampleWrapWidget({ sample: s, onDelete, showDetails }: SampleWrapProps) {
   const id = t(s.id);
@@ -135,14 +162,6 @@ export function SampleWrapWidget({ sample: s, onDelete, showDetails }: SampleWra
     </ActionRow>
   );
 }
-
-const headerCell = {
-  ...AppStyles.smallerStyle,
-  color: '#fff',
-  fontWeight: 500,
-  background: ColorConstant.darkYellow,
-  textAlign: 'center' as const,
-};
 
 /** The used-sample page's header row on dark yellow, over the list's rows. */
 export function UsedSampleHeader() {

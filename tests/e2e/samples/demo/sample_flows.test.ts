@@ -2,27 +2,20 @@
 // deletion, and the used-sample retailers. The page runs on the real clock.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { field, screenTitle, signIn } from '../../../support/browser.ts';
+import { DEMO_PASSWORD as PASSWORD, demoOffice } from '../../../support/demo_office.ts';
 import { DEMO_ORIGIN } from '../../../support/e2e_ports.ts';
 import { choose, openSamples, pickDayOfThisMonth, productRows, sampleCard, usedLines } from '../../../support/sample_pages.ts';
 
-const PASSWORD = 'demo1234';
 const DISTRIBUTOR = '9000000002';
 const SALES = '9000000003';
 const REGIONAL = '9000000004';
 const NATIONAL = '9000000005';
 
-type Envelope = { error?: unknown; error_msg?: unknown; [key: string]: unknown };
 type Sample = { id: string; remark: string; status: string };
 
 async function backOffice(request: APIRequestContext, mobile: string) {
-  const post = async (endpoint: string, data: unknown): Promise<Envelope> =>
-    (await request.post(`${DEMO_ORIGIN}/app_api/${endpoint}`, { data })).json();
-  const login = await post('login', { mobile_number: mobile, password: PASSWORD });
-  const body = { login_type: login.login_type, user_id: login.user_id, unique_id: login.unique_id };
-  return {
-    ask: (endpoint: string, extra: Record<string, unknown> = {}) => post(endpoint, { ...body, ...extra }),
-    samples: async () => ((await post('view_sample_list', body)).samplelistarray ?? []) as Sample[],
-  };
+  const office = await demoOffice(request, mobile);
+  return { ...office, samples: async () => ((await office.ask('view_sample_list')).samplelistarray ?? []) as Sample[] };
 }
 
 async function signInAs(page: Page, mobile: string) {
