@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { SampleClaimController } from '@/controller/sample_claim_controller';
-import { SampleController } from '@/controller/sample_controller';
 import { SchemeClaimController } from '@/controller/scheme_claim_controller';
 import type { Sampleclaimarray } from '@/model/sampleClaim/sample_claim_model';
 import { navigator } from '@/platform/navigator';
@@ -14,6 +13,7 @@ import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { RejectRemarkBox } from '@/views/dashboard/active_contract/contract_boxes';
 import { ActionRow, captionStyle, HtmlWidget, StatusBox, valueStyle } from '@/views/dashboard/common/card_parts';
+import { openUsedSampleDetails, salesPersonLine, UsedSampleDetailBox } from '@/views/dashboard/sample/sample_widget';
 
 type Text = string | null | undefined;
 const t = (value: Text) => value ?? '';
@@ -48,23 +48,12 @@ export function SampleClaimCard({ claim, actionRow }: { claim: CardSampleClaim; 
       <Line caption="Claim Id" value={t(claim.claimId)} />
       <Line caption="Claim Amount" value={t(claim.claimamount)} />
       <Line caption="Distributor Name" value={t(claim.distributorname)} />
-      <Line caption="Sales Person" value={`${t(claim.salesname)}(${t(claim.salesCode)})`} />
+      <Line caption="Sales Person" value={salesPersonLine(claim)} />
       <Line caption="Date" value={t(claim.date)} />
       <HtmlWidget text={claim.contractamount} />
       {actionRow}
     </article>
   );
-}
-
-/** "Used Sample Details": the screen opens first; its lines and the retailers follow a moment later. */
-function openUsedSamples(sampleId: string): void {
-  const samples = registry.find(SampleController);
-  samples.setUsedSampleId(sampleId);
-  navigator.push(AppRoutes.usedSampleDetails);
-  setTimeout(async () => {
-    await samples.usedSampleDetailApiCall(sampleId);
-    await samples.selectRetailerApiCall();
-  }, 10);
 }
 
 /** The request a status caption starts; any other caption starts none. */
@@ -103,7 +92,7 @@ export function SampleClaimWrapWidget({ claim }: { claim: CardSampleClaim }) {
         label="Sample Claim Detail"
         onTap={() => void registry.find(SampleClaimController).viewSampleClaimDetailApiCall(sampleId)}
       />
-      <BoxContainer color={ColorConstant.sampleColor} label="Used Sample Details" onTap={() => openUsedSamples(sampleId)} />
+      <UsedSampleDetailBox onTap={() => openUsedSampleDetails(sampleId)} />
       <StatusBox caption={claim.status} color={claim.color} onTap={() => void statusAction(claim)} />
       <RejectRemarkBox
         onTap={() => {

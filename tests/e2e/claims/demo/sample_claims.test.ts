@@ -53,10 +53,12 @@ test("this month's sample claim: details and used samples open; submitted, sent 
   await status(page, 'Send To RSM').click();
   await expect(page.getByText('Sample claim sent to the RSM')).toBeVisible();
   await expect(status(page, 'Waiting from RSM')).toBeVisible();
-  const made = asked.find((r) => r.word === 'makesampleclaim');
-  expect(Object.keys(made?.body as object)).toEqual(['login_type', 'user_id', 'unique_id', 'sample_id', 'month', 'year']);
-  const sent = asked.find((r) => r.word === 'send_to_rsm')?.body as Record<string, unknown>;
-  expect(sent.contract_id).not.toBe((made?.body as Record<string, unknown>).sample_id);
+  const bodyOf = (word: string) => (asked.find((r) => r.word === word)?.body ?? {}) as Record<string, unknown>;
+  const made = bodyOf('makesampleclaim');
+  expect(Object.keys(made)).toEqual(['login_type', 'user_id', 'unique_id', 'sample_id', 'month', 'year']);
+  // The claim's record id goes as "contract_id", not its sample id.
+  expect(Object.keys(bodyOf('send_to_rsm'))).toEqual(['login_type', 'user_id', 'unique_id', 'contract_id']);
+  expect(bodyOf('send_to_rsm').contract_id).not.toBe(made.sample_id);
 
   await openSampleClaims(page, REGIONAL, true);
   await status(page, 'Approve').click();
