@@ -4,6 +4,9 @@ import type { Answer } from './fake_server.ts';
 
 type Json = Record<string, unknown>;
 
+/** A claim card's second status box, unused. */
+const NO_SECOND_BOX = { status1: '', statusclick1: '0', color1: '#9E9E9E', apiname1: '' };
+
 export const schemeClaim = (overrides: Json = {}): Json => ({
   id: '71',
   claim_id: '1024',
@@ -26,10 +29,7 @@ export const schemeClaim = (overrides: Json = {}): Json => ({
   status: 'Claim',
   statusclick: '1',
   color: '#3982DA',
-  status1: '',
-  statusclick1: '0',
-  color1: '#9E9E9E',
-  apiname1: '',
+  ...NO_SECOND_BOX,
   apiname: 'makeclaim',
   ...overrides,
 });
@@ -88,10 +88,7 @@ export const sampleClaim = (overrides: Json = {}): Json => ({
   status: 'Submit',
   statusclick: '1',
   color: '#3982DA',
-  status1: '',
-  statusclick1: '0',
-  color1: '#9E9E9E',
-  apiname1: '',
+  ...NO_SECOND_BOX,
   apiname: 'makesampleclaim',
   ...overrides,
 });

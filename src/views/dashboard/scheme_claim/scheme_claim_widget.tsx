@@ -28,6 +28,28 @@ export function ClaimDetailBox({ onTap }: { onTap: () => void }) {
 /** The retailer line of a claim: "name(code)", no extension mark. */
 export const claimRetailerLine = (c: { retailerName: Text; retailerCode: Text }) => `${t(c.retailerName)}(${t(c.retailerCode)})`;
 
+type ContractLines = {
+  contractType: string | null;
+  distributorname: string | null;
+  startDate: string | null;
+  endDate: string | null;
+  retailerName: string | null;
+  retailerCode: string | null;
+  salespersonName: string | null;
+  contactPersonName: string | null;
+  mobileNumber: string | null;
+};
+
+/** The contract card's texts of a claim or of the contract behind it, absent values as empty text. */
+export const claimContractLines = (c: ContractLines) => ({
+  contractType: c.contractType,
+  distributorName: t(c.distributorname),
+  period: contractLines.period(c),
+  retailerLine: claimRetailerLine(c),
+  salesPersonName: t(c.salespersonName),
+  contactLine: contractLines.contact(c),
+});
+
 /** The status box of a claim card, by its exact caption; the gift list's "Pending" starts nothing. */
 async function claimStatusAction(claim: Schemeclaimarray): Promise<void> {
   const controller = registry.find(SchemeClaimController);
@@ -80,12 +102,7 @@ export function SchemeClaimWrapWidget({ claim }: { claim: Schemeclaimarray }) {
 export function SchemeClaimCard({ claim }: { claim: Schemeclaimarray }) {
   return (
     <ContractCard
-      contractType={claim.contractType}
-      distributorName={t(claim.distributorname)}
-      period={contractLines.period(claim)}
-      retailerLine={claimRetailerLine(claim)}
-      salesPersonName={t(claim.salespersonName)}
-      contactLine={contractLines.contact(claim)}
+      {...claimContractLines(claim)}
       isClaim
       claimId={claim.claimId}
       claimAmount={claim.claimamount}

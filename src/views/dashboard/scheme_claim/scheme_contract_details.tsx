@@ -8,11 +8,11 @@ import { showToast } from '@/platform/toast';
 import { AppRoutes } from '@/route_helper/route_names';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
-import { ContactDetailsWidget, ContractCard, contractLines } from '@/views/dashboard/active_contract/active_contract_widget';
+import { ContactDetailsWidget, ContractCard } from '@/views/dashboard/active_contract/active_contract_widget';
 import { InvoiceBox } from '@/views/dashboard/active_contract/contract_boxes';
 import { ActionRow, StatusBox } from '@/views/dashboard/common/card_parts';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { claimRetailerLine } from './scheme_claim_widget';
+import { claimContractLines } from './scheme_claim_widget';
 
 const t = (value: string | null | undefined) => value ?? '';
 
@@ -60,12 +60,7 @@ export const SchemeContractDetails = observer(function SchemeContractDetails() {
       ) : (
         <div className="app-scroll">
           <ContractCard
-            contractType={c.contractType}
-            distributorName={t(c.distributorname)}
-            period={contractLines.period(c)}
-            retailerLine={claimRetailerLine(c)}
-            salesPersonName={t(c.salespersonName)}
-            contactLine={contractLines.contact(c)}
+            {...claimContractLines(c)}
             actionRow={
               <ActionRow>
                 <StatusBox caption={c.status} color={c.color} />
