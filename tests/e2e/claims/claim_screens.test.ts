@@ -312,6 +312,28 @@ test.describe('sample claims', () => {
     await page.screenshot({ path: 'test-results/screens/sample_claims.png', animations: 'disabled' });
   });
 
+  for (const c of [
+    { caption: 'Approve', word: 'changeapprovestatusforsampleclaim', sent: { id: '41', sample_id: '81' } },
+    { caption: 'Waiting from NSM', word: 'changeapprovestatus', sent: { contract_id: '41' } },
+    { caption: 'Waiting from RSM', word: undefined, sent: {} },
+  ]) {
+    test(`a sample claim's "${c.caption}" ${c.word ? `sends "${c.word}" and reloads` : 'starts nothing'}`, async ({ page, server }) => {
+      server.on('sampleclaim', sampleClaimsAnswer(sampleClaim({ status: c.caption })));
+      if (c.word) server.on(c.word, ok('Done'));
+      await openTile(page, server, 'Sample Claim', '4');
+      await expect(claimCard(page, 'SC-41')).toBeVisible();
+      server.requests = [];
+      await claimCard(page, 'SC-41').getByRole('button', { name: c.caption, exact: true }).click();
+      if (!c.word) {
+        await page.waitForTimeout(300);
+        expect(server.requests).toEqual([]);
+        return;
+      }
+      await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual([c.word, 'sampleclaim']);
+      expectJsonBody(server.requests[0], { ...body('4'), ...c.sent });
+    });
+  }
+
   test('"Sample Claim Detail" opens the details with numbered lines; "View Reject Remark" asks by sample id', async ({ page, server }) => {
     server.on('sampleclaim', sampleClaimsAnswer(sampleClaim({ status: 'Pending' })));
     server.on('viewsampleclaimdetails', {
