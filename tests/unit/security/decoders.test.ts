@@ -16,12 +16,35 @@ import * as login from '@/model/login_model';
 import * as menu from '@/model/navigation_menu_model';
 import * as notifications from '@/model/notification/notification_model';
 import * as remarks from '@/model/rejected_remark_model';
+import * as sampleRecords from '@/model/sample/sample_model';
+import * as sampleClaims from '@/model/sampleClaim/sample_claim_model';
+import * as schemeClaimDetails from '@/model/schemeClaim/scheme_claim_details_model';
+import * as schemeClaims from '@/model/schemeClaim/scheme_claim_model';
 import { Tally } from '../../support/figures';
 import { COOKIES } from '../server/complaints_fixture';
 import { DISTRIBUTOR, form, type Identity, NATIONAL, PASSWORD, SALES, TestServer } from '../server/server_fixture';
 
 const RUNS = 10_000;
-const MODULES = [complaintForm, complaints, review, contracts, invoices, distributors, login, menu, notifications, remarks];
+const MODULES = [
+  complaintForm,
+  complaints,
+  review,
+  contracts,
+  invoices,
+  distributors,
+  login,
+  menu,
+  notifications,
+  remarks,
+  sampleRecords,
+  sampleClaims,
+  schemeClaims,
+  schemeClaimDetails,
+];
+
+const now = new Date();
+// The claim lists are per month: this month's, as a claim screen opens with it.
+const THIS_MONTH = { month: String(now.getMonth() + 1), year: String(now.getFullYear()) };
 
 type Decoder = (answer: unknown) => unknown;
 type Fetch = (
@@ -71,6 +94,25 @@ const SAMPLES: Record<string, Fetch> = {
   qualityStatusResponseFromMap: read('get_action_taken'),
   complaintAnalysisModelFromMap: read('get_analysis_report'),
   remarkByIdModelFromMap: read('remark_feedback'),
+  viewSampleDetailModelFromMap: post('view_sample_list', 'sales'),
+  sampleDetailsModelFromMap: post('sampledetails', 'sales', { sample_id: '87' }),
+  usedSampleDetailModelFromMap: post('usedsampledetails', 'sales', { sample_id: '87' }),
+  retailerListForUsedSampleModelFromMap: post('retailer_listforusedsample', 'sales'),
+  salesPersonListModelFromMap: async (server, users) =>
+    (await server.post('sales_listforaddsample', { user_id: users.distributor.user_id, unique_id: users.distributor.unique_id })).json,
+  sampleClaimModelFromMap: post('sampleclaim', 'sales', THIS_MONTH),
+  viewSampleClaimDetailModelFromMap: post('viewsampleclaimdetails', 'sales', { sample_id: '83', ...THIS_MONTH }),
+  schemeClaimModelFromMap: post('schemeclaim', 'distributor', THIS_MONTH),
+  schemeClaimDetailsModelFromMap: async (server, users) =>
+    (
+      await server.post('viewclaimdetails', {
+        ...users.distributor,
+        ...THIS_MONTH,
+        contract_id: '2031',
+        contractmonth: null as unknown as string,
+        claim_approveamountgift: '',
+      })
+    ).json,
 };
 
 const decoders = new Map<string, Decoder>();
