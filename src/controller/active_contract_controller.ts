@@ -45,7 +45,7 @@ import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
-import { type Exchange, envelope, isSuccess, operation, plain, toastFirst, unlessClientFailure } from './operation';
+import { type Exchange, envelope, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
 import { ServerExchange } from './server_exchange';
 
 /** A claim amount as the form shows it: exactly two decimals. */
@@ -311,6 +311,8 @@ export class ActiveContractController {
     return operation(this, 'addContractApiCall', plain, {
       send: () => this.api.jsonText('add_contract', addNewContractModelToMap(this.newContractModel())),
       accepted: () => this.reloadAndLeave(),
+      // A refusal is said, as the update's message is; the form keeps what was typed.
+      refused: (answer) => showToast(requiredMessage(answer)),
     });
   }
 

@@ -21,10 +21,13 @@ function Fallback() {
   );
 }
 
-const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
+const Overlay = observer(function Overlay({ entry, overDialog }: { entry: OverlayEntry; overDialog: boolean }) {
   if (entry.kind === 'snackbar' || entry.kind === 'overlay')
     return (
-      <div className="overlay-layer" style={{ pointerEvents: entry.kind === 'snackbar' ? 'none' : 'auto' }}>
+      <div
+        className={overDialog ? 'overlay-layer over-dialog' : 'overlay-layer'}
+        style={{ pointerEvents: entry.kind === 'snackbar' ? 'none' : 'auto' }}
+      >
         {entry.element}
       </div>
     );
@@ -48,6 +51,8 @@ export const NavigatorHost = observer(function NavigatorHost() {
   const pages = navigator.pages;
   const top = navigator.current;
   const overlays = navigator.stack.filter((entry): entry is OverlayEntry => entry.kind !== 'page');
+  // Over a dialog, toasts and snackbars move to the top band of the screen, clear of its actions.
+  const dialogOpen = overlays.some((entry) => entry.kind === 'dialog');
   return (
     <>
       {pages.map((page) => (
@@ -62,10 +67,10 @@ export const NavigatorHost = observer(function NavigatorHost() {
           </PageContext.Provider>
         </div>
       ))}
-      {overlays.map((entry) => (
-        <Overlay key={entry.id} entry={entry} />
+      {overlays.map((entry, index) => (
+        <Overlay key={entry.id} entry={entry} overDialog={overlays.slice(0, index).some((below) => below.kind === 'dialog')} />
       ))}
-      <div className="toast-layer" role="status" aria-live="polite">
+      <div className={dialogOpen ? 'toast-layer over-dialog' : 'toast-layer'} role="status" aria-live="polite">
         {toasts.map((item) => (
           <div key={item.id} className="toast">
             {item.text}

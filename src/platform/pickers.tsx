@@ -1,13 +1,11 @@
 // Pickers: a date from the calendar, one photo from the camera or the gallery, several images.
 // Every picked file is handed on as a local path (see picked_files).
 
-import './ionic';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from './debug_log';
-import { showDialog } from './dialog';
+import { DialogFrame, showDialog } from './dialog';
 import { chooseImages } from './image_choice';
 import { keepPickedFile } from './picked_files';
 
@@ -24,36 +22,53 @@ function isoDay(date: Date): string {
   return `${y}-${m}-${d}`;
 }
 
+/** Keeps a typed day inside the range; a day the input cannot read gives none. */
+function dayInRange(text: string, range: DateRange): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const first = new Date(range.first.getFullYear(), range.first.getMonth(), range.first.getDate());
+  const last = new Date(range.last.getFullYear(), range.last.getMonth(), range.last.getDate());
+  if (day < first) return first;
+  if (day > last) return last;
+  return day;
+}
+
+// The platform's own date input: its calendar is the phone's, it needs no Ionic and passes axe.
 function DatePickerDialog({ range, close }: { range: DateRange; close: (date?: Date) => void }) {
   const [value, setValue] = useState(isoDay(range.initial));
   return (
-    <div className="dialog-box app-date-picker" role="dialog" aria-modal="true" aria-label="Select date">
-      <IonDatetime
-        presentation="date"
+    <DialogFrame
+      title="Select date"
+      className="app-date-picker"
+      actions={
+        <>
+          <button type="button" className="app-text-button" onClick={() => close(undefined)}>
+            CANCEL
+          </button>
+          <button
+            type="button"
+            className="app-text-button"
+            onClick={() => {
+              const day = dayInRange(value, range);
+              if (day) close(day);
+            }}
+          >
+            OK
+          </button>
+        </>
+      }
+    >
+      <input
+        className="app-date-input"
+        type="date"
+        aria-label="Date"
         min={isoDay(range.first)}
         max={isoDay(range.last)}
         value={value}
-        onIonChange={(event) => {
-          const next = event.detail.value;
-          if (typeof next === 'string') setValue(next.slice(0, 10));
-        }}
+        onChange={(event) => setValue(event.target.value)}
       />
-      <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" onClick={() => close(undefined)}>
-          CANCEL
-        </button>
-        <button
-          type="button"
-          className="app-text-button"
-          onClick={() => {
-            const [y, m, d] = value.split('-').map(Number);
-            close(new Date(y, m - 1, d));
-          }}
-        >
-          OK
-        </button>
-      </div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -63,15 +63,17 @@ export const CLOCK_START = new Date('2026-03-02T09:00:00Z');
  * Opens the app under Playwright's clock. `session` stores a signed-in user the way the web
  * implementation of the preference store does (localStorage, "CapacitorStorage." prefix), once
  * per tab, so a reload keeps it and a logout is not undone by the next load.
- * `paused` stops the page clock before the first script runs, for exact timer tests.
+ * `paused` stops the page clock before the first script runs, for exact timer tests. `time` starts
+ * the clock elsewhere (the demo back office checks dates against its own today).
  */
 export async function openApp(
   page: Page,
   origin: string,
-  opts: { session?: LoginAnswer; paused?: boolean; path?: string } = {},
+  opts: { session?: LoginAnswer; paused?: boolean; path?: string; time?: Date } = {},
 ): Promise<void> {
-  await page.clock.install({ time: CLOCK_START });
-  if (opts.paused) await page.clock.pauseAt(CLOCK_START);
+  const start = opts.time ?? CLOCK_START;
+  await page.clock.install({ time: start });
+  if (opts.paused) await page.clock.pauseAt(start);
   if (opts.session) {
     const s = opts.session;
     const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -30,6 +30,8 @@ export async function openComplaintList(page: Page, server: FakeServer, complain
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: 'View Complaint' }).click();
   await expect(page.getByRole('heading', { name: 'Complaints', exact: true })).toBeVisible();
+  // The title is drawn while the screen's code may still load; the list is asked for once it is there.
+  await server.waitForRequest('get_qualitycomplaint_data');
 }
 
 /** Signs in and opens "Quality Complaint" with the FA codes given. */
@@ -38,6 +40,7 @@ export async function openComplaintForm(page: Page, server: FakeServer, retailer
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: 'Quality Complaint' }).click();
   await expect(page.getByRole('heading', { name: 'Quality Complaint', exact: true })).toBeVisible();
+  await server.waitForRequest('get_retailer_for_complaint');
 }
 
 /** The card of a complaint, found by its track id. */

@@ -9,6 +9,7 @@ import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';
 import { showLogoutDialog } from './logout';
 import { tapDrawerEntry } from './menu_routes';
+import { OfflineBanner } from './offline_banner';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 
 const Drawer = observer(function Drawer({ auth, close }: { auth: AuthController; close: () => void }) {
@@ -49,8 +50,7 @@ const Bell = observer(function Bell({ controller }: { controller: NotificationCo
     <button
       type="button"
       className="icon-button"
-      aria-label="Notifications"
-      aria-description={count !== 0 ? `${count} notifications` : undefined}
+      aria-label={count !== 0 ? `Notifications, ${count}` : 'Notifications'}
       onClick={() => navigator.push(AppRoutes.notificationScreen)}
     >
       <Icon icon={icons.bell} size={w(7)} color="#fff" />
@@ -63,12 +63,15 @@ const Bell = observer(function Bell({ controller }: { controller: NotificationCo
   );
 });
 
-/** The frame of the top-level screens: drawer, title and notification bell. */
-export function DashBoardAppBar({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * The frame of the top-level screens: drawer, title and notification bell. `countOnOpen` is false
+ * only for the frame drawn while the screen's code loads: the screen's own frame asks for the count.
+ */
+export function DashBoardAppBar({ title, children, countOnOpen = true }: { title: string; children: ReactNode; countOnOpen?: boolean }) {
   // Looked up once, when the frame is created; the count is fetched anew for each such screen.
   const auth = useController(AuthController);
   const notification = useController(NotificationController);
-  useOpeningRequest(() => notification.notificationCountApi());
+  useOpeningRequest(() => countOnOpen && notification.notificationCountApi());
   const openDrawer = () => {
     void navigator.showOverlay('drawer', (close) => <Drawer auth={auth} close={() => close()} />);
   };
@@ -83,6 +86,7 @@ export function DashBoardAppBar({ title, children }: { title: string; children: 
         </h1>
         <Bell controller={notification} />
       </header>
+      <OfflineBanner />
       <main className="app-body">{children}</main>
     </>
   );

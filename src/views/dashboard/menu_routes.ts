@@ -21,6 +21,13 @@ const pushed = new Map<string, string>(
   }),
 );
 
+/** The route a tile or drawer entry pushes, if any. */
+export function menuRouteOf(entry: Navigationarray): string | undefined {
+  const identifier = textForm(entry.identifier);
+  if (identifier === 'changepassword') return AppRoutes.changePassword;
+  return pushed.get(identifier);
+}
+
 export function openTile(entry: Navigationarray): void {
   const route = pushed.get(textForm(entry.identifier));
   if (route) navigator.push(route);

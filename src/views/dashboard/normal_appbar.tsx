@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { navigator } from '@/platform/navigator';
 import { AppStyles } from '@/utils/app_styles';
 import { Icon, icons } from '@/utils/icons';
+import { OfflineBanner } from './offline_banner';
 
 /** The frame of inner screens: a back arrow and the title. */
-export function NormalAppBar({ title, children }: { title: string; children: ReactNode }) {
+export function NormalAppBar({ title, children, bodyClassName }: { title: string; children: ReactNode; bodyClassName?: string }) {
   return (
     <>
       <header className="app-bar">
@@ -15,7 +16,8 @@ export function NormalAppBar({ title, children }: { title: string; children: Rea
           {title}
         </h1>
       </header>
-      <main className="app-body">{children}</main>
+      <OfflineBanner />
+      <main className={bodyClassName ? `app-body ${bodyClassName}` : 'app-body'}>{children}</main>
     </>
   );
 }

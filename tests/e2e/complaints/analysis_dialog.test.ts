@@ -150,6 +150,12 @@ test('a refused "Submit" toasts the message and keeps the dialog with its answer
   await dialog.getByRole('textbox', { name: 'Field 1' }).fill('Packs replaced');
   server.on('update_analysis_report', { json: { error: '0', error_msg: 'Complaint is not pending' } });
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Complaint is not pending')).toBeVisible();
+  const toast = page.getByText('Complaint is not pending');
+  await expect(toast).toBeVisible();
   await expect(dialog.getByRole('textbox', { name: 'Field 1' })).toHaveValue('Packs replaced');
+  // The toast keeps clear of the dialog's "Close"/"Submit" bar.
+  const [t, close, submit] = await Promise.all(
+    [toast, dialog.getByRole('button', { name: 'Close' }), dialog.getByRole('button', { name: 'Submit' })].map((l) => l.boundingBox()),
+  );
+  for (const button of [close, submit]) expect(t && button && (t.y + t.height <= button.y || button.y + button.height <= t.y)).toBe(true);
 });

@@ -227,6 +227,19 @@ test.describe('details page', () => {
     await expect(page.getByRole('heading', { name: 'Complaint Details' })).toHaveCount(0);
   });
 
+  test('the details page has the inner-screen app bar; its back arrow returns to the list', async ({ page, server }) => {
+    server.on('get_qualitycomplaint_data_byid/57', ok([complaintDetails()]));
+    await openComplaintList(page, server, [complaint()]);
+    await card(page, 'QC-0057').getByRole('button', { name: 'View Details' }).click();
+    const bar = page.getByRole('banner');
+    await expect(bar.getByRole('heading', { name: 'Complaint Details' })).toBeVisible();
+    await expect(page.getByRole('row', { name: 'Track ID:' })).toHaveText('Track ID:QC-0057');
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Complaints' })).toBeVisible();
+    await expect(card(page, 'QC-0057')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Complaint Details' })).toHaveCount(0);
+  });
+
   test('complaint B never shows A, even while loading; a refused load says "No complaints found."', async ({ page, server }) => {
     server.on('get_qualitycomplaint_data_byid/57', ok([complaintDetails()]));
     server.on('get_qualitycomplaint_data_byid/58', { json: { error: '0', error_msg: 'none' }, delayMs: 800 });

@@ -87,9 +87,9 @@ test.describe('add contract', () => {
   test('the start date can only be today', async ({ page, server }) => {
     await openAddForm(page, server);
     await field(page, 'Contract Start Date').click();
-    const picker = page.locator('ion-datetime');
+    const picker = page.getByRole('dialog', { name: 'Select date' }).getByLabel('Date');
     await expect(picker).toBeVisible();
-    expect(await picker.evaluate((el: HTMLElement & { min?: string; max?: string }) => [el.min, el.max])).toEqual([TODAY, TODAY]);
+    expect(await picker.evaluate((el: HTMLInputElement) => [el.min, el.max])).toEqual([TODAY, TODAY]);
     await page.screenshot({ path: 'test-results/screens/contract_date.png', animations: 'disabled' });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'Contract Start Date')).toHaveValue(TODAY);
@@ -231,17 +231,38 @@ test.describe('add contract', () => {
     ]);
   });
 
-  test('a refused add keeps the form and what was typed', async ({ page, server }) => {
+  test("a refused add shows the server's message and keeps every typed value", async ({ page, server }) => {
     await openAddForm(page, server);
     await fillHeader(page);
     server.on('getclaim_amount', ok({ amount: 10 }));
     await fillAmountRow(page, rowBlocks(page).first(), 'Choco Bar', '80', '1', '2');
+    await expect(rowBlocks(page).first().getByLabel('Claim Amount')).toHaveValue('10.00');
+    const typed = async () =>
+      Promise.all(
+        [
+          'Select Retailer',
+          'Select Distributor',
+          'Contract Start Date',
+          'Contract Month',
+          'Contract Person Name',
+          'Mobile number',
+          'Contract Type',
+        ].map((name) => field(page, name).inputValue()),
+      );
+    const row = async () =>
+      Promise.all(
+        ['Select Product', 'Contract price', 'Claim Amount', 'Min Consumption', 'Max Consumption'].map((name) =>
+          rowBlocks(page).first().getByLabel(name).inputValue(),
+        ),
+      );
+    const before = [await typed(), await row()];
     server.on('add_contract', refused('Duplicate contract'));
     await page.getByRole('button', { name: 'Add Contract' }).click();
-    await expect.poll(() => server.requestsTo('add_contract').length).toBe(1);
+    await expect(page.getByRole('status').getByText('Duplicate contract', { exact: true })).toBeVisible();
+    expect(server.requestsTo('add_contract')).toHaveLength(1);
     await expect(screenTitle(page, 'Add Contract')).toBeVisible();
-    await expect(field(page, 'Contract Person Name')).toHaveValue('Ravi Sharma');
-    await expect(rowBlocks(page).first().getByLabel('Contract price')).toHaveValue('80');
+    expect([await typed(), await row()]).toEqual(before);
+    expect(before[1]).toEqual(['Choco Bar', '80', '10.00', '1', '2']);
   });
 
   test('Gift: the gift row replaces the price rows; an empty gift amount warns and is sent as "0"', async ({ page, server }) => {

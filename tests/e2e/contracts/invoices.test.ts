@@ -255,9 +255,9 @@ test.describe('add invoice', () => {
     test(`the date picker on ${c.name} opens on ${c.picked} and offers only the range`, async ({ page, server }) => {
       await openAddInvoice(page, server, c.range);
       await field(page, 'YYYY-MM-DD').click();
-      const picker = page.locator('ion-datetime');
+      const picker = page.getByRole('dialog', { name: 'Select date' }).getByLabel('Date');
       await expect(picker).toBeVisible();
-      const [min, max] = await picker.evaluate((el: HTMLElement & { min?: string; max?: string }) => [el.min, el.max]);
+      const [min, max] = await picker.evaluate((el: HTMLInputElement) => [el.min, el.max]);
       expect([min, max]).toEqual([c.range.start_date.slice(0, 10), c.range.end_date.slice(0, 10)]);
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'YYYY-MM-DD')).toHaveValue(c.picked);

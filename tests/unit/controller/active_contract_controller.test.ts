@@ -341,12 +341,12 @@ describe('addContractApiCall', () => {
     expect(app.toasts).toEqual([]);
   });
 
-  it('a refusal keeps the user on the form with everything typed', async () => {
+  it("a refusal shows the server's message and keeps the user on the form with everything typed", async () => {
     await fillForm('Amount');
     app.fake.on('add_contract', { json: refused('Duplicate') });
     await contracts.addContractApiCall();
     expect(routes()).toContain(AppRoutes.addActiveContract);
-    expect(app.toasts).toEqual([]);
+    expect(app.toasts).toEqual(['Duplicate']);
     expect(contracts.productRows[0].contractPrice.text).toBe('100');
   });
 });

@@ -7,6 +7,7 @@ import type { TextFieldContent } from '@/platform/text_field';
 import { LoginType, session } from '@/utils/session';
 import { Icon, icons } from '@/utils/icons';
 import { identityKey } from '@/utils/list_body';
+import { ScrollStrip } from '@/views/dashboard/common/scroll_strip';
 import { SelectedFilesStrip } from '@/views/dashboard/complaint_form/widgets/selected_files_strip';
 import { NetworkImage } from './network_image';
 
@@ -29,14 +30,14 @@ function ImageGallery({ title, names, dir }: { title: string; names: readonly st
   return (
     <section aria-label={title}>
       <h3 className="cq-gallery-title">{title}</h3>
-      <ul className="cq-gallery">
+      <ScrollStrip label={title} className="cq-gallery">
         {names.map((name, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
           <li key={index}>
             <NetworkImage className="cq-gallery-image" src={complaintImageUrl(dir, name)} alt={`${title} ${index + 1}`} />
           </li>
         ))}
-      </ul>
+      </ScrollStrip>
     </section>
   );
 }

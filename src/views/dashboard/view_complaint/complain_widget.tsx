@@ -6,6 +6,7 @@ import { DialogFrame, showDialog, useDialogTitleId } from '@/platform/dialog';
 import type { TextFieldContent } from '@/platform/text_field';
 import { BoxContainer } from '@/utils/app_widget';
 import { fontDp } from '@/views/dashboard/complaint_form/widgets/sizes';
+import { ScrollStrip } from '@/views/dashboard/common/scroll_strip';
 import { NetworkImage } from './network_image';
 
 /** The button colours of the complaint card. */
@@ -213,7 +214,7 @@ export function showQualityStatusDialog(status: QualityStatus): void {
           {status.imgpaths.length === 0 ? (
             <p className="cq-line">No images available</p>
           ) : (
-            <ul className="cq-gallery">
+            <ScrollStrip label="Images" className="cq-gallery">
               {status.imgpaths.map((name, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
                 <li key={index}>
@@ -225,7 +226,7 @@ export function showQualityStatusDialog(status: QualityStatus): void {
                   />
                 </li>
               ))}
-            </ul>
+            </ScrollStrip>
           )}
         </section>
       </DialogBox>

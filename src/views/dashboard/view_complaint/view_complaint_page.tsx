@@ -3,6 +3,7 @@ import { complaintImageUrl, QualityComplainController } from '@/controller/compl
 import type { ComplaintDataDetails } from '@/model/complaint_model';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { NetworkImage } from './network_image';
 
 type DetailKey = Exclude<keyof ComplaintDataDetails, 'id' | 'complaintImgpaths'>;
@@ -45,7 +46,7 @@ export const DETAIL_ROWS: Array<[string, DetailKey]> = [
 function DetailsCard({ record }: { record: ComplaintDataDetails }) {
   return (
     <article className="card cq-details-card" aria-label="Complaint Details">
-      <h1 className="cq-details-title">Complaint Details</h1>
+      <h2 className="cq-details-title">Complaint Details</h2>
       <table className="cq-details-table">
         <tbody>
           {DETAIL_ROWS.map(([label, key]) => {
@@ -73,7 +74,7 @@ function DetailsCard({ record }: { record: ComplaintDataDetails }) {
   );
 }
 
-/** The full record of one complaint; pushed without a route name and left by the system back. */
+/** The full record of one complaint; pushed without a route name. Its back arrow (and the system back) leaves it. */
 export const ViewComplaintPage = observer(function ViewComplaintPage({ id }: { id: string }) {
   const controller = useController(QualityComplainController);
   useOpeningRequest(() => controller.getcomplaintDetails(id), [id]);
@@ -82,12 +83,17 @@ export const ViewComplaintPage = observer(function ViewComplaintPage({ id }: { i
   else if (controller.complaintDetails.length === 0) body = <div className="app-center cq-empty">No complaints found.</div>;
   else
     body = (
-      <div className="app-scroll cq-details-list">
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so the keyboard can scroll the long record
+      <section className="app-scroll cq-details-list" aria-label="Complaint record" tabIndex={0}>
         {controller.complaintDetails.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the server normally sends one record
           <DetailsCard key={index} record={record} />
         ))}
-      </div>
+      </section>
     );
-  return <main className="app-body cq-details-page">{body}</main>;
+  return (
+    <NormalAppBar title="Complaint Details" bodyClassName="cq-details-page">
+      {body}
+    </NormalAppBar>
+  );
 });

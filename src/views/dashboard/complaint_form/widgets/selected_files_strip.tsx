@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { lastSegment } from '@/platform/paths';
 import { Icon, icons } from '@/utils/icons';
+import { ScrollStrip } from '@/views/dashboard/common/scroll_strip';
 
 /** A picked image; its address is released when the tile goes. */
 function PickedImage({ path }: { path: string }) {
@@ -30,7 +31,7 @@ export const SelectedFilesStrip = observer(function SelectedFilesStrip({
 }) {
   const list = files();
   return (
-    <ul className="cq-strip" aria-label="Chosen images">
+    <ScrollStrip label="Chosen images" className="cq-strip">
       {list.map((path, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a path may be chosen twice; position and path together are unique
         <li key={`${index}:${path}`} className="cq-tile" aria-label={lastSegment(path)}>
@@ -40,6 +41,6 @@ export const SelectedFilesStrip = observer(function SelectedFilesStrip({
           </button>
         </li>
       ))}
-    </ul>
+    </ScrollStrip>
   );
 });
