@@ -55,7 +55,8 @@ export const SchemeClaimDetails = observer(function SchemeClaimDetails() {
   const controller = useController(SchemeClaimController);
   return (
     <NormalAppBar title="Scheme Claim Details">
-      <div className="app-scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the tables takes the focus, yet the keyboard must scroll them */}
+      <section className="app-scroll" aria-label="Claim details" tabIndex={0}>
         <div className="table-frame">{schemeClaimDetailsQuantity(controller.claimProductList)}</div>
         <div className="table-frame">{schemeClaimDetailsInvoice(controller.claimInvoiceList)}</div>
         <div className="table-frame">{schemeClaimDetailsClaim(controller.claimTotalList)}</div>
@@ -63,7 +64,7 @@ export const SchemeClaimDetails = observer(function SchemeClaimDetails() {
           <span>Grant Total</span>
           <span>{String(controller.grandTotal)}</span>
         </div>
-      </div>
+      </section>
       {controller.isLoading && <ProgressIndicator />}
     </NormalAppBar>
   );
