@@ -32,7 +32,14 @@ async function openTile(page: Page, server: FakeServer, tile: 'Scheme Claim' | '
     await openSignedIn(page, server, { menu: claimMenu(), session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: tile, exact: true }).click();
   await expect(screenTitle(page, tile)).toBeVisible();
+  // The opening request has arrived and ended, so a test that forgets the requests forgets it too.
+  const word = tile === 'Scheme Claim' ? 'schemeclaim' : 'sampleclaim';
+  await expect.poll(() => server.requests.some((r) => r.endpoint === word)).toBe(true);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
+
+/** The claim requests, without the bell's count that every top-level screen asks for on its own time. */
+const sent = (server: FakeServer) => server.requests.filter((r) => r.endpoint !== 'getnotificationcount');
 
 const body = (loginType = '2') => ({ ...COMMON_BODY, login_type: loginType });
 const ran = (page: Page) => page.evaluate(() => (window as unknown as { __ran?: number }).__ran);
@@ -142,12 +149,12 @@ test.describe('scheme-claim list', () => {
     server.requests = [];
     await claimCard(page, '1024').getByRole('button', { name: 'Claim', exact: true }).click();
     await expect(page.getByText('Claim sent to the RSM')).toBeVisible();
-    await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual(['makeclaim', 'schemeclaim']);
-    expectJsonBody(server.requests[0], { ...body(), ...OPENING, contract_id: '17', contractmonth: null, claim_approveamountgift: '' });
+    await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual(['makeclaim', 'schemeclaim']);
+    expectJsonBody(sent(server)[0], { ...body(), ...OPENING, contract_id: '17', contractmonth: null, claim_approveamountgift: '' });
     server.requests = [];
     await claimCard(page, 'ABC-9').getByRole('button', { name: 'Approve', exact: true }).click();
-    await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual(['changeapprovestatusforclaim', 'schemeclaim']);
-    expectJsonBody(server.requests[0], { ...body(), contract_id: '18', ...OPENING, id: '72', rejectremark: null });
+    await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual(['changeapprovestatusforclaim', 'schemeclaim']);
+    expectJsonBody(sent(server)[0], { ...body(), contract_id: '18', ...OPENING, id: '72', rejectremark: null });
 
     server.on('schemeclaimgift', schemeClaimsAnswer(schemeClaim({ status: 'Claim', claim_id: 'G-1' })));
     server.requests = [];
@@ -157,7 +164,7 @@ test.describe('scheme-claim list', () => {
     await gift.getByRole('button', { name: 'Pending', exact: true }).click();
     await gift.getByRole('button', { name: 'View Reject Remark' }).click();
     await expect(screenTitle(page, 'Rejected Remark')).toBeVisible();
-    await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual(['schemeclaimgift', 'viewschemeclaimrejectremarkgift']);
+    await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual(['schemeclaimgift', 'viewschemeclaimrejectremarkgift']);
   });
 
   test('a refused list shows "No Record Found" and empties the search; a client failure keeps the list', async ({ page, server }) => {
@@ -303,12 +310,12 @@ test.describe('sample claims', () => {
     server.requests = [];
     await card.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Claim submitted')).toBeVisible();
-    await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual(['makesampleclaim', 'sampleclaim']);
-    expectJsonBody(server.requests[0], { ...body('3'), sample_id: '81', ...OPENING });
+    await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual(['makesampleclaim', 'sampleclaim']);
+    expectJsonBody(sent(server)[0], { ...body('3'), sample_id: '81', ...OPENING });
     server.requests = [];
     await claimCard(page, 'SC-42').getByRole('button', { name: 'Send To RSM' }).click();
-    await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual(['send_to_rsm', 'sampleclaim']);
-    expectJsonBody(server.requests[0], { ...body('3'), contract_id: '42' });
+    await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual(['send_to_rsm', 'sampleclaim']);
+    expectJsonBody(sent(server)[0], { ...body('3'), contract_id: '42' });
     await page.screenshot({ path: 'test-results/screens/sample_claims.png', animations: 'disabled' });
   });
 
@@ -326,11 +333,11 @@ test.describe('sample claims', () => {
       await claimCard(page, 'SC-41').getByRole('button', { name: c.caption, exact: true }).click();
       if (!c.word) {
         await page.waitForTimeout(300);
-        expect(server.requests).toEqual([]);
+        expect(sent(server)).toEqual([]);
         return;
       }
-      await expect.poll(() => server.requests.map((r) => r.endpoint)).toEqual([c.word, 'sampleclaim']);
-      expectJsonBody(server.requests[0], { ...body('4'), ...c.sent });
+      await expect.poll(() => sent(server).map((r) => r.endpoint)).toEqual([c.word, 'sampleclaim']);
+      expectJsonBody(sent(server)[0], { ...body('4'), ...c.sent });
     });
   }
 
@@ -358,8 +365,8 @@ test.describe('sample claims', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await claimCard(page, 'SC-41').getByRole('button', { name: 'View Reject Remark' }).click();
     await expect(page.getByText('Wrong quantity')).toBeVisible();
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['viewsampleclaimdetails', 'viewsampleclaimrejectremark']);
-    expectJsonBody(server.requests[1], { ...body('3'), sample_id: '81' });
+    expect(sent(server).map((r) => r.endpoint)).toEqual(['viewsampleclaimdetails', 'viewsampleclaimrejectremark']);
+    expectJsonBody(sent(server)[1], { ...body('3'), sample_id: '81' });
   });
 
   test('leaving the sample-claim screen ends both claim controllers: the scheme-claim screen starts on this month', async ({
