@@ -12,7 +12,9 @@ export class DecodeError extends Error {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  return typeof value === 'string' ? `text "${value.slice(0, 40)}"` : typeof value;
+  if (typeof value === 'string') return `text "${value.slice(0, 40)}"`;
+  // The value too, so a report names exactly what arrived ("number 1").
+  return typeof value === 'number' || typeof value === 'boolean' ? `${typeof value} ${value}` : typeof value;
 }
 
 export type JsonMap = Record<string, unknown>;

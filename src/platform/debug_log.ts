@@ -6,7 +6,9 @@ const sinks = new Set<DebugSink>();
 const MASK = '***';
 const SECRET_KEYS = /^(password|old_?password|new_?password|confirm_?password|cookie)$/i;
 
-const toConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+// Node scripts that import the records (the back-office check under tsx) have no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const toConsole = env.DEV === true && env.MODE !== 'test';
 
 export function addDebugSink(sink: DebugSink): () => void {
   sinks.add(sink);

@@ -197,8 +197,8 @@ const OPENS: Record<string, string[]> = {
     AppRoutes.rejectedRemarks,
   ],
   [AppRoutes.expiredContract]: [AppRoutes.expiredContactDetails],
-  [AppRoutes.invoiceDetails]: [AppRoutes.particularInvoiceDetails, AppRoutes.addInvoiceDistributor],
   [AppRoutes.sampleScreen]: [AppRoutes.sampleDetails, AppRoutes.usedSampleDetails, AppRoutes.addSample],
+  [AppRoutes.invoiceDetails]: [AppRoutes.particularInvoiceDetails, AppRoutes.addInvoiceDistributor],
   [AppRoutes.schemeClaim]: [
     AppRoutes.schemeClaimDetails,
     AppRoutes.schemeContractDetails,

@@ -28,14 +28,20 @@ export async function choose(page: Page, opener: Locator, title: string, name: s
   await expect(dialog).toHaveCount(0);
 }
 
-/** Picks a day of the current month in the date picker; returns it as "yyyy-MM-dd". */
+/** Types a day of the current month into the date picker and confirms it; returns it as "yyyy-MM-dd". */
 export async function pickDayOfThisMonth(page: Page, day: number): Promise<string> {
-  await field(page, 'YYYY-MM-DD').click();
   const now = new Date();
-  const picker = page.locator('ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.locator(`button[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
-  await page.getByRole('button', { name: 'OK' }).click();
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}`;
+  const picked = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}`;
+  await pickDate(page, picked);
+  return picked;
+}
+
+/** Opens the form's date picker, types the day and confirms it. */
+export async function pickDate(page: Page, day: string): Promise<void> {
+  await field(page, 'YYYY-MM-DD').click();
+  const picker = page.getByRole('dialog', { name: 'Select date' }).getByLabel('Date');
+  await expect(picker).toBeVisible();
+  await picker.fill(day);
+  await page.getByRole('button', { name: 'OK' }).click();
 }

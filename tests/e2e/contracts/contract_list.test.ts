@@ -24,6 +24,10 @@ async function openContracts(page: Page, server: FakeServer, list: Json[], login
   await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: loginType }) });
   await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
   await expect(screenTitle(page, 'Active Contract')).toBeVisible();
+  // The frame's title shows before the screen's code and its list request: wait for the list itself,
+  // so that a test scripting the next answer never answers the first request.
+  await server.waitForRequest('active_contract');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 const contractBody = (id: string) => ({ ...COMMON_BODY, contract_id: id });

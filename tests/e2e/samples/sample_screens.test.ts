@@ -21,7 +21,7 @@ import {
   usedLinesAnswer,
   usedSampleLine,
 } from '../../support/sample_fixtures.ts';
-import { choose, openSamples, productRows, sampleCards, usedLines } from '../../support/sample_pages.ts';
+import { choose, openSamples, pickDate, productRows, sampleCards, usedLines } from '../../support/sample_pages.ts';
 
 const DISTRIBUTOR_BODY = { ...COMMON_BODY, login_type: '2' };
 
@@ -342,9 +342,7 @@ test.describe('add sample', () => {
   }) => {
     await openForm(page, server);
     await choose(page, field(page, 'Select Sales Person'), 'Select Sales Person', 'Meena Iyer');
-    await field(page, 'YYYY-MM-DD').click();
-    await page.locator('ion-datetime button[data-day="9"][data-month="3"][data-year="2026"]').click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await pickDate(page, '2026-03-09');
     await expect(field(page, 'YYYY-MM-DD')).toHaveValue('2026-03-09');
     const row = productRows(page).first();
     await row.getByLabel('Select Product').click();

@@ -76,18 +76,34 @@ async function invoiceList(page: Page): Promise<Locator> {
   return contractCardAction(page, 'View Invoice', 'Invoice Detail');
 }
 
-/** A box of the first claim card that offers it, on the scheme-claim or the sample-claim screen. */
-async function claimCardAction(page: Page, tileName: string, action: string, title: string): Promise<Locator> {
+/** A box of the first card on a tile's screen that offers it. */
+async function tileCardAction(page: Page, tileName: string, action: string, title: string): Promise<Locator> {
   await screen(page, tileName);
   await cardWith(page, action).getByRole('button', { name: action, exact: true }).click();
   await expect(screenTitle(page, title)).toBeVisible();
   return body(page);
 }
 
+const sampleCardAction = (page: Page, action: string, title: string) => tileCardAction(page, 'Sample', action, title);
+const claimCardAction = tileCardAction;
+
 async function claimFilterDialog(page: Page, field: 'Month' | 'Year'): Promise<Locator> {
   await screen(page, 'Scheme Claim');
   await page.getByLabel(field, { exact: true }).click();
   return dialog(page, `Select ${field}`);
+}
+
+/** As the sales person: the used-sample lines of an approved sample with a line still open. */
+async function usedSamples(page: Page): Promise<Locator> {
+  await screen(page, 'Sample');
+  const approved = page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Approved', exact: true }) })
+    .first();
+  await approved.getByRole('button', { name: 'Used Sample Details', exact: true }).click();
+  await expect(screenTitle(page, 'Sample Detail')).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Used samples' }).locator('tbody tr').first()).toBeVisible();
+  return body(page);
 }
 
 const SCREENS: Row[] = [
@@ -202,6 +218,38 @@ const SCREENS: Row[] = [
   { name: 'complaint reject information', user: 'national', open: (page) => complaintDialog(page, 'Rejected View', 'Reject Information') },
   { name: 'complaint reject remark dialog', user: 'national', open: (page) => complaintDialog(page, 'Reject', 'Reject Remark') },
   { name: 'sample', open: (page) => screen(page, 'Sample') },
+  {
+    name: 'add sample form',
+    user: 'distributor',
+    widths: [320, 360],
+    open: async (page) => {
+      await screen(page, 'Sample');
+      await page.getByRole('button', { name: 'Add Sample' }).click();
+      await expect(screenTitle(page, 'Add Sample')).toBeVisible();
+      await expect(page.getByLabel('Select Sales Person', { exact: true })).not.toHaveValue('');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      return body(page);
+    },
+  },
+  { name: 'sample details', open: (page) => sampleCardAction(page, 'Sample Detail', 'Sample Detail') },
+  { name: 'used sample details', open: usedSamples },
+  {
+    name: 'used sample retailer dialog',
+    open: async (page) => {
+      await usedSamples(page);
+      await page.getByLabel('Retailer Name', { exact: true }).first().click();
+      return dialog(page, 'Retailer Name');
+    },
+  },
+  {
+    name: 'sample reject remark dialog',
+    user: 'regional',
+    open: async (page) => {
+      await screen(page, 'Sample');
+      await cardWith(page, 'Reject').getByRole('button', { name: 'Reject', exact: true }).click();
+      return dialog(page, 'Reject Remark');
+    },
+  },
   { name: 'sample claim', open: (page) => screen(page, 'Sample Claim') },
   { name: 'scheme claim', open: (page) => screen(page, 'Scheme Claim') },
   {
