@@ -3,6 +3,7 @@ import { ChangeContractStatusBody, CommanContractBody } from '@/model/contract/c
 import { ChangeInvoiceStatusBody } from '@/model/contract/invoice_model';
 import { ChangeSampleStatusBody, changeSampleStatusBodyOf } from '@/model/sample/sample_bodies';
 import { type RejectedRemarkList, rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
+import { SampleBody } from '@/model/sample/sample_bodies';
 import { closeDialog } from '@/platform/dialog';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -43,6 +44,39 @@ export class RejectedRemarkController {
         this.setRejectRemarkList([]);
         this.rejectRemarkField.clear();
         return this.api.json('viewcontractrejectremark', CommanContractBody.toMap({ ...sessionIdentity(), contractId }));
+      },
+      accepted: (answer) => this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark),
+    });
+  }
+
+  // ---- Claim reject remarks ----
+
+  /** The reject remarks of a sample claim, by its sample id. */
+  viewSampleClaimRejectedRemarkApiCall(sampleId: string): Promise<void> {
+    return this.remarkLookup('viewSampleClaimRejectedRemarkApiCall', 'viewsampleclaimrejectremark', () =>
+      SampleBody.toMap({ ...sessionIdentity(), sampleId }),
+    );
+  }
+
+  /** The reject remarks of a gift claim, by its contract id and the month chosen on the claim screen. */
+  viewSchemeClaimGiftRejectedRemarkApiCall(contractId: string): Promise<void> {
+    return this.remarkLookup('viewSchemeClaimGiftRejectedRemarkApiCall', 'viewschemeclaimrejectremarkgift', () =>
+      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId),
+    );
+  }
+
+  viewSchemeClaimAmountRejectedRemarkApiCall(contractId: string): Promise<void> {
+    return this.remarkLookup('viewSchemeClaimAmountRejectedRemarkApiCall', 'viewschemeclaimrejectremarkamount', () =>
+      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId),
+    );
+  }
+
+  private remarkLookup(name: string, word: string, body: () => Record<string, unknown>): Promise<void> {
+    return operation(this, name, plain, {
+      send: () => {
+        this.setRejectRemarkList([]);
+        this.rejectRemarkField.clear();
+        return this.api.json(word, body());
       },
       accepted: (answer) => this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark),
     });

@@ -13,27 +13,13 @@ import { AppRoutes } from './route_names';
 // background: the screens the dashboard's menu opens once the dashboard is shown, and the inner
 // screens of a list once the list is shown.
 
-type PlaceholderProps = { title: string; topLevel: boolean };
-const placeholderChunk = screenChunk<'PlaceholderScreen', PlaceholderProps>(
-  () => import('@/views/dashboard/placeholder_screen'),
-  'PlaceholderScreen',
-);
-
 const top = (title: string): ScreenFrame => ({ title, topLevel: true });
 const inner = (title: ScreenFrame['title']): ScreenFrame => ({ title, topLevel: false });
 const contractFormTitle = () => (registry.find(ActiveContractController).isEdit ? 'Edit Contract' : 'Add Contract');
 
 // The sign-in screen has no app bar, so it loads without a frame.
-type LazyRoute = { chunk: ScreenChunk; frame: ScreenFrame | null; props?: undefined } | PlaceholderRoute;
-type PlaceholderRoute = { chunk: typeof placeholderChunk; frame: ScreenFrame; props: PlaceholderProps };
+type LazyRoute = { chunk: ScreenChunk; frame: ScreenFrame | null };
 type Screen = LazyRoute | ComponentType;
-
-/** A feature not built yet: its frame and title. */
-const placeholder = (title: string, topLevel: boolean): PlaceholderRoute => ({
-  chunk: placeholderChunk,
-  frame: { title, topLevel },
-  props: { title, topLevel },
-});
 
 const table: Array<[string, Screen]> = [
   [AppRoutes.splashScreen, SplashScreen],
@@ -113,9 +99,24 @@ const table: Array<[string, Screen]> = [
       frame: inner('Contact Details'),
     },
   ],
-  [AppRoutes.schemeClaim, placeholder('Scheme Claim', true)],
-  [AppRoutes.schemeClaimDetails, placeholder('Scheme Claim Details', false)],
-  [AppRoutes.schemeContractDetails, placeholder('Contact Details', false)],
+  [
+    AppRoutes.schemeClaim,
+    { chunk: screenChunk(() => import('@/views/dashboard/scheme_claim/scheme_claim'), 'SchemeClaim'), frame: top('Scheme Claim') },
+  ],
+  [
+    AppRoutes.schemeClaimDetails,
+    {
+      chunk: screenChunk(() => import('@/views/dashboard/scheme_claim/scheme_claim_details'), 'SchemeClaimDetails'),
+      frame: inner('Scheme Claim Details'),
+    },
+  ],
+  [
+    AppRoutes.schemeContractDetails,
+    {
+      chunk: screenChunk(() => import('@/views/dashboard/scheme_claim/scheme_contract_details'), 'SchemeContractDetails'),
+      frame: inner('Contact Details'),
+    },
+  ],
   [
     AppRoutes.sampleScreen,
     { chunk: screenChunk(() => import('@/views/dashboard/sample/sample_screen'), 'SampleScreen'), frame: top('Sample') },
@@ -135,12 +136,21 @@ const table: Array<[string, Screen]> = [
     AppRoutes.addSample,
     { chunk: screenChunk(() => import('@/views/dashboard/sample/add_sample'), 'AddSample'), frame: inner('Add Sample') },
   ],
-  [AppRoutes.sampleClaim, placeholder('Sample Claim', true)],
+  [
+    AppRoutes.sampleClaim,
+    { chunk: screenChunk(() => import('@/views/dashboard/sample_claim/sample_claim'), 'SampleClaim'), frame: top('Sample Claim') },
+  ],
   [
     AppRoutes.viewComplaint,
     { chunk: screenChunk(() => import('@/views/dashboard/view_complaint/view_complaint'), 'ViewComplaint'), frame: top('Complaints') },
   ],
-  [AppRoutes.sampleClaimDetails, placeholder('Sample Claim Detail', false)],
+  [
+    AppRoutes.sampleClaimDetails,
+    {
+      chunk: screenChunk(() => import('@/views/dashboard/sample_claim/sample_claim_details'), 'SampleClaimDetails'),
+      frame: inner('Sample Claim Detail'),
+    },
+  ],
   [
     AppRoutes.notificationScreen,
     { chunk: screenChunk(() => import('@/views/dashboard/notification_screen'), 'NotificationScreen'), frame: inner('Notification') },
@@ -189,6 +199,13 @@ const OPENS: Record<string, string[]> = {
   [AppRoutes.expiredContract]: [AppRoutes.expiredContactDetails],
   [AppRoutes.sampleScreen]: [AppRoutes.sampleDetails, AppRoutes.usedSampleDetails, AppRoutes.addSample],
   [AppRoutes.invoiceDetails]: [AppRoutes.particularInvoiceDetails, AppRoutes.addInvoiceDistributor],
+  [AppRoutes.schemeClaim]: [
+    AppRoutes.schemeClaimDetails,
+    AppRoutes.schemeContractDetails,
+    AppRoutes.invoiceDetails,
+    AppRoutes.rejectedRemarks,
+  ],
+  [AppRoutes.sampleClaim]: [AppRoutes.sampleClaimDetails, AppRoutes.usedSampleDetails, AppRoutes.rejectedRemarks],
 };
 
 const shownHooks: Record<string, () => void> = {
@@ -202,10 +219,6 @@ const build = (name: string, screen: Screen) => {
     return () => <Component />;
   }
   const onShown = shownHooks[name];
-  if (screen.props) {
-    const { chunk, frame, props } = screen;
-    return () => <ChunkScreen chunk={chunk} frame={frame} props={props} onShown={onShown} />;
-  }
   const { chunk, frame } = screen;
   return () => <ChunkScreen chunk={chunk} frame={frame} props={{}} onShown={onShown} />;
 };

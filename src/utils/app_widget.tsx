@@ -105,6 +105,8 @@ export const TextFormField = observer(function TextFormField(props: TextFormFiel
 export interface DropDownTextFiledProps {
   hint: string;
   controller?: TextFieldContent;
+  /** A value shown instead of a field's text (a selection held elsewhere). */
+  value?: string;
   fontSize?: number;
   icon?: ReactNode;
   onChanged?: (value: string) => void;
@@ -120,8 +122,8 @@ export interface DropDownTextFiledProps {
  */
 export const DropDownTextFiled = observer(function DropDownTextFiled(props: DropDownTextFiledProps) {
   const { hint, controller, readOnly = true, validator } = props;
-  const { message, check } = useValidation(validator, () => controller?.text ?? '');
-  const value = controller?.text ?? '';
+  const { message, check } = useValidation(validator, () => props.value ?? controller?.text ?? '');
+  const value = props.value ?? controller?.text ?? '';
   const shownMessage = useRef(message);
   shownMessage.current = message;
   const checkRef = useRef(check);

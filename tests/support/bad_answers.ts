@@ -45,6 +45,13 @@ export interface BadAnswerOperation {
   requests?: string[];
   /** What the operation resolves to on a failure; undefined unless said. */
   failureResult?: unknown;
+  /** Toasts a client failure shows; by default 1 for a guarded operation (its failure text), else 0. */
+  transportToasts?: number;
+  /**
+   * The operation decodes nothing, so "error" as the number 1 passes its guarded test and its
+   * follow-up runs: that case is left to the feature's own tests.
+   */
+  numericErrorAccepted?: boolean;
   /** A valid success answer, used with "error" as the number 1. */
   success: Json;
   /** Answers whose payload does not decode; absent for operations that decode no payload. */
@@ -76,7 +83,8 @@ export function badAnswerCases<Op extends BadAnswerOperation>(operations: Op[]):
     list.push([op.name, 'an answer that never comes within the time limit', op, { json: op.success, delayMs: NEVER_MS }, 'transport']);
     if (rule === 'httpStatus') return list;
     // The guarded test passes the number 1, and the record then refuses a numeric "error".
-    list.push([op.name, '"error" as the number 1', op, { json: { ...op.success, error: 1 } }, rule === 'guarded' ? 'decode' : 'refusal']);
+    if (!op.numericErrorAccepted)
+      list.push([op.name, '"error" as the number 1', op, { json: { ...op.success, error: 1 } }, rule === 'guarded' ? 'decode' : 'refusal']);
     // Refused by every rule but the one that needs "error_msg" as text: that one fails on it.
     list.push([op.name, 'an answer that is not an object', op, { json: ['error', '1'] }, rule === 'toastRequired' ? 'decode' : 'refusal']);
     if (op.wrongType) list.push([op.name, 'a scalar of the wrong JSON type', op, { json: op.wrongType }, 'decode']);
@@ -137,7 +145,7 @@ export function describeBadAnswers<Op extends BadAnswerOperation>(title: string,
         if (setup.unchanged) expect(setup.unchanged(app)).toEqual(kept);
         // Nothing typed is lost when the exchange fails (a refusal may reset a form, as its operation says).
         if (kind !== 'refusal') expect(typedTexts(Object.keys(typed))).toEqual(typed);
-        if (kind === 'transport') expect(app.toasts.length).toBe(op.rule === 'guarded' ? 1 : 0);
+        if (kind === 'transport') expect(app.toasts.length).toBe(op.transportToasts ?? (op.rule === 'guarded' ? 1 : 0));
         // Nothing after the failed exchange ran: no reload, no follow-up request.
         const sent = app.fake.requests.map((request) => request.endpoint);
         if (op.requests) expect(sent).toEqual(op.requests);

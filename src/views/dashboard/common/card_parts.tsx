@@ -2,11 +2,11 @@
 // lines, the server's HTML, the row of coloured boxes with the server's status boxes and the
 // delete box, and the product table.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { HtmlView } from '@/platform/html_view';
 import { registry } from '@/platform/registry';
-import { AppStyles } from '@/utils/app_styles';
+import { AppStyles, sp } from '@/utils/app_styles';
 import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { deleteContractDialog, showRejectRemarkDialog } from './dialogs';
@@ -92,6 +92,8 @@ export const headerCell = {
   background: ColorConstant.darkYellow,
   textAlign: 'center' as const,
 };
+/** The header cells of the claim-detail tables: 8 sp captions. */
+export const smallHeaderCell = { ...headerCell, fontSize: sp(8) };
 
 /** Lets a narrow header cell wrap after a "/" ("Distributor/" over "Contract Price"). */
 function breakAfterSlash(caption: string): ReactNode {
@@ -105,24 +107,32 @@ function breakAfterSlash(caption: string): ReactNode {
   );
 }
 
-/** A table with a dark-yellow header and one grey-lined row per entry; cells centred. */
+/** A table with a dark-yellow header and one grey-lined row per entry; cells centred (a cell may be server HTML). */
 export function ProductTable({
   label,
   captions,
   rows,
   compact = false,
+  headerStyle,
 }: {
   label: string;
   captions: string[];
-  rows: string[][];
+  rows: ReactNode[][];
   compact?: boolean;
+  /** Replaces the header cells' style (the claim tables' smaller captions). */
+  headerStyle?: CSSProperties;
 }) {
   return (
     <table className="data-table product-table" aria-label={label}>
       <thead>
         <tr>
           {captions.map((caption) => (
-            <th key={caption} scope="col" className={compact ? 'table-cell product-head compact' : 'table-cell product-head'}>
+            <th
+              key={caption}
+              scope="col"
+              className={compact ? 'table-cell product-head compact' : 'table-cell product-head'}
+              style={headerStyle}
+            >
               {breakAfterSlash(caption)}
             </th>
           ))}

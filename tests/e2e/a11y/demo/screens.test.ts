@@ -76,11 +76,21 @@ async function invoiceList(page: Page): Promise<Locator> {
   return contractCardAction(page, 'View Invoice', 'Invoice Detail');
 }
 
-async function sampleCardAction(page: Page, action: string, title: string): Promise<Locator> {
-  await screen(page, 'Sample');
+/** A box of the first card on a tile's screen that offers it. */
+async function tileCardAction(page: Page, tileName: string, action: string, title: string): Promise<Locator> {
+  await screen(page, tileName);
   await cardWith(page, action).getByRole('button', { name: action, exact: true }).click();
   await expect(screenTitle(page, title)).toBeVisible();
   return body(page);
+}
+
+const sampleCardAction = (page: Page, action: string, title: string) => tileCardAction(page, 'Sample', action, title);
+const claimCardAction = tileCardAction;
+
+async function claimFilterDialog(page: Page, field: 'Month' | 'Year'): Promise<Locator> {
+  await screen(page, 'Scheme Claim');
+  await page.getByLabel(field, { exact: true }).click();
+  return dialog(page, `Select ${field}`);
 }
 
 /** As the sales person: the used-sample lines of an approved sample with a line still open. */
@@ -242,6 +252,28 @@ const SCREENS: Row[] = [
   },
   { name: 'sample claim', open: (page) => screen(page, 'Sample Claim') },
   { name: 'scheme claim', open: (page) => screen(page, 'Scheme Claim') },
+  {
+    name: 'gift claims',
+    open: async (page) => {
+      await screen(page, 'Scheme Claim');
+      await page.getByRole('tab', { name: 'View Scheme Claim' }).click();
+      await expect(cardWith(page, 'Pending')).toBeVisible();
+      return body(page);
+    },
+  },
+  { name: 'claim month dialog', open: (page) => claimFilterDialog(page, 'Month') },
+  { name: 'claim year dialog', open: (page) => claimFilterDialog(page, 'Year') },
+  {
+    name: 'scheme claim details',
+    widths: [320, 360],
+    open: async (page) => {
+      const shown = await claimCardAction(page, 'Scheme Claim', 'Claim Details', 'Scheme Claim Details');
+      await expect(shown.getByRole('progressbar')).toHaveCount(0);
+      return shown;
+    },
+  },
+  { name: 'scheme contract details', open: (page) => claimCardAction(page, 'Scheme Claim', 'Contact Details', 'Contact Details') },
+  { name: 'sample claim details', open: (page) => claimCardAction(page, 'Sample Claim', 'Sample Claim Detail', 'Sample Claim Detail') },
 ];
 
 /** Scroll areas (the page itself among them) wider than their box; strips that scroll sideways on purpose are left out. */

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { SampleClaimController } from '@/controller/sample_claim_controller';
+import { NoRecordFoundWidget, ProgressIndicator } from '@/utils/app_widget';
+import { useController } from '@/utils/screen_hooks';
+import { DetailsProduct } from '@/views/dashboard/common/card_parts';
+import { NormalAppBar } from '@/views/dashboard/normal_appbar';
+import { SampleClaimCard } from './sample_claim_widget';
+
+/** The first claim of the details answer with its numbered product lines. */
+export const SampleClaimDetails = observer(function SampleClaimDetails() {
+  const controller = useController(SampleClaimController);
+  const first = controller.sampleClaimDetailList[0];
+  return (
+    <NormalAppBar title="Sample Claim Detail">
+      {first ? (
+        <div className="app-scroll">
+          <SampleClaimCard claim={first} />
+          <div className="table-frame">
+            <DetailsProduct lines={controller.sampleClaimProductList} label="Sample claim products" />
+          </div>
+        </div>
+      ) : (
+        <NoRecordFoundWidget />
+      )}
+      {controller.isLoading && <ProgressIndicator />}
+    </NormalAppBar>
+  );
+});

@@ -1,0 +1,66 @@
+// The month and year filter both claim screens put at their top, with its two dialogs. The
+// selection lives in the scheme-claim controller registered at the moment of use.
+
+import { observer } from 'mobx-react-lite';
+import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import { registry } from '@/platform/registry';
+import { AppStyles } from '@/utils/app_styles';
+import { DropDownTextFiled } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
+import { Icon, icons } from '@/utils/icons';
+import { showCommanDialog } from '@/views/dashboard/common/dialogs';
+
+const schemes = () => registry.find(SchemeClaimController);
+
+/** "Select Month": the search keeps its text after a choice; only "Cancel" clears it. */
+export function showMonthDialog(): void {
+  const controller = schemes();
+  showCommanDialog({
+    title: 'Select Month',
+    kind: 3,
+    choices: () => controller.monthList,
+    searchField: controller.claimSearch,
+    onSearch: (text) => controller.searchMonth(text),
+    onSelect: (month) => controller.chooseMonth(month),
+  });
+}
+
+/** "Select Year": the years the last list request filled in. */
+export function showYearDialog(): void {
+  const controller = schemes();
+  showCommanDialog({
+    title: 'Select Year',
+    kind: 3,
+    choices: () => controller.yearList.map((year) => ({ id: String(year), name: String(year) })),
+    searchField: controller.claimSearch,
+    onSearch: (text) => controller.searchYear(text),
+    onSelect: (year) => controller.chooseYear(Number(year.id)),
+  });
+}
+
+const arrow = <Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />;
+
+/** Year, month and "Search" side by side; `onSearch` is the screen's reload. */
+export const SearchByMonth = observer(function SearchByMonth({
+  controller,
+  onSearch,
+}: {
+  controller: SchemeClaimController;
+  onSearch: () => void;
+}) {
+  return (
+    <div className="claim-filter">
+      <div className="claim-filter-cell">
+        <div style={AppStyles.smallerStyle}>Year</div>
+        <DropDownTextFiled hint="Year" value={controller.selectedYear} icon={arrow} onTap={showYearDialog} />
+      </div>
+      <div className="claim-filter-cell">
+        <div style={AppStyles.smallerStyle}>Month</div>
+        <DropDownTextFiled hint="Month" value={controller.selectedMonth.name ?? ''} icon={arrow} onTap={showMonthDialog} />
+      </div>
+      <button type="button" className="app-button claim-filter-search" onClick={onSearch}>
+        Search
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,113 @@
+// The scheme-claim card: the contract card in its claim form with the claim's seven boxes.
+
+import { ActiveContractController } from '@/controller/active_contract_controller';
+import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
+import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import type { Schemeclaimarray } from '@/model/schemeClaim/scheme_claim_model';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppRoutes } from '@/route_helper/route_names';
+import { BoxContainer } from '@/utils/app_widget';
+import { ColorConstant } from '@/utils/color_constant';
+import { ContractCard, contractLines, viewInvoices } from '@/views/dashboard/active_contract/active_contract_widget';
+import { ContractDetailBox, InvoiceBox, RejectRemarkBox, UploadContractBox } from '@/views/dashboard/active_contract/contract_boxes';
+import { ActionRow, StatusBox } from '@/views/dashboard/common/card_parts';
+
+type Text = string | null | undefined;
+const t = (value: Text) => value ?? '';
+
+/** A caption of the server on orange; nothing to tap. */
+export function QualityContractBox({ caption }: { caption: Text }) {
+  return <BoxContainer color={ColorConstant.darkYellow} label={t(caption)} />;
+}
+
+export function ClaimDetailBox({ onTap }: { onTap: () => void }) {
+  return <BoxContainer color={ColorConstant.lightGreen} label="Claim Details" onTap={onTap} />;
+}
+
+/** The retailer line of a claim: "name(code)", no extension mark. */
+export const claimRetailerLine = (c: { retailerName: Text; retailerCode: Text }) => `${t(c.retailerName)}(${t(c.retailerCode)})`;
+
+type ContractLines = {
+  contractType: string | null;
+  distributorname: string | null;
+  startDate: string | null;
+  endDate: string | null;
+  retailerName: string | null;
+  retailerCode: string | null;
+  salespersonName: string | null;
+  contactPersonName: string | null;
+  mobileNumber: string | null;
+};
+
+/** The contract card's texts of a claim or of the contract behind it, absent values as empty text. */
+export const claimContractLines = (c: ContractLines) => ({
+  contractType: c.contractType,
+  distributorName: t(c.distributorname),
+  period: contractLines.period(c),
+  retailerLine: claimRetailerLine(c),
+  salesPersonName: t(c.salespersonName),
+  contactLine: contractLines.contact(c),
+});
+
+/** The status box of a claim card, by its exact caption; the gift list's "Pending" starts nothing. */
+async function claimStatusAction(claim: Schemeclaimarray): Promise<void> {
+  const controller = registry.find(SchemeClaimController);
+  const contractId = t(claim.contractId);
+  const status = claim.status;
+  if (status === 'Claim' || status === 'Submit') {
+    if (controller.isGift) await controller.makeClaimGiftApiCall(t(claim.claimamount), contractId);
+    else await controller.makeClaimApiCall(contractId);
+  } else if (status === 'Approve') {
+    await controller.changeApproveStatusForClaimApiCall(t(claim.id), contractId);
+  }
+}
+
+/** The seven boxes of a claim card; every controller is the one registered at the tap. */
+export function SchemeClaimWrapWidget({ claim }: { claim: Schemeclaimarray }) {
+  const contractId = t(claim.contractId);
+  return (
+    <ActionRow>
+      <UploadContractBox uploadContract={claim.uploadContract} />
+      <QualityContractBox caption={claim.qualifystatusvalue} />
+      <ContractDetailBox
+        color={ColorConstant.appMainColor}
+        onTap={() => {
+          const contracts = registry.find(ActiveContractController);
+          contracts.setContractId(contractId);
+          navigator.push(AppRoutes.schemeContractDetails, [contracts]);
+          void contracts.particularActiveContractDetailsApiCall(contractId);
+        }}
+      />
+      <StatusBox caption={claim.status} color={claim.color} onTap={() => void claimStatusAction(claim)} />
+      <ClaimDetailBox
+        onTap={() => {
+          navigator.push(AppRoutes.schemeClaimDetails);
+          void registry.find(SchemeClaimController).schemeClaimDetailApiCall(contractId);
+        }}
+      />
+      <InvoiceBox onTap={() => viewInvoices(contractId)} />
+      <RejectRemarkBox
+        onTap={() => {
+          const remarks = registry.find(RejectedRemarkController);
+          if (registry.find(SchemeClaimController).isGift) void remarks.viewSchemeClaimGiftRejectedRemarkApiCall(contractId);
+          else void remarks.viewSchemeClaimAmountRejectedRemarkApiCall(contractId);
+          navigator.push(AppRoutes.rejectedRemarks);
+        }}
+      />
+    </ActionRow>
+  );
+}
+
+export function SchemeClaimCard({ claim }: { claim: Schemeclaimarray }) {
+  return (
+    <ContractCard
+      {...claimContractLines(claim)}
+      isClaim
+      claimId={claim.claimId}
+      claimAmount={claim.claimamount}
+      contractAmount={claim.contractamount}
+      actionRow={<SchemeClaimWrapWidget claim={claim} />}
+    />
+  );
+}
