@@ -297,9 +297,14 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 // Installed before the app starts: the time the first card of the list is on screen (the first
-// task after the frame that drew it).
+// task after the frame that drew it), and a promise of it for the bench to wait on without polling
+// the page while it works.
 function watchFirstCard(selector: string): void {
-  const w = window as unknown as { __firstCard?: number };
+  const w = window as unknown as { __firstCard?: number; __firstCardShown?: Promise<number> };
+  let shown: (at: number) => void = () => {};
+  w.__firstCardShown = new Promise((resolve) => {
+    shown = resolve;
+  });
   const observer = new MutationObserver(() => {
     if (w.__firstCard !== undefined || !document.querySelector(selector)) return;
     observer.disconnect();
@@ -308,6 +313,7 @@ function watchFirstCard(selector: string): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         w.__firstCard = performance.now();
+        shown(w.__firstCard);
       };
       channel.port2.postMessage(0);
     });
@@ -337,6 +343,9 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   await page.goto(`${origin}/`);
   const tile = page.getByRole('main').getByRole('button', { name: kind.tile });
   await tile.waitFor({ timeout: 60_000 });
+  // Playwright sets up its helper script in the page on the first evaluation there (about 80 ms of
+  // the page's main thread at 4×): done now, so it does not land inside the measured time.
+  await page.evaluate(() => 0);
   const heapBefore = await heapUsed(cdp);
   if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
   if (PROFILE) {
@@ -345,10 +354,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     await cdp.send('Profiler.start');
   }
   await tile.click();
-  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, undefined, {
-    polling: 100,
-    timeout: 600_000,
-  });
+  await page.evaluate(() => (window as unknown as { __firstCardShown: Promise<number> }).__firstCardShown);
   if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
   if (PROFILE) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
   const firstCardMs = await page.evaluate((word) => {

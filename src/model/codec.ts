@@ -27,9 +27,12 @@ export interface Field<T> {
 
 const identity = <T>(value: T): unknown => value;
 
+// The `text` fields: a record checks them in line, building a field's path only when it fails.
+const plainText = new WeakSet<Field<unknown>>();
+
 /** Text or null; absent gives null. */
 export function text(key: string): Field<string | null> {
-  return {
+  const field: Field<string | null> = {
     key,
     decode(value, path) {
       if (value === undefined || value === null) return null;
@@ -38,6 +41,8 @@ export function text(key: string): Field<string | null> {
     },
     encode: identity,
   };
+  plainText.add(field);
+  return field;
 }
 
 /** Text, with a default when absent or null. */
@@ -83,7 +88,18 @@ export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
     decode(value, path) {
       if (value === undefined || value === null) return [];
       if (!Array.isArray(value)) throw new DecodeError(path, 'an array', value);
-      return value.map((item, index) => element.decode(item, `${path}[${index}]`));
+      // An element's path is built only when it fails: decoding is pure, so the element is
+      // decoded again under its own path for the error.
+      const out = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        try {
+          out[i] = element.decode(value[i], path);
+        } catch (error) {
+          element.decode(value[i], `${path}[${i}]`);
+          throw error;
+        }
+      }
+      return out;
     },
     encode: (items) => items.map((item) => element.toMap(item)),
   };
@@ -141,23 +157,37 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+type FieldsDecoder = (value: JsonMap, path: string) => JsonMap;
+
+/** Decodes a record's fields in their declared order, failing on the first of the wrong kind. */
+function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecoder {
+  const keys = codecs.map((codec) => codec.key);
+  const suffixes = keys.map((key) => `.${key}`);
+  const plain = codecs.map((codec) => plainText.has(codec));
+  return (value, path) => {
+    const out: JsonMap = {};
+    for (let i = 0; i < codecs.length; i++) {
+      const raw = value[keys[i]!];
+      if (plain[i] && (raw === undefined || raw === null)) out[fields[i]!] = null;
+      else if (plain[i] && typeof raw === 'string') out[fields[i]!] = raw;
+      else out[fields[i]!] = codecs[i]!.decode(raw, path + suffixes[i]!);
+    }
+    return out;
+  };
+}
+
 export function record<S extends Schema>(name: string, schema: S): RecordType<ValueOf<S>> {
   const entries = Object.entries(schema);
-  // Decoding runs for every record of a long list: an indexed loop over arrays prepared once.
   const fields = entries.map(([field]) => field);
   const codecs = entries.map(([, codec]) => codec);
-  const suffixes = codecs.map((codec) => `.${codec.key}`);
+  // Decoding runs for every record of a long list: one loop over arrays prepared once.
+  const decodeFields = fieldsDecoder(fields, codecs);
   const type: RecordType<ValueOf<S>> = {
     name,
     fromMap: (map) => type.decode(map, name),
     decode(value, path) {
       if (!isJsonMap(value)) throw new DecodeError(path, 'an object', value);
-      const out: JsonMap = {};
-      for (let i = 0; i < codecs.length; i++) {
-        const codec = codecs[i]!;
-        out[fields[i]!] = codec.decode(value[codec.key], path + suffixes[i]!);
-      }
-      return out as ValueOf<S>;
+      return decodeFields(value, path) as ValueOf<S>;
     },
     toMap(value) {
       const out: JsonMap = {};

@@ -89,9 +89,14 @@ export function tolerantListOf<T>(key: string, element: RecordType<T>, fallback:
       return value.map((item, index) => {
         if (!isJsonMap(item)) throw new DecodeError(`${path}[${index}]`, 'an object', item);
         try {
-          return element.decode(item, `${path}[${index}]`);
-        } catch (error) {
-          return fallback(error);
+          // The element's own path only for a failure (decoding is pure): a long list builds none.
+          return element.decode(item, path);
+        } catch {
+          try {
+            return element.decode(item, `${path}[${index}]`);
+          } catch (error) {
+            return fallback(error);
+          }
         }
       });
     },

@@ -5,7 +5,7 @@
 
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -73,13 +73,26 @@ const OVERSCAN = 8;
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
+// The window's size until its element reports its own. Reading `innerWidth`/`innerHeight` makes
+// the browser lay the page out first, so it is read once and kept current by the resize event,
+// never during a render (it cost a full layout of the freshly drawn rows on every one).
+const viewport = { width: 0, height: 0 };
+if (typeof window !== 'undefined') {
+  const update = () => {
+    viewport.width = window.innerWidth;
+    viewport.height = window.innerHeight;
+  };
+  update();
+  window.addEventListener('resize', update, { passive: true });
+}
+
 /** Whether the list's page is hidden under another; shared by the window and the offset keeper. */
 interface Shown {
   hidden: boolean;
 }
 
 function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>, shown: Shown): Window {
-  const { items, rowKey = identityKey } = props;
+  const { items } = props;
   return useVirtualizer({
     // While the page is hidden the window stays as it was: its size and offset read 0 then.
     observeElementRect: (instance, report) =>
@@ -94,16 +107,18 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN,
-    getItemKey: (index) => rowKey(items[index]!, index),
-    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
-    // A row of a hidden page measures 0: it keeps the height it had, so the list keeps its length
-    // and its scroll offset can be put back.
-    measureElement: (element, _entry, instance) => {
-      if ((element as HTMLElement).offsetParent === null) {
-        const index = instance.indexFromElement(element);
-        return instance.measurementsCache[index]?.size ?? ESTIMATED_ROW_HEIGHT;
-      }
-      return element.getBoundingClientRect().height;
+    // The window keeps its heights by position: a key per record would be asked of every record
+    // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
+    // by record (`rowKey`), so a row that moves is measured again where it lands.
+    initialRect: viewport,
+    // Rows are measured by the window's ResizeObserver, after the browser's own layout: a row is
+    // never laid out only to be measured. Until then (and while its page is hidden, where it
+    // measures 0) a row keeps the height it had or the estimate, so the list keeps its length and
+    // its scroll offset can be put back.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
+      if (height > 0) return height;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ESTIMATED_ROW_HEIGHT;
     },
   });
 }
@@ -139,8 +154,13 @@ function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>, shown: 
   }, [scroller, shown]);
 }
 
-function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: RenderRow<unknown> }): ReactNode {
-  const { items, label } = props;
+function rowsOf<T>(
+  props: ListBodyProps<T>,
+  rows: Window,
+  measure: (row: Element | null) => void,
+  render: { current: RenderRow<unknown> },
+): ReactNode {
+  const { items, label, rowKey = identityKey } = props;
   const shown = rows.getVirtualItems();
   const before = shown[0]?.start ?? 0;
   // A hidden list draws no rows, and its spacer keeps its whole length.
@@ -152,7 +172,7 @@ function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: Ren
         <tbody>
           {before > 0 && <Spacer height={before} table />}
           {shown.map((row) => (
-            <tr key={row.key} data-index={row.index} ref={rows.measureElement} aria-rowindex={row.index + 2}>
+            <tr key={rowKey(items[row.index]!, row.index)} data-index={row.index} ref={measure} aria-rowindex={row.index + 2}>
               <Row item={items[row.index]} index={row.index} render={render} />
             </tr>
           ))}
@@ -165,7 +185,13 @@ function rowsOf<T>(props: ListBodyProps<T>, rows: Window, render: { current: Ren
       {before > 0 && <Spacer height={before} />}
       <ul className={props.className ?? 'card-list'} aria-label={label}>
         {shown.map((row) => (
-          <li key={row.key} data-index={row.index} ref={rows.measureElement} aria-setsize={items.length} aria-posinset={row.index + 1}>
+          <li
+            key={rowKey(items[row.index]!, row.index)}
+            data-index={row.index}
+            ref={measure}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+          >
             <Row item={items[row.index]} index={row.index} render={render} />
           </li>
         ))}
@@ -195,6 +221,10 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   const [shown] = useState<Shown>(() => ({ hidden: false }));
   const rows = useRowWindow(props, scroller, shown);
   useKeptScrollOffset(scroller, shown);
+  // A new list hands every drawn row to the window again, so one that kept its element but moved
+  // to another position is measured there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the reason for a new function
+  const measure = useCallback((row: Element | null) => rows.measureElement(row), [rows, items]);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (
@@ -202,7 +232,7 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
         {props.emptyText}
       </div>
     );
-  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, render);
+  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, measure, render);
   const element = (
     <div ref={scroller} className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}>
       {content}

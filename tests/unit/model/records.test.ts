@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePassword } from '@/model/change_password';
-import { DecodeError, integer, jsonTextList, record, text, textForm } from '@/model/codec';
+import { DecodeError, integer, jsonTextList, listOf, record, text, textForm } from '@/model/codec';
 import { CommanBody } from '@/model/comman_body';
 import { distributorModelFromMap } from '@/model/distributor_model';
 import { LoginBody, loginInfoFromMap } from '@/model/login_model';
@@ -189,6 +189,16 @@ describe('codec helpers', () => {
     ['an image list holding an object', { images: '{"a":"b"}' }],
   ])('%s is a DecodeError', (_case, map) => {
     expect(() => Count.fromMap(map)).toThrow(DecodeError);
+  });
+
+  const Counts = record('Counts', { counts: listOf('counts', Count) });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text field', { counts: [{}, { label: 2 }] }, 'Counts.counts[1].label: expected text or null, got number 2'],
+    ['another kind of field', { counts: [{}, {}, { count: 'x' }] }, 'Counts.counts[2].count: expected an integer or null, got text "x"'],
+    ['an element that is no object', { counts: [{}, 'x'] }, 'Counts.counts[1]: expected an object, got text "x"'],
+  ])('a failing list element is named by its position: %s', (_case, map, message) => {
+    expect(() => Counts.fromMap(map)).toThrow(message);
   });
 
   it('jsonTextList encodes back to the JSON text', () => {
