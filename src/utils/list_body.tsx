@@ -61,15 +61,17 @@ export interface ListBodyProps<T> {
   scrollArea?: (scroller: ReactNode) => ReactNode;
   /** An extra class of the scrolling element. */
   scrollClassName?: string;
+  /** A first guess at a row's height in pixels, near a typical row's (150 unless given). */
+  estimatedRowHeight?: number;
 }
 
 // A first guess at a row's height, before it is measured: on the low side, so the first screenful
-// is drawn whole at once.
+// is drawn whole at once (a list of tall cards gives its own, `estimatedRowHeight`).
 const ESTIMATED_ROW_HEIGHT = 150;
-// Rows drawn beyond each edge of the viewport (two to three screenfuls of cards): the first
-// screenfuls are in the document at once, a row reached by Tab always is, and scrolling it into
-// view draws the ones after it.
-const OVERSCAN = 8;
+// Rows drawn beyond each edge of the viewport (a screenful of cards or more): a row reached by Tab
+// always is in the document, and scrolling it into view draws the ones after it. Each one more is
+// drawn before the first card shows.
+const OVERSCAN = 4;
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
@@ -92,7 +94,7 @@ interface Shown {
 }
 
 function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>, shown: Shown): Window {
-  const { items } = props;
+  const { items, estimatedRowHeight = ESTIMATED_ROW_HEIGHT } = props;
   return useVirtualizer({
     // While the page is hidden the window stays as it was: its size and offset read 0 then.
     observeElementRect: (instance, report) =>
@@ -105,7 +107,7 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
       }),
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
     // The window keeps its heights by position: a key per record would be asked of every record
     // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
@@ -118,7 +120,7 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
     measureElement: (element, entry, instance) => {
       const height = entry?.borderBoxSize[0]?.blockSize ?? 0;
       if (height > 0) return height;
-      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ESTIMATED_ROW_HEIGHT;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
     },
   });
 }

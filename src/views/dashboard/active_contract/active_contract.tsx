@@ -8,7 +8,7 @@ import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { LoginType, session } from '@/utils/session';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { ActiveContractCard, deleteContract, viewInvoices } from './active_contract_widget';
+import { ActiveContractCard, CONTRACT_CARD_HEIGHT, deleteContract, viewInvoices } from './active_contract_widget';
 
 /** The user's active contracts as cards; the entry to every contract and invoice screen. */
 export const ActiveContract = observer(function ActiveContract() {
@@ -28,6 +28,7 @@ export const ActiveContract = observer(function ActiveContract() {
         items={controller.activeContractList}
         isLoading={controller.isLoading}
         emptyText="No Record Found"
+        estimatedRowHeight={CONTRACT_CARD_HEIGHT}
         onRefresh={() => controller.activeContractApiCall()}
         renderRow={(contract, index) => (
           <ActiveContractCard

@@ -104,6 +104,9 @@ export interface ContractCardProps {
   contractAmount?: Text;
 }
 
+/** About the height of a contract card's row at 360 px (310-360), the list's first guess. */
+export const CONTRACT_CARD_HEIGHT = 320;
+
 export function ContractCard(props: ContractCardProps) {
   return (
     <article className="card contract-card" aria-label={props.retailerLine}>
