@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
-import { ActiveContractController } from '@/controller/active_contract_controller';
 import { AuthController } from '@/controller/auth_controller';
 import { MasterBinding } from '@/controller/master_binding';
 import type { RouteDef } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { SplashScreen } from '@/views/auth/splash_screen';
 import { menuRouteOf } from '@/views/dashboard/menu_routes';
-import { ChunkScreen, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
+import { ChunkScreen, frames, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
 import { AppRoutes } from './route_names';
 
 // Every screen but the splash is its own chunk, fetched when its route first opens or in the
@@ -15,7 +14,9 @@ import { AppRoutes } from './route_names';
 
 const top = (title: string): ScreenFrame => ({ title, topLevel: true });
 const inner = (title: ScreenFrame['title']): ScreenFrame => ({ title, topLevel: false });
-const contractFormTitle = () => (registry.find(ActiveContractController).isEdit ? 'Edit Contract' : 'Add Contract');
+// A card's "Edit Contract" opens the form with the contract's id; "Add" opens it without one.
+const contractFormTitle = (args: unknown) =>
+  typeof (args as { id?: unknown } | undefined)?.id === 'string' ? 'Edit Contract' : 'Add Contract';
 
 // The sign-in screen has no app bar, so it loads without a frame.
 type LazyRoute = { chunk: ScreenChunk; frame: ScreenFrame | null };
@@ -209,6 +210,8 @@ const OPENS: Record<string, string[]> = {
 };
 
 const shownHooks: Record<string, () => void> = {
+  // The frames and the screens' stylesheet are not on the sign-in path: they come while it waits.
+  [AppRoutes.loginScreen]: () => whenIdle(() => void frames.prefetch()),
   [AppRoutes.dashBoardScreen]: prefetchMenuScreens,
   ...Object.fromEntries(Object.entries(OPENS).map(([route, next]) => [route, () => prefetchWhenIdle(next)])),
 };

@@ -1,17 +1,17 @@
 // A route's screen is its own chunk. While the chunk loads, the route's frame (app bar with its
-// title and menu or back arrow) is drawn at once; a chunk that cannot be loaded shows, inside the
-// frame, a message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
+// title and menu or back arrow) is drawn; a chunk that cannot be loaded shows, inside the frame, a
+// message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
+// The frames and the screens' stylesheet are a chunk of their own, off the sign-in path: a framed
+// screen is drawn once they are there, and they are fetched while the sign-in screen is idle.
 
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { AppStyles } from '@/utils/app_styles';
-import { ProgressIndicator } from '@/utils/app_widget';
-import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { NormalAppBar } from '@/views/dashboard/normal_appbar';
+import { ProgressIndicator } from '@/utils/basic_widgets';
 
 export interface ScreenFrame {
-  /** The app bar's title; a function for a title that depends on the controller's state. */
-  title: string | (() => string);
+  /** The app bar's title; a function of the page's arguments for a title that depends on them. */
+  title: string | ((args: unknown) => string);
   /** A top-level screen (menu and bell) or an inner one (back arrow). */
   topLevel: boolean;
 }
@@ -57,17 +57,10 @@ export function screenChunk<K extends string, P extends object = object>(
   return new ScreenChunk(async () => (await load())[name]);
 }
 
-function Frame({ frame, children }: { frame: ScreenFrame | null; children: ReactNode }) {
-  if (!frame) return <main className="app-body">{children}</main>;
-  const title = typeof frame.title === 'function' ? frame.title() : frame.title;
-  return frame.topLevel ? (
-    <DashBoardAppBar title={title} countOnOpen={false}>
-      {children}
-    </DashBoardAppBar>
-  ) : (
-    <NormalAppBar title={title}>{children}</NormalAppBar>
-  );
-}
+type FrameComponent = ComponentType<{ frame: ScreenFrame; children: ReactNode }>;
+
+/** The frames of the screens after sign-in, with their stylesheet. */
+export const frames = new ScreenChunk<{ frame: ScreenFrame; children: ReactNode }>(async () => (await import('./frames')).Frame);
 
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -80,7 +73,11 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The route's screen once its chunk is there; until then its frame, with a spinner or the failure. */
+/**
+ * The route's screen once its chunk (and, for a framed route, the frames with the screens'
+ * stylesheet) is there; until then its frame, with a spinner or the failure. Before the frames
+ * have arrived the spinner or failure stands alone.
+ */
 export function ChunkScreen<P extends object>({
   chunk,
   frame,
@@ -93,29 +90,37 @@ export function ChunkScreen<P extends object>({
   onShown?: () => void;
 }) {
   const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => chunk.component);
+  const [FrameOf, setFrame] = useState<FrameComponent | undefined>(() => (frame ? frames.component : undefined));
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const framed = frame !== null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: "Retry" bumps the attempt to fetch again
   useEffect(() => {
-    if (Screen) return;
+    if (Screen && (!framed || FrameOf)) return;
     let live = true;
     setFailed(false);
-    chunk.fetch().then(
-      (component) => {
+    const fail = (error: unknown) => {
+      debugLog('Screen not loaded:', error);
+      if (live) setFailed(true);
+    };
+    if (framed && !FrameOf)
+      frames.fetch().then((component) => {
+        if (live) setFrame(() => component);
+      }, fail);
+    if (!Screen)
+      chunk.fetch().then((component) => {
         if (live) setScreen(() => component);
-      },
-      (error: unknown) => {
-        debugLog('Screen not loaded:', error);
-        if (live) setFailed(true);
-      },
-    );
+      }, fail);
     return () => {
       live = false;
     };
-  }, [chunk, attempt]);
+  }, [chunk, framed, attempt]);
+  const ready = Screen !== undefined && (!framed || FrameOf !== undefined);
   useEffect(() => {
-    if (Screen) onShown?.();
-  }, [Screen, onShown]);
-  if (Screen) return <Screen {...props} />;
-  return <Frame frame={frame}>{failed ? <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> : <ProgressIndicator />}</Frame>;
+    if (ready) onShown?.();
+  }, [ready, onShown]);
+  if (ready) return <Screen {...props} />;
+  const body = failed ? <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> : <ProgressIndicator />;
+  if (frame && FrameOf) return <FrameOf frame={frame}>{body}</FrameOf>;
+  return <main className="app-body">{body}</main>;
 }

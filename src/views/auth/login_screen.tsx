@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
 import { h } from '@/utils/app_styles';
-import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/app_widget';
+import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/basic_widgets';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';

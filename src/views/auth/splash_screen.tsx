@@ -3,7 +3,7 @@ import { AuthController } from '@/controller/auth_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
-import { SplashLogo } from '@/utils/app_widget';
+import { SplashLogo } from '@/utils/basic_widgets';
 import { SharedPrefClass } from '@/utils/sharedpref_class';
 
 export const SPLASH_MS = 3000;
