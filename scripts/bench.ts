@@ -281,6 +281,8 @@ async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app
   await blank.page.goto(`${origin}/blank-ionic/index.html`);
   await blank.page.locator('ion-app.hydrated, ion-app').first().waitFor({ state: 'attached' });
   await blank.page.waitForLoadState('networkidle');
+  // Ionic fetches parts of its components after they are defined: all of them count.
+  await blank.page.waitForTimeout(3000);
   const blankBytes = gzippedAssets((await fetchedAssets(blank.page, PORT)).map((f) => f.url));
   await blank.context.close();
   return { app: appBytes, later, blank: blankBytes };

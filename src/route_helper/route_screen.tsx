@@ -1,8 +1,8 @@
 // A route's screen is its own chunk. While the chunk loads, the route's frame (app bar with its
 // title and menu or back arrow) is drawn; a chunk that cannot be loaded shows, inside the frame, a
 // message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
-// The frames and the screens' stylesheet are a chunk of their own, off the sign-in path: a framed
-// screen is drawn once they are there, and they are fetched while the sign-in screen is idle.
+// The routes after sign-in, with their frames and the screens' stylesheet, are a chunk of their own
+// (screens.tsx), off the sign-in path; until it is there a spinner, or the failure, stands alone.
 
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
@@ -18,19 +18,19 @@ export interface ScreenFrame {
 
 export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Check the connection and try again.';
 
-/** One screen's code: fetched once, on first open or in the background; a failed fetch can be tried again. */
-export class ScreenChunk<P extends object = object> {
-  component: ComponentType<P> | undefined;
-  private pending: Promise<ComponentType<P>> | undefined;
+/** Code fetched once, on first use or in the background; a failed fetch can be tried again. */
+export class Lazy<T> {
+  value: T | undefined;
+  private pending: Promise<T> | undefined;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(private readonly load: () => Promise<T>) {}
 
-  fetch(): Promise<ComponentType<P>> {
-    if (this.component) return Promise.resolve(this.component);
+  fetch(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
     this.pending ??= this.load().then(
-      (component) => {
-        this.component = component;
-        return component;
+      (value) => {
+        this.value = value;
+        return value;
       },
       (error: unknown) => {
         // Forgotten, so the next open or "Retry" fetches it again.
@@ -50,6 +50,13 @@ export class ScreenChunk<P extends object = object> {
   }
 }
 
+/** One screen's code. */
+export class ScreenChunk<P extends object = object> extends Lazy<ComponentType<P>> {
+  get component(): ComponentType<P> | undefined {
+    return this.value;
+  }
+}
+
 export function screenChunk<K extends string, P extends object = object>(
   load: () => Promise<Record<NoInfer<K>, ComponentType<P>>>,
   name: K,
@@ -57,10 +64,15 @@ export function screenChunk<K extends string, P extends object = object>(
   return new ScreenChunk(async () => (await load())[name]);
 }
 
-type FrameComponent = ComponentType<{ frame: ScreenFrame; children: ReactNode }>;
+export const whenIdle = (run: () => void) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+};
 
-/** The frames of the screens after sign-in, with their stylesheet. */
-export const frames = new ScreenChunk<{ frame: ScreenFrame; children: ReactNode }>(async () => (await import('./frames')).Frame);
+/** The routes after sign-in, their frames and the screens' stylesheet. */
+export const signedIn = new Lazy(() => import('./screens'));
+
+type FrameComponent = ComponentType<{ frame: ScreenFrame; children: ReactNode }>;
 
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -73,54 +85,60 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/**
- * The route's screen once its chunk (and, for a framed route, the frames with the screens'
- * stylesheet) is there; until then its frame, with a spinner or the failure. Before the frames
- * have arrived the spinner or failure stands alone.
- */
+/** Fetches `lazy` once drawn; "Retry" after a failure fetches it again. */
+function useFetched<T>(lazy: Lazy<T>): { value: T | undefined; failed: boolean; retry: () => void } {
+  const [value, setValue] = useState<T | undefined>(() => lazy.value);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Retry" bumps the attempt to fetch again
+  useEffect(() => {
+    if (value !== undefined) return;
+    let live = true;
+    setFailed(false);
+    lazy.fetch().then(
+      (fetched) => {
+        if (live) setValue(() => fetched);
+      },
+      (error: unknown) => {
+        debugLog('Screen not loaded:', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lazy, attempt]);
+  return { value, failed, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The route's screen once its chunk is there; until then its frame, with a spinner or the failure. */
 export function ChunkScreen<P extends object>({
   chunk,
   frame,
+  Frame,
   props,
   onShown,
 }: {
   chunk: ScreenChunk<P>;
   frame: ScreenFrame | null;
+  Frame?: FrameComponent;
   props: P;
   onShown?: () => void;
 }) {
-  const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => chunk.component);
-  const [FrameOf, setFrame] = useState<FrameComponent | undefined>(() => (frame ? frames.component : undefined));
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const framed = frame !== null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: "Retry" bumps the attempt to fetch again
+  const { value: Screen, failed, retry } = useFetched(chunk);
   useEffect(() => {
-    if (Screen && (!framed || FrameOf)) return;
-    let live = true;
-    setFailed(false);
-    const fail = (error: unknown) => {
-      debugLog('Screen not loaded:', error);
-      if (live) setFailed(true);
-    };
-    if (framed && !FrameOf)
-      frames.fetch().then((component) => {
-        if (live) setFrame(() => component);
-      }, fail);
-    if (!Screen)
-      chunk.fetch().then((component) => {
-        if (live) setScreen(() => component);
-      }, fail);
-    return () => {
-      live = false;
-    };
-  }, [chunk, framed, attempt]);
-  const ready = Screen !== undefined && (!framed || FrameOf !== undefined);
-  useEffect(() => {
-    if (ready) onShown?.();
-  }, [ready, onShown]);
-  if (ready) return <Screen {...props} />;
-  const body = failed ? <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> : <ProgressIndicator />;
-  if (frame && FrameOf) return <FrameOf frame={frame}>{body}</FrameOf>;
-  return <main className="app-body">{body}</main>;
+    if (Screen) onShown?.();
+  }, [Screen, onShown]);
+  if (Screen) return <Screen {...props} />;
+  const body = failed ? <ChunkFailed onRetry={retry} /> : <ProgressIndicator />;
+  return frame && Frame ? <Frame frame={frame}>{body}</Frame> : <main className="app-body">{body}</main>;
+}
+
+/** A route after sign-in: drawn once the routes' chunk is there, then as its own chunk says. */
+export function SignedInScreen({ name }: { name: string }) {
+  const { value: screens, failed, retry } = useFetched(signedIn);
+  if (!screens) return <main className="app-body">{failed ? <ChunkFailed onRetry={retry} /> : <ProgressIndicator />}</main>;
+  const route = screens.signedInRoutes.get(name);
+  if (!route) throw new Error(`No screen for the route ${name}`);
+  return <ChunkScreen chunk={route.chunk} frame={route.frame} Frame={screens.Frame} props={{}} onShown={route.onShown} />;
 }

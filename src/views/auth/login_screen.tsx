@@ -5,7 +5,7 @@ import { h } from '@/utils/app_styles';
 import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/basic_widgets';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
-import { Icon, icons } from '@/utils/icons';
+import { Icon, signInIcons as icons } from '@/utils/icon_base';
 import { PasswordEye } from './password_eye';
 import { useController } from '@/utils/screen_hooks';
 
