@@ -7,7 +7,7 @@
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
 // BENCH_OUT (default dist-bench), BENCH_PROFILE=1 / BENCH_TRACE=1 (see below), CHROMIUM_PATH.
 
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -289,6 +289,44 @@ async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app
 }
 
 // ---------------------------------------------------------------------------------------------
+// Ionic's components in the app's build, against those the app's code draws.
+
+/** Files of a folder and its subfolders. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => pattern.test(name))
+    .map((name) => join(dir, name));
+}
+
+/**
+ * Every Ionic component the app's build defines (each define lists the element, then those it
+ * draws), and the ones the app's code draws together with those they draw in turn.
+ */
+function ionicComponents(): { defined: string[]; used: string[] } {
+  const lists: string[][] = [];
+  for (const file of filesUnder(join(OUT, 'app', 'assets'), /\.js$/))
+    for (const match of readFileSync(file, 'utf8').matchAll(/\[((?:[`'"]ion-[a-z-]+[`'"],?)+)\]\.forEach/g))
+      lists.push([...match[1]!.matchAll(/ion-[a-z-]+/g)].map((m) => m[0]));
+  const used = new Set<string>();
+  for (const file of filesUnder(join(ROOT, 'src'), /\.tsx?$/))
+    for (const match of readFileSync(file, 'utf8').matchAll(/createElement\(\s*'(ion-[a-z-]+)'|<(ion-[a-z-]+)[\s>/]/g))
+      used.add(match[1] ?? match[2]!);
+  let grown = true;
+  while (grown) {
+    grown = false;
+    for (const [head, ...drawn] of lists) {
+      if (!head || !used.has(head)) continue;
+      for (const tag of drawn)
+        if (!used.has(tag)) {
+          used.add(tag);
+          grown = true;
+        }
+    }
+  }
+  return { defined: [...new Set(lists.map((list) => list[0]!))].sort(), used: [...used].sort() };
+}
+
+// ---------------------------------------------------------------------------------------------
 // The splash's first paint, against a static page with the same splash.
 
 /** The first contentful paint (the splash's text), from the page's paint timing. */
@@ -304,11 +342,16 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   return value;
 }
 
-async function splashPaint(browser: Browser, origin: string): Promise<{ app: number; page: number }> {
+/**
+ * The splash's first paint against the static page's: the median of the two, and the median of
+ * the ratio within each pair (two pages loaded one after the other share the machine's moment, so
+ * the paired ratio is what other work on the machine disturbs least).
+ */
+async function splashPaint(browser: Browser, origin: string): Promise<{ app: number; page: number; ratio: number }> {
   const app: number[] = [];
   const page: number[] = [];
   // A first pair warms the browser and the server up and is not counted; then the two alternate,
-  // each first in every other pair, so a slower moment of the machine weighs on both.
+  // each first in every other pair.
   await firstPaint(browser, `${origin}/`);
   await firstPaint(browser, `${origin}/static-splash.html`);
   for (let run = 0; run < RUNS; run++) {
@@ -318,7 +361,7 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ app: num
     app.push(run % 2 ? second : first);
     page.push(run % 2 ? first : second);
   }
-  return { app: median(app), page: median(page) };
+  return { app: median(app), page: median(page), ratio: median(app.map((value, i) => value / page[i]!)) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -545,8 +588,14 @@ async function main(): Promise<void> {
         ` (then ${f1(bytes.later / 1024)} kB gz fetched in the background while it waits)`,
     );
     const paint = await splashPaint(browser, origin);
-    const paintRatio = paint.app / paint.page;
-    console.log(`Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms = ${f2(paintRatio)}× (median of ${RUNS})`);
+    const paintRatio = paint.ratio;
+    console.log(
+      `Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms (medians of ${RUNS});` +
+        ` paired ratio ${f2(paintRatio)}× (median of ${RUNS} pairs)`,
+    );
+    const ionic = ionicComponents();
+    const unused = ionic.defined.filter((tag) => !ionic.used.includes(tag));
+    console.log(`Ionic components in the build: ${ionic.defined.join(', ')}; unused by the app: ${unused.join(', ') || 'none'}`);
 
     const results = new Map<string, ListFigures>();
     for (const kind of LISTS.filter((list) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(list.name)))
@@ -563,6 +612,7 @@ async function main(): Promise<void> {
     const goals: string[] = [];
     goals.push(`login JS+CSS ${f2(bytesRatio)}× (≤0.85 ${mark(bytesRatio <= 0.85)})`);
     goals.push(`splash ${f2(paintRatio)}× (≤1.2 ${mark(paintRatio <= 1.2)})`);
+    goals.push(`Ionic: ${unused.length} unused components (0 ${mark(unused.length === 0)})`);
     for (const kind of LISTS) {
       const mid = results.get(`${kind.name}:5000`);
       if (!mid) continue;
