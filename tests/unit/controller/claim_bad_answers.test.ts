@@ -88,26 +88,23 @@ const operations: BadAnswerOperation[] = [
     success: claimDetails(),
     wrongType: claimDetails({ invoice_listarray: [invoiceLine({ claim_amount: 500 })] }),
   },
-  {
-    name: 'makeClaimApiCall',
-    endpoint: 'makeclaim',
-    rule: 'toastText',
-    arrange: loadedClaims,
-    run: () => schemes().makeClaimApiCall('17'),
-    observe: claimState,
-    loading: () => schemes().isLoading,
-    success: { error: '1', error_msg: 'Claim sent to the RSM' },
-  },
-  {
-    name: 'makeClaimGiftApiCall',
-    endpoint: 'makeclaimgift',
-    rule: 'toastText',
-    arrange: loadedClaims,
-    run: () => schemes().makeClaimGiftApiCall('1250', '17'),
-    observe: claimState,
-    loading: () => schemes().isLoading,
-    success: { error: '1', error_msg: 'Claim sent to the RSM' },
-  },
+  ...(
+    [
+      ['makeClaimApiCall', 'makeclaim', () => schemes().makeClaimApiCall('17')],
+      ['makeClaimGiftApiCall', 'makeclaimgift', () => schemes().makeClaimGiftApiCall('1250', '17')],
+    ] as const
+  ).map(
+    ([name, endpoint, run]): BadAnswerOperation => ({
+      name,
+      endpoint,
+      rule: 'toastText',
+      arrange: loadedClaims,
+      run,
+      observe: claimState,
+      loading: () => schemes().isLoading,
+      success: { error: '1', error_msg: 'Claim sent to the RSM' },
+    }),
+  ),
   {
     name: 'changeApproveStatusForClaimApiCall',
     endpoint: 'changeapprovestatusforclaim',
