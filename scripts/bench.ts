@@ -238,27 +238,6 @@ const fetchedAssets = (page: Page, port: number) =>
     port,
   ) as Promise<Fetched[]>;
 
-// Installed before the app starts: the time the Sign In button is on screen (the first task after
-// the frame that drew it), from which on the login screen is usable.
-function watchSignIn(): void {
-  const w = window as unknown as { __usable?: number };
-  const observer = new MutationObserver(() => {
-    if (w.__usable !== undefined) return;
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Sign In');
-    if (!button) return;
-    observer.disconnect();
-    w.__usable = -1;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        w.__usable = performance.now();
-      };
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 /**
  * The app's JS+CSS requested before the login screen was usable, and what it fetches after that
  * while the screen waits (the frames and styles of the screens after sign-in, in idle time);
@@ -266,13 +245,17 @@ function watchSignIn(): void {
  */
 async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app: number; later: number; blank: number }> {
   const app = await phone(browser);
-  await app.page.addInitScript(watchSignIn);
+  // The time "Sign In" is on screen (the first task after the frame that drew it), from which on
+  // the login screen is usable: it is the screen's one raised button, watched as a list's first card is.
+  await app.page.addInitScript(watchFirstCard, 'button.app-button');
   await app.page.goto(`${origin}/`);
   await app.page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 30_000 });
-  await app.page.waitForFunction(() => ((window as unknown as { __usable?: number }).__usable ?? -1) > 0, undefined, { polling: 50 });
+  await app.page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, undefined, {
+    polling: 50,
+  });
   await app.page.waitForLoadState('networkidle');
   await app.page.waitForTimeout(3000);
-  const usable = (await app.page.evaluate(() => (window as unknown as { __usable: number }).__usable)) as number;
+  const usable = (await app.page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) as number;
   const fetched = await fetchedAssets(app.page, PORT);
   const appBytes = gzippedAssets(fetched.filter((f) => f.startTime <= usable).map((f) => f.url));
   const later = gzippedAssets(fetched.filter((f) => f.startTime > usable).map((f) => f.url));
