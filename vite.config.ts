@@ -31,12 +31,30 @@ function contentSecurityPolicy(origin: string): Plugin {
   };
 }
 
+// The built entry goes after the splash, at the end of the body: in the head, the parser yields at
+// the script and the first frame is drawn before the splash's markup is parsed, so the splash comes
+// a frame later than on a static page.
+function entryAfterSplash(): Plugin {
+  return {
+    name: 'entry-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = html.match(/\s*<script type="module"[^>]*><\/script>/);
+        if (!entry) return html;
+        return html.replace(entry[0], '').replace('</body>', `  ${entry[0].trim()}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const server = resolveServer(env.VITE_SERVER_HOST, env.VITE_SERVER_SCHEME);
   return {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`)],
+    plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`), entryAfterSplash()],
     define: {
       'import.meta.env.VITE_SERVER_HOST': JSON.stringify(server.host),
       'import.meta.env.VITE_SERVER_SCHEME': JSON.stringify(server.scheme),
@@ -44,6 +62,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           // Ionic declares no side effects, so without this every component would ship.

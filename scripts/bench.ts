@@ -3,11 +3,11 @@
 // to something measured side by side in the same run, so the machine's speed cancels out.
 //
 // Settings (environment): BENCH_SIZES (default "1000,5000,20000"; empty: no lists), BENCH_LISTS
-// (default "contracts,complaints"), BENCH_RUNS (paint samples, default 7), BENCH_PORT (default
+// (default "contracts,complaints"), BENCH_RUNS (paint samples, default 15), BENCH_PORT (default
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
 // BENCH_OUT (default dist-bench), BENCH_PROFILE=1 / BENCH_TRACE=1 (see below), CHROMIUM_PATH.
 
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -19,7 +19,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, process.env.BENCH_OUT ?? 'dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) + 2 : 18792));
 const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').filter(Boolean).map(Number);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const STEP = Number(process.env.BENCH_STEP ?? 740);
 const THROTTLE = 4;
 // BENCH_PROFILE=1: an unminified build, and the functions that took the most time from the tap
@@ -212,8 +212,8 @@ const median = (values: number[]) => {
 // ---------------------------------------------------------------------------------------------
 // JS + CSS before the login screen is usable, against a blank Ionic React page.
 
-/** Gzipped bytes of every script and stylesheet the page has fetched so far. */
-function gzippedAssets(urls: Set<string>): number {
+/** Gzipped bytes of the app's scripts and stylesheets at these addresses. */
+function gzippedAssets(urls: Iterable<string>): number {
   let total = 0;
   for (const url of urls) {
     const path = new URL(url).pathname;
@@ -222,57 +222,129 @@ function gzippedAssets(urls: Set<string>): number {
   return total;
 }
 
-function trackAssets(page: Page): Set<string> {
-  const urls = new Set<string>();
-  page.on('request', (request) => {
-    const type = request.resourceType();
-    if ((type === 'script' || type === 'stylesheet') && new URL(request.url()).port === String(PORT)) urls.add(request.url());
-  });
-  return urls;
+interface Fetched {
+  url: string;
+  startTime: number;
 }
 
-async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app: number; blank: number }> {
+/** The scripts and stylesheets of this server the page has fetched, with the time each request started. */
+const fetchedAssets = (page: Page, port: number) =>
+  page.evaluate(
+    (port) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).port === String(port) && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ url: e.name, startTime: e.startTime })),
+    port,
+  ) as Promise<Fetched[]>;
+
+/**
+ * The app's JS+CSS requested before the login screen was usable, and what it fetches after that
+ * while the screen waits (the frames and styles of the screens after sign-in, in idle time);
+ * against every script and stylesheet of the blank Ionic page.
+ */
+async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app: number; later: number; blank: number }> {
   const app = await phone(browser);
-  const appAssets = trackAssets(app.page);
+  // The time "Sign In" is on screen (the first task after the frame that drew it), from which on
+  // the login screen is usable: it is the screen's one raised button, watched as a list's first card is.
+  await app.page.addInitScript(watchFirstCard, 'button.app-button');
   await app.page.goto(`${origin}/`);
   await app.page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 30_000 });
-  const appBytes = gzippedAssets(new Set(appAssets));
+  await app.page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, undefined, {
+    polling: 50,
+  });
+  await app.page.waitForLoadState('networkidle');
+  await app.page.waitForTimeout(3000);
+  const usable = (await app.page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) as number;
+  const fetched = await fetchedAssets(app.page, PORT);
+  const appBytes = gzippedAssets(fetched.filter((f) => f.startTime <= usable).map((f) => f.url));
+  const later = gzippedAssets(fetched.filter((f) => f.startTime > usable).map((f) => f.url));
   await app.context.close();
   const blank = await phone(browser);
-  const blankAssets = trackAssets(blank.page);
   await blank.page.goto(`${origin}/blank-ionic/index.html`);
   await blank.page.locator('ion-app.hydrated, ion-app').first().waitFor({ state: 'attached' });
   await blank.page.waitForLoadState('networkidle');
-  const blankBytes = gzippedAssets(blankAssets);
+  // Ionic fetches parts of its components after they are defined: all of them count.
+  await blank.page.waitForTimeout(3000);
+  const blankBytes = gzippedAssets((await fetchedAssets(blank.page, PORT)).map((f) => f.url));
   await blank.context.close();
-  return { app: appBytes, blank: blankBytes };
+  return { app: appBytes, later, blank: blankBytes };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ionic's components in the app's build, against those the app's code draws.
+
+/** Files of a folder and its subfolders. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => pattern.test(name))
+    .map((name) => join(dir, name));
+}
+
+/**
+ * Every Ionic component the app's build defines (each define lists the element, then those it
+ * draws), and the ones the app's code draws together with those they draw in turn.
+ */
+function ionicComponents(): { defined: string[]; used: string[] } {
+  const lists: string[][] = [];
+  for (const file of filesUnder(join(OUT, 'app', 'assets'), /\.js$/))
+    for (const match of readFileSync(file, 'utf8').matchAll(/\[((?:[`'"]ion-[a-z-]+[`'"],?)+)\]\.forEach/g))
+      lists.push([...match[1]!.matchAll(/ion-[a-z-]+/g)].map((m) => m[0]));
+  const used = new Set<string>();
+  for (const file of filesUnder(join(ROOT, 'src'), /\.tsx?$/))
+    for (const match of readFileSync(file, 'utf8').matchAll(/createElement\(\s*'(ion-[a-z-]+)'|<(ion-[a-z-]+)[\s>/]/g))
+      used.add(match[1] ?? match[2]!);
+  let grown = true;
+  while (grown) {
+    grown = false;
+    for (const [head, ...drawn] of lists) {
+      if (!head || !used.has(head)) continue;
+      for (const tag of drawn)
+        if (!used.has(tag)) {
+          used.add(tag);
+          grown = true;
+        }
+    }
+  }
+  return { defined: [...new Set(lists.map((list) => list[0]!))].sort(), used: [...used].sort() };
 }
 
 // ---------------------------------------------------------------------------------------------
 // The splash's first paint, against a static page with the same splash.
 
+/** The first contentful paint (the splash's text), from the page's paint timing. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phone(browser);
   await page.goto(url, { waitUntil: 'commit' });
-  const paint = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.getEntriesByName('first-paint')[0]?.startTime,
-    undefined,
-    { polling: 50, timeout: 30_000 },
-  );
+  const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+    polling: 50,
+    timeout: 30_000,
+  });
   const value = (await paint.jsonValue()) as number;
   await context.close();
   return value;
 }
 
-async function splashPaint(browser: Browser, origin: string): Promise<{ app: number; page: number }> {
+/**
+ * The splash's first paint against the static page's: the median of the two, and the median of
+ * the ratio within each pair (two pages loaded one after the other share the machine's moment, so
+ * the paired ratio is what other work on the machine disturbs least).
+ */
+async function splashPaint(browser: Browser, origin: string): Promise<{ app: number; page: number; ratio: number }> {
   const app: number[] = [];
   const page: number[] = [];
-  // Alternated, so a slower moment of the machine weighs on both.
+  // A first pair warms the browser and the server up and is not counted; then the two alternate,
+  // each first in every other pair.
+  await firstPaint(browser, `${origin}/`);
+  await firstPaint(browser, `${origin}/static-splash.html`);
   for (let run = 0; run < RUNS; run++) {
-    app.push(await firstPaint(browser, `${origin}/`));
-    page.push(await firstPaint(browser, `${origin}/static-splash.html`));
+    const pair = [() => firstPaint(browser, `${origin}/`), () => firstPaint(browser, `${origin}/static-splash.html`)];
+    if (run % 2) pair.reverse();
+    const [first, second] = [await pair[0]!(), await pair[1]!()];
+    app.push(run % 2 ? second : first);
+    page.push(run % 2 ? first : second);
   }
-  return { app: median(app), page: median(page) };
+  return { app: median(app), page: median(page), ratio: median(app.map((value, i) => value / page[i]!)) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -501,11 +573,18 @@ async function main(): Promise<void> {
     const bytes = await bytesBeforeLogin(browser, origin);
     const bytesRatio = bytes.app / bytes.blank;
     console.log(
-      `JS+CSS before the login screen is usable: ${f1(bytes.app / 1024)} kB gz vs blank Ionic React page ${f1(bytes.blank / 1024)} kB gz = ${f2(bytesRatio)}×`,
+      `JS+CSS before the login screen is usable: ${f1(bytes.app / 1024)} kB gz vs blank Ionic React page ${f1(bytes.blank / 1024)} kB gz = ${f2(bytesRatio)}×` +
+        ` (then ${f1(bytes.later / 1024)} kB gz fetched in the background while it waits)`,
     );
     const paint = await splashPaint(browser, origin);
-    const paintRatio = paint.app / paint.page;
-    console.log(`Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms = ${f2(paintRatio)}× (median of ${RUNS})`);
+    const paintRatio = paint.ratio;
+    console.log(
+      `Splash first paint: ${f1(paint.app)} ms vs static page ${f1(paint.page)} ms (medians of ${RUNS});` +
+        ` paired ratio ${f2(paintRatio)}× (median of ${RUNS} pairs)`,
+    );
+    const ionic = ionicComponents();
+    const unused = ionic.defined.filter((tag) => !ionic.used.includes(tag));
+    console.log(`Ionic components in the build: ${ionic.defined.join(', ')}; unused by the app: ${unused.join(', ') || 'none'}`);
 
     const results = new Map<string, ListFigures>();
     for (const kind of LISTS.filter((list) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.split(',').includes(list.name)))
@@ -522,6 +601,7 @@ async function main(): Promise<void> {
     const goals: string[] = [];
     goals.push(`login JS+CSS ${f2(bytesRatio)}× (≤0.85 ${mark(bytesRatio <= 0.85)})`);
     goals.push(`splash ${f2(paintRatio)}× (≤1.2 ${mark(paintRatio <= 1.2)})`);
+    goals.push(`Ionic: ${unused.length} unused components (0 ${mark(unused.length === 0)})`);
     for (const kind of LISTS) {
       const mid = results.get(`${kind.name}:5000`);
       if (!mid) continue;

@@ -11,7 +11,6 @@ import { coreRoutes } from './core/routes.ts';
 import { openDatabase } from './db.ts';
 import { API_PREFIX } from './endpoint.ts';
 import { refuse } from './envelope.ts';
-import { pendingRoutes } from './pending.ts';
 import { sampleRoutes } from './samples/routes.ts';
 import { checkPublicOrigin, LOGIN_LIMITS, type LoginLimits, originOfAddress, securityHeaders } from './security.ts';
 
@@ -140,7 +139,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     };
     mkdirSync(context.uploadDir, { recursive: true });
     for (const routes of AREAS) routes(app, context);
-    pendingRoutes(app);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;
     if (distDir !== undefined) {

@@ -1,4 +1,4 @@
-import './index.css';
+import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { reportError } from './platform/debug_log';
 import { setStatusBarColour } from './platform/status_bar';

@@ -16,7 +16,8 @@ export const Action = record('Action', {
 });
 export type Action = ReturnType<typeof Action.empty>;
 
-export const ComplaintData = record('ComplaintData', {
+/** What a complaint of the list and its full record both begin with. */
+const complaintHeadFields = {
   id: t('id'),
   retailerCode: t('retailer_code'),
   retailerName: t('retailer_name'),
@@ -25,6 +26,10 @@ export const ComplaintData = record('ComplaintData', {
   productName: t('product_name'),
   batchNo: t('batch_no'),
   complaintLockDate: t('complaint_lock_date'),
+};
+
+export const ComplaintData = record('ComplaintData', {
+  ...complaintHeadFields,
   complaintVerified: t('complaint_verified'),
   countDateCloser: t('count_date_closer'),
   status: t('status'),
@@ -43,14 +48,7 @@ export const apiResponseFromMap = (answer: unknown): ApiResponse => fromAnswer(A
 
 /** Reads "hygiene_condition_of_store_end_user", while the form sends "hygine_condition_of_Store_end_user". */
 export const ComplaintDataDetails = record('ComplaintDataDetails', {
-  id: t('id'),
-  retailerCode: t('retailer_code'),
-  retailerName: t('retailer_name'),
-  salespersonName: t('salesperson_name'),
-  trackId: t('track_id'),
-  productName: t('product_name'),
-  batchNo: t('batch_no'),
-  complaintLockDate: t('complaint_lock_date'),
+  ...complaintHeadFields,
   mfgDate: t('mfg_date'),
   natureOfComplaint: t('nature_of_complaint'),
   complaintVerified: t('complaint_verified'),

@@ -14,6 +14,20 @@ export const envelopeFields = {
 };
 
 /**
+ * A card's two status boxes as the server sends them: the first box's caption, action and colour,
+ * then the second's (drawn when "statusclick1" is "1"). Spread where the record has them; a
+ * "deletestatus" before them stays the record's own.
+ */
+export const cardStatusFields = {
+  status: text('status'),
+  statusclick: text('statusclick'),
+  color: text('color'),
+  status1: text('status1'),
+  statusclick1: text('statusclick1'),
+  color1: text('color1'),
+};
+
+/**
  * A record that also reads some keys it does not keep: the server may send them, and they must
  * be text or null, or the whole answer fails like any other field of the wrong type.
  */

@@ -4,7 +4,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debugLog } from './debug_log';
 import { lastSegment } from './paths';
-import { readPickedFile } from './picked_files';
 import { timeLimits } from './settings';
 
 export class HttpClientError extends Error {
@@ -69,11 +68,15 @@ export class HttpClient {
     const form = new FormData();
     const entries = Array.isArray(fields) ? fields : Object.entries(fields);
     for (const [name, value] of entries) form.append(name, value);
-    for (const file of files) {
-      const blob = await readPickedFile(file.path).catch((error: unknown) => {
-        throw new HttpClientError(`Cannot read ${file.path}: ${error instanceof Error ? error.message : String(error)}`);
-      });
-      form.append(file.field, file.contentType ? new Blob([blob], { type: file.contentType }) : blob, lastSegment(file.path));
+    if (files.length > 0) {
+      // The picked files' table came with the screen that picked them; it is not on the sign-in path.
+      const { readPickedFile } = await import('./picked_files');
+      for (const file of files) {
+        const blob = await readPickedFile(file.path).catch((error: unknown) => {
+          throw new HttpClientError(`Cannot read ${file.path}: ${error instanceof Error ? error.message : String(error)}`);
+        });
+        form.append(file.field, file.contentType ? new Blob([blob], { type: file.contentType }) : blob, lastSegment(file.path));
+      }
     }
     return this.send(url, { method: 'POST', form, headers });
   }

@@ -1,5 +1,5 @@
 // The system status bar: light icons over the app's main colour. Android 15 draws the app under
-// the bar, so the colour comes from the safe-area band the root paints (see index.css).
+// the bar, so the colour comes from the safe-area band the root paints (see theme/app.css).
 
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';

@@ -1,36 +1,36 @@
 // A route's screen is its own chunk. While the chunk loads, the route's frame (app bar with its
-// title and menu or back arrow) is drawn at once; a chunk that cannot be loaded shows, inside the
-// frame, a message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
+// title and menu or back arrow) is drawn; a chunk that cannot be loaded shows, inside the frame, a
+// message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
+// The routes after sign-in, with their frames and the screens' stylesheet, are a chunk of their own
+// (screens.tsx), off the sign-in path; until it is there a spinner, or the failure, stands alone.
 
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
 import { AppStyles } from '@/utils/app_styles';
-import { ProgressIndicator } from '@/utils/app_widget';
-import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { NormalAppBar } from '@/views/dashboard/normal_appbar';
+import { ProgressIndicator } from '@/utils/basic_widgets';
 
 export interface ScreenFrame {
-  /** The app bar's title; a function for a title that depends on the controller's state. */
-  title: string | (() => string);
+  /** The app bar's title; a function of the page's arguments for a title that depends on them. */
+  title: string | ((args: unknown) => string);
   /** A top-level screen (menu and bell) or an inner one (back arrow). */
   topLevel: boolean;
 }
 
 export const CHUNK_FAILED_TEXT = 'This screen could not be loaded. Check the connection and try again.';
 
-/** One screen's code: fetched once, on first open or in the background; a failed fetch can be tried again. */
-export class ScreenChunk<P extends object = object> {
-  component: ComponentType<P> | undefined;
-  private pending: Promise<ComponentType<P>> | undefined;
+/** Code fetched once, on first use or in the background; a failed fetch can be tried again. */
+export class Lazy<T> {
+  value: T | undefined;
+  private pending: Promise<T> | undefined;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+  constructor(private readonly load: () => Promise<T>) {}
 
-  fetch(): Promise<ComponentType<P>> {
-    if (this.component) return Promise.resolve(this.component);
+  fetch(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
     this.pending ??= this.load().then(
-      (component) => {
-        this.component = component;
-        return component;
+      (value) => {
+        this.value = value;
+        return value;
       },
       (error: unknown) => {
         // Forgotten, so the next open or "Retry" fetches it again.
@@ -50,6 +50,13 @@ export class ScreenChunk<P extends object = object> {
   }
 }
 
+/** One screen's code. */
+export class ScreenChunk<P extends object = object> extends Lazy<ComponentType<P>> {
+  get component(): ComponentType<P> | undefined {
+    return this.value;
+  }
+}
+
 export function screenChunk<K extends string, P extends object = object>(
   load: () => Promise<Record<NoInfer<K>, ComponentType<P>>>,
   name: K,
@@ -57,17 +64,15 @@ export function screenChunk<K extends string, P extends object = object>(
   return new ScreenChunk(async () => (await load())[name]);
 }
 
-function Frame({ frame, children }: { frame: ScreenFrame | null; children: ReactNode }) {
-  if (!frame) return <main className="app-body">{children}</main>;
-  const title = typeof frame.title === 'function' ? frame.title() : frame.title;
-  return frame.topLevel ? (
-    <DashBoardAppBar title={title} countOnOpen={false}>
-      {children}
-    </DashBoardAppBar>
-  ) : (
-    <NormalAppBar title={title}>{children}</NormalAppBar>
-  );
-}
+export const whenIdle = (run: () => void) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+};
+
+/** The routes after sign-in, their frames and the screens' stylesheet. */
+export const signedIn = new Lazy(() => import('./screens'));
+
+type FrameComponent = ComponentType<{ frame: ScreenFrame; children: ReactNode }>;
 
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -80,29 +85,19 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The route's screen once its chunk is there; until then its frame, with a spinner or the failure. */
-export function ChunkScreen<P extends object>({
-  chunk,
-  frame,
-  props,
-  onShown,
-}: {
-  chunk: ScreenChunk<P>;
-  frame: ScreenFrame | null;
-  props: P;
-  onShown?: () => void;
-}) {
-  const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => chunk.component);
+/** Fetches `lazy` once drawn; "Retry" after a failure fetches it again. */
+function useFetched<T>(lazy: Lazy<T>): { value: T | undefined; failed: boolean; retry: () => void } {
+  const [value, setValue] = useState<T | undefined>(() => lazy.value);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: "Retry" bumps the attempt to fetch again
   useEffect(() => {
-    if (Screen) return;
+    if (value !== undefined) return;
     let live = true;
     setFailed(false);
-    chunk.fetch().then(
-      (component) => {
-        if (live) setScreen(() => component);
+    lazy.fetch().then(
+      (fetched) => {
+        if (live) setValue(() => fetched);
       },
       (error: unknown) => {
         debugLog('Screen not loaded:', error);
@@ -112,10 +107,38 @@ export function ChunkScreen<P extends object>({
     return () => {
       live = false;
     };
-  }, [chunk, attempt]);
+  }, [lazy, attempt]);
+  return { value, failed, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The route's screen once its chunk is there; until then its frame, with a spinner or the failure. */
+export function ChunkScreen<P extends object>({
+  chunk,
+  frame,
+  Frame,
+  props,
+  onShown,
+}: {
+  chunk: ScreenChunk<P>;
+  frame: ScreenFrame | null;
+  Frame?: FrameComponent;
+  props: P;
+  onShown?: () => void;
+}) {
+  const { value: Screen, failed, retry } = useFetched(chunk);
   useEffect(() => {
     if (Screen) onShown?.();
   }, [Screen, onShown]);
   if (Screen) return <Screen {...props} />;
-  return <Frame frame={frame}>{failed ? <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> : <ProgressIndicator />}</Frame>;
+  const body = failed ? <ChunkFailed onRetry={retry} /> : <ProgressIndicator />;
+  return frame && Frame ? <Frame frame={frame}>{body}</Frame> : <main className="app-body">{body}</main>;
+}
+
+/** A route after sign-in: drawn once the routes' chunk is there, then as its own chunk says. */
+export function SignedInScreen({ name }: { name: string }) {
+  const { value: screens, failed, retry } = useFetched(signedIn);
+  if (!screens) return <main className="app-body">{failed ? <ChunkFailed onRetry={retry} /> : <ProgressIndicator />}</main>;
+  const route = screens.signedInRoutes.get(name);
+  if (!route) throw new Error(`No screen for the route ${name}`);
+  return <ChunkScreen chunk={route.chunk} frame={route.frame} Frame={screens.Frame} props={{}} onShown={route.onShown} />;
 }

@@ -2,105 +2,36 @@
 // texts live in one place.
 
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
-import { AppStyles, h, sp } from './app_styles';
+import { AppStyles, sp } from './app_styles';
 import { ColorConstant } from './color_constant';
 import { commanBodyWidget } from './comman_body_widget';
-import { FormContext } from './form_state';
 import type { Validator } from './form_validator';
+import {
+  ElevatedButton,
+  type InputKind,
+  inputModes,
+  ProgressIndicator,
+  SmallerSizedBox,
+  SmallSizedBox,
+  SplashLogo,
+  TextFormField,
+  useValidation,
+} from './basic_widgets';
 
-type InputAction = 'next' | 'done' | 'search' | 'send' | 'go';
-type InputKind = 'text' | 'phone' | 'number' | 'email';
-
-const inputModes: Record<InputKind, 'text' | 'tel' | 'numeric' | 'email'> = {
-  text: 'text',
-  phone: 'tel',
-  number: 'numeric',
-  email: 'email',
-};
-
-/** Registers with the enclosing form and validates on every user edit. */
-function useValidation(validator: Validator | undefined, read: () => string) {
-  const form = useContext(FormContext);
-  const [message, setMessage] = useState<string | undefined>();
-  const readRef = useRef(read);
-  readRef.current = read;
-  useEffect(() => {
-    if (!form || !validator) return;
-    return form.register({
-      validate() {
-        const result = validator(readRef.current());
-        setMessage(result);
-        return result === undefined;
-      },
-    });
-  }, [form, validator]);
-  return { message, check: (value: string) => validator && setMessage(validator(value)) };
-}
-
-export interface TextFormFieldProps {
-  field: TextFieldContent;
-  hint: string;
-  obscureText?: boolean;
-  onChanged?: (value: string) => void;
-  prefixWidget?: ReactNode;
-  suffixIcon?: ReactNode;
-  textInputAction?: InputAction;
-  textInputType?: InputKind;
-  validator?: Validator;
-  /** Submits the form from the keyboard's "done" key. */
-  onSubmitted?: () => void;
-  /** More than 1: a text area of that many lines. */
-  maxLines?: number;
-}
-
-export const TextFormField = observer(function TextFormField(props: TextFormFieldProps) {
-  const { field, hint, obscureText = false, textInputAction = 'next', textInputType = 'text', validator } = props;
-  const { message, check } = useValidation(validator, () => field.text);
-  const errorId = useId();
-  const shared = {
-    'aria-label': hint,
-    placeholder: hint,
-    'aria-invalid': message ? true : undefined,
-    'aria-describedby': message ? errorId : undefined,
-    value: field.text,
-    onChange: (event: { target: { value: string } }) => {
-      field.setText(event.target.value);
-      check(event.target.value);
-      props.onChanged?.(event.target.value);
-    },
-  };
-  return (
-    <div className="app-field">
-      <div className={`app-input-wrap${message ? ' invalid' : ''}`}>
-        {props.prefixWidget}
-        {props.maxLines !== undefined && props.maxLines > 1 ? (
-          <textarea className="app-input app-textarea" rows={props.maxLines} {...shared} />
-        ) : (
-          <input
-            className="app-input"
-            {...shared}
-            type={obscureText ? 'password' : textInputType === 'phone' ? 'tel' : textInputType === 'email' ? 'email' : 'text'}
-            inputMode={inputModes[textInputType]}
-            enterKeyHint={textInputAction}
-            autoComplete={obscureText ? 'current-password' : textInputType === 'phone' ? 'tel' : 'off'}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && textInputAction === 'done') props.onSubmitted?.();
-            }}
-          />
-        )}
-        {props.suffixIcon}
-      </div>
-      {message && (
-        <div id={errorId} className="app-field-error" role="alert">
-          {message}
-        </div>
-      )}
-    </div>
-  );
-});
+export {
+  ElevatedButton,
+  LargeSizedBox,
+  MediumSizedBox,
+  ProgressIndicator,
+  SmallerSizedBox,
+  SmallSizedBox,
+  SplashLogo,
+  TextFormField,
+  type TextFormFieldProps,
+} from './basic_widgets';
 
 export interface DropDownTextFiledProps {
   hint: string;
@@ -183,14 +114,6 @@ export function TextFiledWithText({ label, children }: { label: string; children
   );
 }
 
-export function ElevatedButton({ onPressed, label, fontSize }: { onPressed: () => void; label: string; fontSize?: number }) {
-  return (
-    <button type="button" className="app-button" style={fontSize ? { fontSize: sp(fontSize) } : undefined} onClick={onPressed}>
-      {label}
-    </button>
-  );
-}
-
 export function BottomButtonWidget({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <button type="button" className="bottom-button" onClick={onTap}>
@@ -239,14 +162,6 @@ export function AppText({ text, color = '#000000', style }: { text: string | nul
   return <span style={{ ...AppStyles.smallerStyle, color, ...style }}>{text ?? ''}</span>;
 }
 
-export function ProgressIndicator() {
-  return (
-    <div className="progress-layer">
-      <div className="spinner" role="progressbar" aria-label="Loading" />
-    </div>
-  );
-}
-
 export function NoRecordFoundWidget() {
   return (
     <div className="app-center" style={AppStyles.smallStyle}>
@@ -254,21 +169,6 @@ export function NoRecordFoundWidget() {
     </div>
   );
 }
-
-export function SplashLogo() {
-  return (
-    <div className="splash-logo">
-      <h1 className="splash-logo-name">Calverine</h1>
-      <div className="splash-logo-tag">adding value...</div>
-    </div>
-  );
-}
-
-const spacer = (n: number) => () => <div aria-hidden="true" style={{ height: h(n), flex: 'none' }} />;
-export const SmallerSizedBox = spacer(1);
-export const SmallSizedBox = spacer(2);
-export const MediumSizedBox = spacer(4);
-export const LargeSizedBox = spacer(6);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,8 +2,7 @@
 // custom scroll host, which a windowed list needs). The indicator stays until the reload has ended. Kept apart from the list body so that Ionic arrives only with
 // the first screen that can be pulled.
 
-import '@/platform/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@/platform/ionic';
 import type { ReactNode } from 'react';
 import { ListBody, type ListBodyProps } from './list_body';
 

@@ -4,8 +4,10 @@
 // request, no toast but the guarded failure text), and that the values stay as they were when
 // the request was sent, with nothing typed lost. Every case runs under a short time limit, so an
 // answer that never comes is one of them; each table prints its figure ("Fault matrix, ...").
-// A feature's test file keeps only its table of operations.
+// A feature's test file keeps only its table of operations, each naming the variant its controller
+// gives it; what a bad answer amounts to follows from that variant.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { plain, type Variant } from '@/controller/operation';
 import { overrideTimeLimitsForTests } from '@/platform/settings';
 import { setUpApp, type TestApp } from './app_harness';
 import type { Answer } from './fake_server';
@@ -14,23 +16,11 @@ import { typedTexts } from './typed_texts';
 
 type Json = Record<string, unknown>;
 
-/** How the operation judges its answer, which decides what each bad answer amounts to. */
-export type AnswerRule =
-  /** "error" must be the JSON text "1"; the complaint operations follow it too. */
-  | 'plain'
-  /** Toast-first, showing the text form of "error_msg". */
-  | 'toastText'
-  /** Toast-first, where "error_msg" must be text. */
-  | 'toastRequired'
-  /** The text form of "error" is tested; a client failure toasts a fixed text. */
-  | 'guarded'
-  /** HTTP 200 is success whatever the body says: only the transport failures apply. */
-  | 'httpStatus';
-
 export interface BadAnswerOperation {
   name: string;
   endpoint: string | RegExp;
-  rule?: AnswerRule;
+  /** The variant the controller runs the operation with (`plain` when absent). */
+  variant?: Variant;
   /** Puts the app in the state before the call. */
   arrange?(app: TestApp): Promise<void> | void;
   run(app: TestApp): Promise<unknown>;
@@ -45,13 +35,12 @@ export interface BadAnswerOperation {
   requests?: string[];
   /** What the operation resolves to on a failure; undefined unless said. */
   failureResult?: unknown;
-  /** Toasts a client failure shows; by default 1 for a guarded operation (its failure text), else 0. */
-  transportToasts?: number;
   /**
-   * The operation decodes nothing, so "error" as the number 1 passes its guarded test and its
-   * follow-up runs: that case is left to the feature's own tests.
+   * The request an accepted answer leads to (a reload). Under the guarded variant "error" as the
+   * number 1 is accepted and, with no payload to refuse it, the follow-up runs: that case is left
+   * to the feature's own tests.
    */
-  numericErrorAccepted?: boolean;
+  followUp?: string;
   /** A valid success answer, used with "error" as the number 1. */
   success: Json;
   /** Answers whose payload does not decode; absent for operations that decode no payload. */
@@ -59,7 +48,8 @@ export interface BadAnswerOperation {
   nonObject?: Json;
 }
 
-export type FailureKind = 'transport' | 'refusal' | 'decode';
+/** "accepted": an answer the variant lets through that changes nothing, as a failure would. */
+export type FailureKind = 'transport' | 'refusal' | 'decode' | 'accepted';
 
 export const transportFailures: Array<[string, Answer]> = [
   ['truncated JSON', { text: '{"error":"1","error_msg":"ok","list":[{"id"', contentType: 'application/json' }],
@@ -75,23 +65,27 @@ const NEVER_MS = 3_000;
 
 export type BadAnswerCase<Op> = [name: string, label: string, op: Op, answer: Answer, kind: FailureKind];
 
-/** Every case of an operation, by its answer rule. */
+/** Every case of an operation, by its variant. */
 export function badAnswerCases<Op extends BadAnswerOperation>(operations: Op[]): BadAnswerCase<Op>[] {
   return operations.flatMap((op) => {
-    const rule = op.rule ?? 'plain';
+    const variant = op.variant ?? plain;
     const list: BadAnswerCase<Op>[] = transportFailures.map(([label, answer]) => [op.name, label, op, answer, 'transport']);
     list.push([op.name, 'an answer that never comes within the time limit', op, { json: op.success, delayMs: NEVER_MS }, 'transport']);
-    if (rule === 'httpStatus') return list;
-    // The guarded test passes the number 1, and the record then refuses a numeric "error".
-    if (!op.numericErrorAccepted)
-      list.push([op.name, '"error" as the number 1', op, { json: { ...op.success, error: 1 } }, rule === 'guarded' ? 'decode' : 'refusal']);
-    // Refused by every rule but the one that needs "error_msg" as text: that one fails on it.
-    list.push([op.name, 'an answer that is not an object', op, { json: ['error', '1'] }, rule === 'toastRequired' ? 'decode' : 'refusal']);
+    // Every answer that arrives is accepted and judged by the operation itself: only the transport failures apply.
+    if (variant.kind === 'anyAnswer') return list;
+    const messageRequired = variant.kind === 'toastFirst' && variant.message === 'required';
+    const numeric: Answer = { json: { ...op.success, error: 1 } };
+    // The guarded test passes the number 1; a payload's record then refuses the numeric "error".
+    if (variant.kind !== 'guarded') list.push([op.name, '"error" as the number 1', op, numeric, 'refusal']);
+    else if (op.wrongType) list.push([op.name, '"error" as the number 1', op, numeric, 'decode']);
+    else if (op.followUp === undefined) list.push([op.name, '"error" as the number 1', op, numeric, 'accepted']);
+    // Refused by every variant but the toast-first one that needs "error_msg" as text: that one fails on it.
+    list.push([op.name, 'an answer that is not an object', op, { json: ['error', '1'] }, messageRequired ? 'decode' : 'refusal']);
     if (op.wrongType) list.push([op.name, 'a scalar of the wrong JSON type', op, { json: op.wrongType }, 'decode']);
     if (op.nonObject) list.push([op.name, 'a non-object array element', op, { json: op.nonObject }, 'decode']);
-    // A refusal that says nothing: the toast-first rule that needs the message as text fails on it.
-    list.push([op.name, 'a refusal without "error_msg"', op, { json: { error: '0' } }, rule === 'toastRequired' ? 'decode' : 'refusal']);
-    if (rule === 'toastRequired') {
+    // A refusal that says nothing: the toast-first variant that needs the message as text fails on it.
+    list.push([op.name, 'a refusal without "error_msg"', op, { json: { error: '0' } }, messageRequired ? 'decode' : 'refusal']);
+    if (messageRequired) {
       const { error_msg: _message, ...withoutMessage } = op.success;
       list.push([op.name, 'a success without "error_msg"', op, { json: withoutMessage }, 'decode']);
     }
@@ -107,6 +101,9 @@ export interface BadAnswerSetup {
   /** Runs after each case, before the app is disposed. */
   cleanUp?(): void;
 }
+
+const transportToasts = (variant: Variant): string[] =>
+  variant.kind === 'guarded' && variant.failure !== undefined ? [variant.failure] : [];
 
 const matches = (endpoint: string | RegExp, word: string) => (typeof endpoint === 'string' ? word === endpoint : endpoint.test(word));
 
@@ -145,7 +142,8 @@ export function describeBadAnswers<Op extends BadAnswerOperation>(title: string,
         if (setup.unchanged) expect(setup.unchanged(app)).toEqual(kept);
         // Nothing typed is lost when the exchange fails (a refusal may reset a form, as its operation says).
         if (kind !== 'refusal') expect(typedTexts(Object.keys(typed))).toEqual(typed);
-        if (kind === 'transport') expect(app.toasts.length).toBe(op.transportToasts ?? (op.rule === 'guarded' ? 1 : 0));
+        // A client failure toasts only the guarded variant's failure text, when it has one.
+        if (kind === 'transport') expect(app.toasts).toEqual(transportToasts(op.variant ?? plain));
         // Nothing after the failed exchange ran: no reload, no follow-up request.
         const sent = app.fake.requests.map((request) => request.endpoint);
         if (op.requests) expect(sent).toEqual(op.requests);

@@ -126,6 +126,11 @@ export function storedPreferences(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** A tile of the dashboard, by its caption. */
+export function tile(page: Page, name: string) {
+  return page.getByRole('main').getByRole('button', { name, exact: true });
+}
+
 /** The title of the current screen's app bar. */
 export function screenTitle(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true });

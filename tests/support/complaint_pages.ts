@@ -1,9 +1,9 @@
 // Helpers of the complaint browser tests: images, opening the screens, and the form's questions.
 import type { Page } from '@playwright/test';
-import { loginAnswer } from './browser.ts';
+import { loginAnswer, tile } from './browser.ts';
 import { COMPLAINT_MENU, okAnswer } from './complaint_fixtures.ts';
 import { COMPLAINT_VALIDATION_MESSAGES } from './expected_wire.ts';
-import { expect, openSignedIn } from './fake_app.ts';
+import { expect, openScreen, openSignedIn } from './fake_app.ts';
 import type { FakeServer } from './fake_server.ts';
 
 type Map = Record<string, unknown>;
@@ -28,19 +28,14 @@ export async function serveImages(page: Page, names: string[]): Promise<void> {
 export async function openComplaintList(page: Page, server: FakeServer, complaints: Map[], loginType = '5'): Promise<void> {
   server.on('get_qualitycomplaint_data', okAnswer(complaints));
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
-  await page.getByRole('main').getByRole('button', { name: 'View Complaint' }).click();
-  await expect(page.getByRole('heading', { name: 'Complaints', exact: true })).toBeVisible();
-  // The title is drawn while the screen's code may still load; the list is asked for once it is there.
-  await server.waitForRequest('get_qualitycomplaint_data');
+  await openScreen(page, server, tile(page, 'View Complaint'), 'Complaints', 'get_qualitycomplaint_data');
 }
 
 /** Signs in and opens "Quality Complaint" with the FA codes given. */
 export async function openComplaintForm(page: Page, server: FakeServer, retailers: Map[] = [], loginType = '3'): Promise<void> {
   server.on('get_retailer_for_complaint', okAnswer(retailers));
   await openSignedIn(page, server, { menu: COMPLAINT_MENU, session: loginAnswer({ login_type: loginType }) });
-  await page.getByRole('main').getByRole('button', { name: 'Quality Complaint' }).click();
-  await expect(page.getByRole('heading', { name: 'Quality Complaint', exact: true })).toBeVisible();
-  await server.waitForRequest('get_retailer_for_complaint');
+  await openScreen(page, server, tile(page, 'Quality Complaint'), 'Quality Complaint', 'get_retailer_for_complaint');
 }
 
 /** The card of a complaint, found by its track id. */

@@ -1,8 +1,8 @@
 // Helpers of the contract browser tests that drive a page.
 import type { Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle } from './browser.ts';
+import { field, loginAnswer, tile } from './browser.ts';
 import { contract, contractMenu, contractsAnswer, masterListAnswer } from './contract_fixtures.ts';
-import { expect, openSignedIn } from './fake_app.ts';
+import { expect, openScreen, openSignedIn } from './fake_app.ts';
 import type { Answer, FakeServer } from './fake_server.ts';
 
 /** A card on the contract list, found by its retailer line. */
@@ -20,8 +20,13 @@ export async function openAddContractForm(page: Page, server: FakeServer, master
   server.on('active_contract', contractsAnswer(contract()));
   server.on('retailer_distibutor_product_master_list', master);
   await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '3' }) });
-  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
-  await page.getByRole('button', { name: 'Add New Contract' }).click();
-  await expect(screenTitle(page, 'Add Contract')).toBeVisible();
+  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
+  await openScreen(
+    page,
+    server,
+    page.getByRole('button', { name: 'Add New Contract' }),
+    'Add Contract',
+    'retailer_distibutor_product_master_list',
+  );
   await expect(field(page, 'Select Distributor')).toHaveValue('Metro Foods');
 }

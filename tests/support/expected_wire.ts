@@ -49,6 +49,66 @@ export const COMPLAINT_VALIDATION_MESSAGES = [
   'Please select a group item.',
 ];
 
+/** The two status boxes of a card: caption, whether it acts, colour; then the same for the second. */
+export const CARD_STATUS_KEYS = ['status', 'statusclick', 'color', 'status1', 'statusclick1', 'color1'];
+/** The endpoints the second and the first status box call. */
+export const CARD_ACTION_KEYS = ['apiname1', 'apiname'];
+
+/** The contract's parties and terms, as a contract card and a scheme-claim card carry them. */
+const CONTRACT_TERMS_KEYS = [
+  'retailer_code',
+  'retailer_name',
+  'salesperson_name',
+  'distributorname',
+  'contact_person_name',
+  'mobile_number',
+  'start_date',
+  'end_date',
+  'month',
+  'contract_type',
+];
+
+/** A card of "active_contract" and "expire_contract"; a "contract_array" element leaves out the last two. */
+export const CONTRACT_CARD_KEYS = [
+  'id',
+  ...CONTRACT_TERMS_KEYS,
+  'upload_contract',
+  'upload_contractfile',
+  'viewinvoicelist',
+  'deletestatus',
+  ...CARD_STATUS_KEYS,
+  ...CARD_ACTION_KEYS,
+  'editcontract',
+  'extend_status',
+];
+
+/** A product line of a contract ("checkcontractdetailsid"). */
+export const CONTRACT_LINE_KEYS = [
+  'id',
+  'contract_id',
+  'product_name',
+  'contract_price',
+  'min_consumption',
+  'max_consumption',
+  'claim_amount',
+  'distributor_price',
+  'productname',
+  'productptd',
+  'product_code',
+];
+
+/** An invoice card of "view_invoice_details"; the product details add "invoicedetails". */
+export const INVOICE_CARD_KEYS = [
+  'id',
+  'invoice_number',
+  'invoice_date',
+  'invoice_file',
+  'deletestatus',
+  ...CARD_STATUS_KEYS,
+  'rejectremark',
+  ...CARD_ACTION_KEYS,
+];
+
 /** A sample card of "view_sample_list"; the details add "sampledetails". */
 export const SAMPLE_CARD_KEYS = [
   'id',
@@ -57,14 +117,8 @@ export const SAMPLE_CARD_KEYS = [
   'salesname',
   'date',
   'deletestatus',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
+  ...CARD_STATUS_KEYS,
+  ...CARD_ACTION_KEYS,
   'rejectremark',
   'remark',
 ];
@@ -89,14 +143,8 @@ export const SAMPLE_CLAIM_CARD_KEYS = [
   'date',
   'claimamount',
   'contractamount',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
+  ...CARD_STATUS_KEYS,
+  ...CARD_ACTION_KEYS,
 ];
 
 /** A card of "schemeclaim" and "schemeclaimgift". */
@@ -104,27 +152,12 @@ export const SCHEME_CLAIM_CARD_KEYS = [
   'id',
   'claim_id',
   'contract_id',
-  'retailer_code',
-  'retailer_name',
-  'salesperson_name',
-  'distributorname',
-  'contact_person_name',
-  'mobile_number',
-  'start_date',
-  'end_date',
-  'month',
-  'contract_type',
+  ...CONTRACT_TERMS_KEYS,
   'claimamount',
   'qualifystatusvalue',
   'contractamount',
   'upload_contract',
   'upload_contractfile',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
+  ...CARD_STATUS_KEYS,
+  ...CARD_ACTION_KEYS,
 ];

@@ -1,6 +1,6 @@
 // Fixtures of the browser tests against the fake server: one server per worker on the port the
 // `dist-e2e/fake` build talks to, serving that build, its scripts reset before every test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type LoginAnswer, loginAnswer, menuAnswer, openApp, screenTitle } from './browser.ts';
 import { FAKE_DIST, FAKE_PORT } from './e2e_ports.ts';
 import { FakeServer, type RecordedRequest } from './fake_server.ts';
@@ -40,6 +40,23 @@ export async function openSignedIn(page: Page, server: FakeServer, opts: { menu?
   server.on('navigationmenu', { json: opts.menu ?? menuAnswer() });
   await openApp(page, server.origin, { session: opts.session ?? loginAnswer() });
   await expect(screenTitle(page, 'Dashboard')).toBeVisible();
+}
+
+/**
+ * Opens a screen with a click and waits for its opening request: a route frame draws the title
+ * before the screen's code and its request arrive, and an answer scripted before the request would
+ * answer it. Resolves to that request (the first to the endpoint since the requests were forgotten).
+ */
+export async function openScreen(
+  page: Page,
+  server: FakeServer,
+  opener: Locator,
+  title: string,
+  endpoint: string,
+): Promise<RecordedRequest> {
+  await opener.click();
+  await expect(screenTitle(page, title)).toBeVisible();
+  return server.waitForRequest(endpoint);
 }
 
 /** Bad answers every operation must survive: the app keeps running and the screen keeps what it showed. */

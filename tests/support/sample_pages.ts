@@ -1,7 +1,9 @@
 // Helpers of the sample browser tests that drive a page.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { field, screenTitle } from './browser.ts';
+import { field, tile } from './browser.ts';
+import { openScreen } from './fake_app.ts';
+import type { FakeServer } from './fake_server.ts';
 
 /** The cards of the sample list. */
 export const sampleCards = (page: Page) => page.getByRole('list', { name: 'Samples' }).getByRole('article');
@@ -15,9 +17,9 @@ export const productRows = (page: Page) => page.getByRole('list', { name: 'Produ
 /** The lines of the used-sample table (its header row excluded). */
 export const usedLines = (page: Page) => page.getByRole('table', { name: 'Used samples' }).locator('tbody tr');
 
-export async function openSamples(page: Page): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Sample', exact: true }).click();
-  await expect(screenTitle(page, 'Sample')).toBeVisible();
+/** Opens the sample list from the dashboard and waits for its opening request. */
+export async function openSamples(page: Page, server: FakeServer): Promise<void> {
+  await openScreen(page, server, tile(page, 'Sample'), 'Sample', 'view_sample_list');
 }
 
 /** Opens a selection dialog through its field and picks the entry with this name. */

@@ -3,11 +3,10 @@
 
 import { debugLog, debugLogging } from '@/platform/debug_log';
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
-import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
+import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
 
-/** The first 23 fields of a contract card, shared by `ActiveContract` and `ContractArray`. */
-const contractFields = {
-  id: text('id'),
+/** Who made a contract, with whom, and for how long: the card's lines, also sent with its scheme claims. */
+export const contractPartyFields = {
   retailerCode: text('retailer_code'),
   retailerName: text('retailer_name'),
   salespersonName: text('salesperson_name'),
@@ -18,16 +17,17 @@ const contractFields = {
   endDate: text('end_date'),
   month: text('month'),
   contractType: text('contract_type'),
+};
+
+/** The first 23 fields of a contract card, shared by `ActiveContract` and `ContractArray`. */
+const contractFields = {
+  id: text('id'),
+  ...contractPartyFields,
   uploadContract: text('upload_contract'),
   uploadContractfile: text('upload_contractfile'),
   viewinvoicelist: text('viewinvoicelist'),
   deletestatus: text('deletestatus'),
-  status: text('status'),
-  statusclick: text('statusclick'),
-  color: text('color'),
-  status1: text('status1'),
-  statusclick1: text('statusclick1'),
-  color1: text('color1'),
+  ...cardStatusFields,
   apiname1: text('apiname1'),
   apiname: text('apiname'),
 };

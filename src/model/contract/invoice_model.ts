@@ -1,9 +1,8 @@
 // The answers and request bodies of the invoice endpoints.
 
 import { DecodeError, type Field, fromAnswer, listOf, nested, record, text } from '@/model/codec';
-import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
 import { identityFields } from '@/model/comman_body';
-import { envelopeFields } from '@/model/kinds';
+import { alsoReads, cardStatusFields, ENVELOPE_KEYS, envelopeFields } from '@/model/kinds';
 
 const invoiceFields = {
   id: text('id'),
@@ -11,12 +10,7 @@ const invoiceFields = {
   invoiceDate: text('invoice_date'),
   invoiceFile: text('invoice_file'),
   deletestatus: text('deletestatus'),
-  status: text('status'),
-  statusclick: text('statusclick'),
-  color: text('color'),
-  status1: text('status1'),
-  statusclick1: text('statusclick1'),
-  color1: text('color1'),
+  ...cardStatusFields,
   rejectremark: text('rejectremark'),
 };
 const NOT_KEPT = ['apiname1', 'apiname'] as const;

@@ -2,7 +2,7 @@
 // fails the whole answer. "error" and "error_msg" are type-tested and not kept.
 
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
-import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
+import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
 
 /** What a sample card and a sample's details share, in the order the server sends them. */
 const cardFields = {
@@ -12,12 +12,7 @@ const cardFields = {
   salesname: text('salesname'),
   date: text('date'),
   deletestatus: text('deletestatus'),
-  status: text('status'),
-  statusclick: text('statusclick'),
-  color: text('color'),
-  status1: text('status1'),
-  statusclick1: text('statusclick1'),
-  color1: text('color1'),
+  ...cardStatusFields,
 };
 
 /** One sample as shown on a sample card; `toMap` gives the sixteen keys back (debug log). */

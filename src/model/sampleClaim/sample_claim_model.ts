@@ -1,7 +1,7 @@
 // The answers of the sample-claim list and of one sample claim's details.
 
 import { fromAnswer, listOf, record, text } from '@/model/codec';
-import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
+import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
 
 const claimFields = {
   id: text('id'),
@@ -13,12 +13,7 @@ const claimFields = {
   date: text('date'),
   claimamount: text('claimamount'),
   contractamount: text('contractamount'),
-  status: text('status'),
-  statusclick: text('statusclick'),
-  color: text('color'),
-  status1: text('status1'),
-  statusclick1: text('statusclick1'),
-  color1: text('color1'),
+  ...cardStatusFields,
 };
 
 /** One sample claim of a month's list; "apiname1" and "apiname" are read and not kept. */

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
 import { h } from '@/utils/app_styles';
-import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/app_widget';
+import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/basic_widgets';
 import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
-import { Icon, icons } from '@/utils/icons';
+import { Icon, signInIcons as icons } from '@/utils/icon_base';
 import { PasswordEye } from './password_eye';
 import { useController } from '@/utils/screen_hooks';
 

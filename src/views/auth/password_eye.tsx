@@ -1,4 +1,4 @@
-import { Icon, icons } from '@/utils/icons';
+import { Icon, signInIcons as icons } from '@/utils/icon_base';
 
 /** Filled eye while the text is hidden, outlined while it shows. */
 export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

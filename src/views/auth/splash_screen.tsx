@@ -3,7 +3,8 @@ import { AuthController } from '@/controller/auth_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
-import { SplashLogo } from '@/utils/app_widget';
+import { signedIn } from '@/route_helper/route_screen';
+import { SplashLogo } from '@/utils/basic_widgets';
 import { SharedPrefClass } from '@/utils/sharedpref_class';
 
 export const SPLASH_MS = 3000;
@@ -11,6 +12,7 @@ export const SPLASH_MS = 3000;
 /** Signed in: fetch the menu at once; 3 s later open the dashboard if the menu did not. */
 async function isLoginOrNot(isStillSplash: () => boolean, later: (run: () => void) => void): Promise<void> {
   if (SharedPrefClass.getBool()) {
+    void signedIn.prefetch();
     void import('@/views/dashboard/dashboard_screen');
     await registry.find(AuthController).getNavigationMenuApi();
     // Never takes away a screen the user opened in the meantime.

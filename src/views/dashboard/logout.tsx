@@ -6,7 +6,7 @@ import { AppStyles } from '@/utils/app_styles';
 import { ColorConstant } from '@/utils/color_constant';
 import { closeApp, restartApp } from '@/utils/invoke_restart';
 import { SharedPrefClass } from '@/utils/sharedpref_class';
-import { showConfirmDialog } from '@/views/dashboard/common/dialogs';
+import { showConfirmDialog } from '@/views/dashboard/common/confirm_dialog';
 
 /** The logout sequence: store, restart request, cache folder, login fields, navigator. */
 export async function clearCachedData(): Promise<void> {

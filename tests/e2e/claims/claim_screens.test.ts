@@ -2,7 +2,7 @@
 // with its tabs and search, the details tables, the contract behind a claim, the sample claims,
 // server HTML, and fresh claim controllers after the sample-claim screen closes.
 import type { Page } from '@playwright/test';
-import { loginAnswer, menuAnswer, screenTitle } from '../../support/browser.ts';
+import { loginAnswer, menuAnswer, screenTitle, tile } from '../../support/browser.ts';
 import {
   claimDetails,
   claimTotal,
@@ -16,7 +16,7 @@ import {
   schemeClaimsAnswer,
 } from '../../support/claim_fixtures.ts';
 import { chooseMonth, claimCard, claimCards, tableHeader, tableRows } from '../../support/claim_pages.ts';
-import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
+import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 
 // The page clock starts on 2 March 2026.
@@ -27,14 +27,11 @@ const XSS =
 
 const claimMenu = () => menuAnswer(['dashboard', 'schemeclaim', 'sampleclaim', 'changepassword', 'logout']);
 
-async function openTile(page: Page, server: FakeServer, tile: 'Scheme Claim' | 'Sample Claim', loginType = '2') {
+async function openTile(page: Page, server: FakeServer, name: 'Scheme Claim' | 'Sample Claim', loginType = '2') {
   if (!server.requests.some((r) => r.endpoint === 'navigationmenu'))
     await openSignedIn(page, server, { menu: claimMenu(), session: loginAnswer({ login_type: loginType }) });
-  await page.getByRole('main').getByRole('button', { name: tile, exact: true }).click();
-  await expect(screenTitle(page, tile)).toBeVisible();
-  // The opening request has arrived and ended, so a test that forgets the requests forgets it too.
-  const word = tile === 'Scheme Claim' ? 'schemeclaim' : 'sampleclaim';
-  await expect.poll(() => server.requests.some((r) => r.endpoint === word)).toBe(true);
+  await openScreen(page, server, tile(page, name), name, name === 'Scheme Claim' ? 'schemeclaim' : 'sampleclaim');
+  // The opening request has also ended, so a test that forgets the requests forgets it too.
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
@@ -206,9 +203,8 @@ test.describe('scheme-claim details and the contract behind a claim', () => {
       }),
     });
     await openTile(page, server, 'Scheme Claim');
-    await claimCard(page, '1024').getByRole('button', { name: 'Claim Details' }).click();
-    await expect(screenTitle(page, 'Scheme Claim Details')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('viewclaimdetails'), {
+    const opener = claimCard(page, '1024').getByRole('button', { name: 'Claim Details' });
+    expectJsonBody(await openScreen(page, server, opener, 'Scheme Claim Details', 'viewclaimdetails'), {
       ...body(),
       ...OPENING,
       contract_id: '17',
@@ -273,14 +269,13 @@ test.describe('scheme-claim details and the contract behind a claim', () => {
     server.on('viewclaimdetails', { json: claimDetails() });
     server.on('view_invoice_details', { json: { error: '1', invoicedetailsarray: [] } });
     await openTile(page, server, 'Scheme Claim');
-    await claimCard(page, '1024').getByRole('button', { name: 'Contact Details' }).click();
-    await expect(screenTitle(page, 'Contact Details')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('contract_details'), { ...body(), contract_id: '17' });
+    const contact = claimCard(page, '1024').getByRole('button', { name: 'Contact Details' });
+    expectJsonBody(await openScreen(page, server, contact, 'Contact Details', 'contract_details'), { ...body(), contract_id: '17' });
     await expect(page.getByRole('button', { name: 'Approved', exact: true })).toHaveCSS('background-color', 'rgb(158, 158, 158)');
     expect(await tableRows(page, 'Products')).toEqual([['Masala Oats 50 g', '45/42', '3', '10', '20']]);
-    await page.getByRole('button', { name: 'View Invoice' }).click();
-    await expect(screenTitle(page, 'Invoice Detail')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('view_invoice_details'), { ...body(), contract_id: '17', year: '', month: '' });
+    const viewInvoice = page.getByRole('button', { name: 'View Invoice' });
+    const invoices = await openScreen(page, server, viewInvoice, 'Invoice Detail', 'view_invoice_details');
+    expectJsonBody(invoices, { ...body(), contract_id: '17', year: '', month: '' });
   });
 });
 
@@ -385,9 +380,8 @@ test.describe('sample claims', () => {
     await expect.poll(() => server.requestsTo('sampleclaim').map((r) => (r.json as { month: string }).month)).toEqual(['3', '11']);
     await page.goBack();
     await expect(screenTitle(page, 'Dashboard')).toBeVisible();
-    await page.getByRole('main').getByRole('button', { name: 'Scheme Claim', exact: true }).click();
-    await expect(screenTitle(page, 'Scheme Claim')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('schemeclaim'), { ...body(), ...OPENING });
+    const opening = await openScreen(page, server, tile(page, 'Scheme Claim'), 'Scheme Claim', 'schemeclaim');
+    expectJsonBody(opening, { ...body(), ...OPENING });
     await expect(page.getByLabel('Month', { exact: true })).toHaveValue('March');
     await expect(page.getByLabel('Search by Claim Id/Sales Person')).toHaveValue('');
   });

@@ -1,7 +1,7 @@
 // The contract list, its cards, their boxes and dialogs, and the contract details and reject-remark
 // screens, against the fake server.
 import type { Page } from '@playwright/test';
-import { loginAnswer, screenTitle } from '../../support/browser.ts';
+import { loginAnswer, screenTitle, tile } from '../../support/browser.ts';
 import {
   contract,
   contractMenu,
@@ -13,7 +13,7 @@ import {
   refusedAnswer as refused,
 } from '../../support/contract_fixtures.ts';
 import { boxes, card } from '../../support/contract_pages.ts';
-import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
+import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import { pull } from '../gestures.ts';
 
@@ -22,11 +22,7 @@ const CARD = 'Sharma Stores(R-104)';
 async function openContracts(page: Page, server: FakeServer, list: Json[], loginType = '3') {
   server.on('active_contract', contractsAnswer(...list));
   await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: loginType }) });
-  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
-  await expect(screenTitle(page, 'Active Contract')).toBeVisible();
-  // The frame's title shows before the screen's code and its list request: wait for the list itself,
-  // so that a test scripting the next answer never answers the first request.
-  await server.waitForRequest('active_contract');
+  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
@@ -195,8 +191,6 @@ test.describe('status boxes', () => {
   for (const c of cases) {
     test(`"${c.caption}" posts "${c.endpoint}", shows the message and reloads the list`, async ({ page, server }) => {
       await openContracts(page, server, [contract({ status: c.caption })]);
-      // The reload's answer is scripted only once the opening request has had the first one.
-      await server.waitForRequest('active_contract');
       server.on(c.endpoint, ok({}, 'Status changed'));
       server.on('active_contract', contractsAnswer(contract({ status: 'Waiting from NSM' })));
       await page.getByRole('button', { name: c.caption, exact: true }).click();
@@ -300,9 +294,8 @@ test.describe('rejected remarks', () => {
           })
         : ok({ rejectremark: [] }),
     );
-    await card(page, CARD).getByRole('button', { name: 'View Reject Remark' }).click();
-    await expect(screenTitle(page, 'Rejected Remark')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('viewcontractrejectremark'), contractBody('21'));
+    const opener = card(page, CARD).getByRole('button', { name: 'View Reject Remark' });
+    expectJsonBody(await openScreen(page, server, opener, 'Rejected Remark', 'viewcontractrejectremark'), contractBody('21'));
     const table = page.getByRole('table', { name: 'Reject remarks' });
     await expect(table.getByRole('row')).toHaveText(['DateRemark', '2026-02-27Prices too low', '2026-02-20Wrong retailer']);
     await page.screenshot({ path: 'test-results/screens/rejected_remarks.png', animations: 'disabled' });
@@ -327,9 +320,8 @@ test.describe('contract details', () => {
         ],
       }),
     );
-    await page.getByRole('button', { name: 'Contact Details' }).click();
-    await expect(screenTitle(page, 'Contact Details')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('contract_details'), contractBody('21'));
+    const opener = page.getByRole('button', { name: 'Contact Details' });
+    expectJsonBody(await openScreen(page, server, opener, 'Contact Details', 'contract_details'), contractBody('21'));
     await expect(boxes(card(page, CARD))).toHaveText(['No Contract File', 'Delete', 'Waiting from NSM', 'View Reject Remark']);
     const table = page.getByRole('table', { name: 'Products' });
     await expect(table.getByRole('columnheader')).toHaveText([

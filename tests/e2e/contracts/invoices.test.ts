@@ -1,7 +1,7 @@
 // The invoice list, invoice details and the add-invoice form, and the expired contracts, against
 // the fake server.
 import type { Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle } from '../../support/browser.ts';
+import { field, loginAnswer, screenTitle, tile } from '../../support/browser.ts';
 import {
   contract,
   contractMenu,
@@ -16,7 +16,7 @@ import {
   refusedAnswer as refused,
 } from '../../support/contract_fixtures.ts';
 import { boxes } from '../../support/contract_pages.ts';
-import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
+import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 
 const invoiceCard = (page: Page, number: string) => page.getByRole('article', { name: `Invoice ${number}`, exact: true });
@@ -34,9 +34,8 @@ async function openInvoices(page: Page, server: FakeServer, list: Json[], loginT
     }) as typeof window.open;
   });
   await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: loginType }) });
-  await page.getByRole('main').getByRole('button', { name: 'Active Contract' }).click();
-  await page.getByRole('button', { name: 'View Invoice' }).click();
-  await expect(screenTitle(page, 'Invoice Detail')).toBeVisible();
+  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
+  await openScreen(page, server, page.getByRole('button', { name: 'View Invoice' }), 'Invoice Detail', 'view_invoice_details');
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -235,8 +234,7 @@ test.describe('add invoice', () => {
       ),
     );
     server.on('invoicedatevalid', ok({ data: range }));
-    await page.getByRole('button', { name: 'ADD INVOICE' }).click();
-    await expect(screenTitle(page, 'Add New Invoice')).toBeVisible();
+    await openScreen(page, server, page.getByRole('button', { name: 'ADD INVOICE' }), 'Add New Invoice', 'product_listforinvoiceproduct');
   }
 
   const rowBlocks = (page: Page) => page.getByRole('list', { name: 'Products' }).getByRole('listitem');
@@ -362,8 +360,7 @@ test.describe('expired contracts', () => {
   ) {
     server.on('expire_contract', answer);
     await openSignedIn(page, server, { menu: contractMenu() });
-    await page.getByRole('main').getByRole('button', { name: 'Expired Contract' }).click();
-    await expect(screenTitle(page, 'Expired Contract')).toBeVisible();
+    await openScreen(page, server, tile(page, 'Expired Contract'), 'Expired Contract', 'expire_contract');
   }
 
   test('the month request; a card with the plain retailer name and three boxes; its product lines', async ({ page, server }) => {
@@ -383,9 +380,11 @@ test.describe('expired contracts', () => {
         { ...contract({ id: '22' }), checkcontractdetailsid: [productLine({ productname: 'Other' })] },
       ),
     );
-    await c.getByRole('button', { name: 'Contact Details' }).click();
-    await expect(screenTitle(page, 'Contact Details')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('expire_contract_details'), { ...COMMON_BODY, contract_id: '21' });
+    const contact = c.getByRole('button', { name: 'Contact Details' });
+    expectJsonBody(await openScreen(page, server, contact, 'Contact Details', 'expire_contract_details'), {
+      ...COMMON_BODY,
+      contract_id: '21',
+    });
     const table = page.getByRole('table', { name: 'Products' });
     await expect(table.getByRole('row')).toHaveText([
       'Product NameDistributor/Contract PriceClaim AmountMin ConsumptionMax Consumption',

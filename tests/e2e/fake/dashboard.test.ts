@@ -12,9 +12,10 @@ import {
   screenTitle,
   signIn,
   storedPreferences,
+  tile,
 } from '../../support/browser.ts';
-import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
-import type { Answer } from '../../support/fake_server.ts';
+import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
+import type { Answer, FakeServer } from '../../support/fake_server.ts';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const tiles = (page: Page) => page.getByRole('main').getByRole('button');
@@ -100,9 +101,8 @@ test.describe('notifications', () => {
     redirection2: '',
   });
 
-  async function openNotifications(page: Page) {
-    await bell(page).click();
-    await expect(screenTitle(page, 'Notification')).toBeVisible();
+  async function openNotifications(page: Page, server: FakeServer) {
+    await openScreen(page, server, bell(page), 'Notification', 'getnotification');
   }
 
   test('the list, and delete: the request names the id; every card with that id goes; the badge keeps its number', async ({
@@ -113,7 +113,7 @@ test.describe('notifications', () => {
     server.on('getnotification', list(note('7', 'First'), note('8', 'Second'), note('7', 'First again')));
     server.on('delete_notification', { json: { error: '1', error_msg: 'Deleted' } });
     await openSignedIn(page, server);
-    await openNotifications(page);
+    await openNotifications(page, server);
     expectJsonBody(server.requestsTo('getnotification')[0], COMMON_BODY);
     await expect(page.getByText('First', { exact: true })).toBeVisible();
     await expect(page.getByText('5 minutes ago')).toHaveCount(3);
@@ -139,7 +139,7 @@ test.describe('notifications', () => {
       server.on('getnotification', list(note('7', 'First')));
       server.on('delete_notification', c.answer);
       await openSignedIn(page, server);
-      await openNotifications(page);
+      await openNotifications(page, server);
       await page.getByRole('button', { name: 'Delete' }).click();
       await server.waitForRequest('delete_notification');
       await page.waitForTimeout(300);
@@ -152,7 +152,7 @@ test.describe('notifications', () => {
     server.on('getnotification', list(note(undefined, 'No id')));
     server.on('delete_notification', { json: { error: '1', error_msg: 'Deleted' } });
     await openSignedIn(page, server);
-    await openNotifications(page);
+    await openNotifications(page, server);
     await page.getByRole('button', { name: 'Delete' }).click();
     expectJsonBody(await server.waitForRequest('delete_notification'), { ...COMMON_BODY, noti_id: '' });
     await expect(page.getByText('No id', { exact: true })).toBeVisible();
@@ -170,7 +170,7 @@ test.describe('notifications', () => {
     test(`a list answer with ${c.name} shows "No Notification Found"`, async ({ page, server }) => {
       server.on('getnotification', c.answer);
       await openSignedIn(page, server);
-      await openNotifications(page);
+      await openNotifications(page, server);
       await expect(page.getByText('No Notification Found')).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     });
@@ -183,9 +183,8 @@ test.describe('distributors', () => {
   });
   const menu = menuAnswer(['dashboard', 'salesdistributor', 'logout']);
 
-  async function openDistributors(page: Page) {
-    await page.getByRole('main').getByRole('button', { name: 'Distributor' }).click();
-    await expect(screenTitle(page, 'Distributor')).toBeVisible();
+  async function openDistributors(page: Page, server: FakeServer) {
+    return openScreen(page, server, tile(page, 'Distributor'), 'Distributor', 'distributor_list');
   }
 
   test('the table: four captions, one row per distributor, an absent e-mail as an empty cell', async ({ page, server }) => {
@@ -197,8 +196,7 @@ test.describe('distributors', () => {
       ),
     );
     await openSignedIn(page, server, { menu });
-    await openDistributors(page);
-    expectJsonBody(await server.waitForRequest('distributor_list'), COMMON_BODY);
+    expectJsonBody(await openDistributors(page, server), COMMON_BODY);
 
     const headers = page.getByRole('columnheader');
     await expect(headers).toHaveCount(4);
@@ -222,7 +220,7 @@ test.describe('distributors', () => {
     test(`a list answer with ${c.name} shows "No Distributor Found"`, async ({ page, server }) => {
       server.on('distributor_list', c.answer);
       await openSignedIn(page, server, { menu });
-      await openDistributors(page);
+      await openDistributors(page, server);
       await expect(page.getByText('No Distributor Found')).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     });

@@ -1,7 +1,7 @@
 // The kit's list body and dialog frame, as the list screens and review dialogs use them, against
 // the fake server.
 import type { Page } from '@playwright/test';
-import { screenTitle } from '../../support/browser.ts';
+import { tile } from '../../support/browser.ts';
 import {
   actionTaken,
   ALL_ACTIONS,
@@ -12,14 +12,13 @@ import {
 import { card as complaintCard, openComplaintList } from '../../support/complaint_pages.ts';
 import { contract, contractMenu, contractsAnswer, expiredAnswer } from '../../support/contract_fixtures.ts';
 import { card as contractCard } from '../../support/contract_pages.ts';
-import { expect, openSignedIn, test } from '../../support/fake_app.ts';
+import { expect, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { Answer, FakeServer } from '../../support/fake_server.ts';
 import { pull } from '../gestures.ts';
 
-async function openTile(page: Page, server: FakeServer, tile: string, title: string) {
+async function openTile(page: Page, server: FakeServer, name: string, endpoint: string) {
   await openSignedIn(page, server, { menu: contractMenu() });
-  await page.getByRole('main').getByRole('button', { name: tile }).click();
-  await expect(screenTitle(page, title)).toBeVisible();
+  await openScreen(page, server, tile(page, name), name, endpoint);
 }
 
 test.describe('a pull on the empty message reloads the list', () => {
@@ -36,7 +35,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       endpoint: 'active_contract',
       first: contractsAnswer(),
       second: contractsAnswer(contract()),
-      open: (page, server) => openTile(page, server, 'Active Contract', 'Active Contract'),
+      open: (page, server) => openTile(page, server, 'Active Contract', 'active_contract'),
       row: (page) => contractCard(page, 'Sharma Stores(R-104)'),
     },
     {
@@ -44,7 +43,7 @@ test.describe('a pull on the empty message reloads the list', () => {
       endpoint: 'expire_contract',
       first: { drop: true },
       second: expiredAnswer(contract()),
-      open: (page, server) => openTile(page, server, 'Expired Contract', 'Expired Contract'),
+      open: (page, server) => openTile(page, server, 'Expired Contract', 'expire_contract'),
       row: (page) => contractCard(page, 'Sharma Stores'),
     },
     {

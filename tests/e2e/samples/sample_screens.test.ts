@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { field, loginAnswer, menuAnswer, screenTitle } from '../../support/browser.ts';
 import { masterListAnswer } from '../../support/contract_fixtures.ts';
-import { COMMON_BODY, expect, expectJsonBody, openSignedIn, test } from '../../support/fake_app.ts';
+import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import {
   type Json,
@@ -31,7 +31,7 @@ async function openSampleList(page: Page, server: FakeServer, list: Json[], logi
     menu: menuAnswer(['dashboard', 'sample', 'logout']),
     session: loginAnswer({ login_type: loginType }),
   });
-  await openSamples(page);
+  await openSamples(page, server);
 }
 
 const boxesOf = (page: Page, index = 0) => sampleCards(page).nth(index).getByRole('button');
@@ -176,9 +176,8 @@ test.describe('sample details', () => {
         ]),
       ),
     );
-    await sampleCards(page).first().getByRole('button', { name: 'Sample Detail', exact: true }).click();
-    await expect(screenTitle(page, 'Sample Detail')).toBeVisible();
-    expectJsonBody(await server.waitForRequest('sampledetails'), { ...COMMON_BODY, sample_id: '81' });
+    const opener = sampleCards(page).first().getByRole('button', { name: 'Sample Detail', exact: true });
+    expectJsonBody(await openScreen(page, server, opener, 'Sample Detail', 'sampledetails'), { ...COMMON_BODY, sample_id: '81' });
     const table = page.getByRole('table', { name: 'Sample products' });
     await expect(table.locator('thead th')).toHaveText(['S.No', 'Product Name', 'Quantity']);
     await expect(table.locator('tbody tr')).toHaveText(['1Masala Oats12', '2Ketchup4']);
@@ -228,7 +227,13 @@ test.describe('used sample details', () => {
     await openSampleList(page, server, [sampleCard()]);
     server.on('usedsampledetails', usedLinesAnswer(...lines));
     server.on('retailer_listforusedsample', retailersAnswer(retailer(), retailer({ id: '6', name: 'Corner Store', code: 'RT-3006' })));
-    await sampleCards(page).first().getByRole('button', { name: 'Used Sample Details' }).click();
+    await openScreen(
+      page,
+      server,
+      sampleCards(page).first().getByRole('button', { name: 'Used Sample Details' }),
+      'Sample Detail',
+      'usedsampledetails',
+    );
     await expect(usedLines(page)).toHaveCount(lines.length);
     await server.waitForRequest('retailer_listforusedsample');
   }
@@ -298,8 +303,7 @@ test.describe('add sample', () => {
       }),
     );
     await openSampleList(page, server, [], '2');
-    await page.getByRole('button', { name: 'Add Sample' }).click();
-    await expect(screenTitle(page, 'Add Sample')).toBeVisible();
+    await openScreen(page, server, page.getByRole('button', { name: 'Add Sample' }), 'Add Sample', 'sales_listforaddsample');
     await expect(field(page, 'Select Sales Person')).toHaveValue('Rahul Verma');
   }
 

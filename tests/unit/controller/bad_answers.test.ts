@@ -2,6 +2,7 @@
 // shared harness (tests/support/bad_answers.ts).
 import { DistributorController } from '@/controller/distributor_controller';
 import { NotificationController } from '@/controller/notification_controller';
+import { toastFirst } from '@/controller/operation';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
@@ -18,7 +19,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'loginApi',
     endpoint: 'login',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     async arrange(app) {
       app.auth.mobileNumberField.setText('9876543210');
       app.auth.passwordField.setText('pw');
@@ -54,7 +55,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'changePasswordApi',
     endpoint: 'changepassword',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     async arrange(app) {
       await signIn(app);
       navigator.push(AppRoutes.changePassword);

@@ -1,4 +1,5 @@
 // Every claim operation against every bad answer of the shared harness (tests/support/bad_answers.ts).
+import { guarded, toastFirst } from '@/controller/operation';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { SampleClaimController } from '@/controller/sample_claim_controller';
 import { SchemeClaimController } from '@/controller/scheme_claim_controller';
@@ -38,13 +39,19 @@ const details = () => ({
   grandTotal: schemes().grandTotal,
 });
 
+const claimDetailsVariant = guarded({
+  fallback: 'No message',
+  message: 'first',
+  failure: 'Failed to load contract details. Please try again.',
+});
+
 const list = (key: string, element: unknown) => ({ error: '1', error_msg: 'ok', [key]: [element] });
 
 const operations: BadAnswerOperation[] = [
   {
     name: 'schemeClaimApiCall',
     endpoint: 'schemeclaim',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     arrange: loadedClaims,
     run: () => schemes().schemeClaimApiCall(),
     observe: claimState,
@@ -57,7 +64,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'schemeClaimGiftApiCall',
     endpoint: 'schemeclaimgift',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     arrange: loadedClaims,
     run: () => schemes().schemeClaimGiftApiCall(),
     observe: claimState,
@@ -70,7 +77,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'schemeClaimDetailApiCall',
     endpoint: 'viewclaimdetails',
-    rule: 'guarded',
+    variant: claimDetailsVariant,
     run: () => schemes().schemeClaimDetailApiCall('17'),
     observe: details,
     loading: () => schemes().isLoading,
@@ -81,39 +88,36 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'schemeClaimDetailApiCall (an invoice line whose claim amount is a number)',
     endpoint: 'viewclaimdetails',
-    rule: 'guarded',
+    variant: claimDetailsVariant,
     run: () => schemes().schemeClaimDetailApiCall('17'),
     observe: details,
     loading: () => schemes().isLoading,
     success: claimDetails(),
     wrongType: claimDetails({ invoice_listarray: [invoiceLine({ claim_amount: 500 })] }),
   },
-  {
-    name: 'makeClaimApiCall',
-    endpoint: 'makeclaim',
-    rule: 'toastText',
-    arrange: loadedClaims,
-    run: () => schemes().makeClaimApiCall('17'),
-    observe: claimState,
-    loading: () => schemes().isLoading,
-    success: { error: '1', error_msg: 'Claim sent to the RSM' },
-  },
-  {
-    name: 'makeClaimGiftApiCall',
-    endpoint: 'makeclaimgift',
-    rule: 'toastText',
-    arrange: loadedClaims,
-    run: () => schemes().makeClaimGiftApiCall('1250', '17'),
-    observe: claimState,
-    loading: () => schemes().isLoading,
-    success: { error: '1', error_msg: 'Claim sent to the RSM' },
-  },
+  ...(
+    [
+      ['makeClaimApiCall', 'makeclaim', () => schemes().makeClaimApiCall('17')],
+      ['makeClaimGiftApiCall', 'makeclaimgift', () => schemes().makeClaimGiftApiCall('1250', '17')],
+    ] as const
+  ).map(
+    ([name, endpoint, run]): BadAnswerOperation => ({
+      name,
+      endpoint,
+      variant: toastFirst('text'),
+      arrange: loadedClaims,
+      run,
+      observe: claimState,
+      loading: () => schemes().isLoading,
+      success: { error: '1', error_msg: 'Claim sent to the RSM' },
+    }),
+  ),
   {
     name: 'changeApproveStatusForClaimApiCall',
     endpoint: 'changeapprovestatusforclaim',
-    rule: 'guarded',
-    transportToasts: 0,
-    numericErrorAccepted: true,
+    variant: guarded({ fallback: 'No message', message: 'first' }),
+    // An accepted approval reloads the month's claims.
+    followUp: 'schemeclaim',
     arrange: loadedClaims,
     run: () => schemes().changeApproveStatusForClaimApiCall('71', '17'),
     observe: claimState,
@@ -123,8 +127,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'sampleClaimApiCall',
     endpoint: 'sampleclaim',
-    rule: 'guarded',
-    transportToasts: 0,
+    variant: guarded({ fallback: 'Something went wrong', message: 'first' }),
     run: () => sampleClaims().sampleClaimApiCall(schemes()),
     observe: () => sampleClaims().sampleClaimList,
     // The list is emptied before the request.
@@ -137,7 +140,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'makeSampleClaimApiCall',
     endpoint: 'makesampleclaim',
-    rule: 'guarded',
+    variant: guarded({ fallback: 'Something went wrong', message: 'first', failure: 'Failed to approve claim' }),
     run: () => sampleClaims().makeSampleClaimApiCall('81'),
     observe: () => sampleClaims().sampleClaimList,
     loading: () => sampleClaims().isLoading,
@@ -146,7 +149,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'viewSampleClaimDetailApiCall',
     endpoint: 'viewsampleclaimdetails',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     run: () => sampleClaims().viewSampleClaimDetailApiCall('81'),
     observe: () => ({ claims: sampleClaims().sampleClaimDetailList, lines: sampleClaims().sampleClaimProductList, route: route() }),
     loading: () => sampleClaims().isLoading,

@@ -1,6 +1,7 @@
 // The complaint operations against every bad answer of the shared harness (tests/support/bad_answers.ts):
 // beside the harness's checks, the form keeps what was typed and chosen and the screen stays.
 import { QualityComplainController } from '@/controller/complian_controller';
+import { anyAnswer } from '@/controller/operation';
 import { ComplaintAnalysisDetails } from '@/model/complaint_review_model';
 import { Retailer } from '@/model/complaint_form_model';
 import { ComplaintData } from '@/model/complaint_model';
@@ -52,7 +53,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'postQualityComplaint',
     endpoint: 'add_quality_complaint',
-    rule: 'httpStatus',
+    variant: anyAnswer,
     loading: () => c().isLoading,
     run: () => c().callPostComplaint(),
     observe: () => navigator.stack.map((entry) => entry.kind),

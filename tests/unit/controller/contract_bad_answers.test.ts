@@ -2,6 +2,7 @@
 // the shared harness (tests/support/bad_answers.ts): what the user typed or was shown stays.
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { ExpireContractController } from '@/controller/expire_contract_controller';
+import { guarded, toastFirst } from '@/controller/operation';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { contractModelFromMap } from '@/model/contract/contract_model';
 import { viewInvoiceDetailsModelFromMap } from '@/model/contract/invoice_model';
@@ -160,7 +161,7 @@ const operations: BadAnswerOperation[] = [
     run: () => contracts().updateContractApiCall('12'),
     observe: contractForm,
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'Updated' },
   },
   {
@@ -170,7 +171,7 @@ const operations: BadAnswerOperation[] = [
     run: () => contracts().deleteContractApiCall('12'),
     observe: () => contracts().activeContractList,
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'Deleted' },
   },
   ...(['sendToRsmApiCall', 'sendToNsmApiCall'] as const).map(
@@ -181,7 +182,7 @@ const operations: BadAnswerOperation[] = [
       run: () => contracts()[method]('12', '0'),
       observe: () => contracts().activeContractList,
       loading: () => contracts().isLoading,
-      rule: 'toastRequired',
+      variant: toastFirst('required'),
       success: { error: '1', error_msg: 'Sent' },
     }),
   ),
@@ -225,7 +226,7 @@ const operations: BadAnswerOperation[] = [
     observe: () => ({ options: contracts().invoiceProductOptions, route: route() }),
     afterRefusal: (before: Json) => ({ ...before, options: [] }),
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'ok', productarray: [{ id: '5', name: 'Butter' }] },
     wrongType: { error: '1', error_msg: 'ok', productarray: [{ id: 5, name: 'Butter' }] },
     nonObject: { error: '1', error_msg: 'ok', productarray: ['Butter'] },
@@ -258,7 +259,7 @@ const operations: BadAnswerOperation[] = [
     run: () => contracts().addInvoiceApiCall('12'),
     observe: invoiceForm,
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'Invoice added' },
   },
   {
@@ -268,7 +269,7 @@ const operations: BadAnswerOperation[] = [
     run: () => contracts().deleteInvoiceApiCall('7'),
     observe: () => contracts().invoiceList,
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'Deleted' },
   },
   {
@@ -278,7 +279,7 @@ const operations: BadAnswerOperation[] = [
     run: () => contracts().sendApproveCall('44', '9'),
     observe: route,
     loading: () => contracts().isLoading,
-    rule: 'toastRequired',
+    variant: toastFirst('required'),
     success: { error: '1', error_msg: 'Approved' },
   },
   {
@@ -289,7 +290,7 @@ const operations: BadAnswerOperation[] = [
     observe: () => expired().expiredContractList,
     afterRefusal: () => [],
     loading: () => expired().isLoading,
-    rule: 'guarded',
+    variant: guarded({ fallback: 'No contract found', message: 'onRefusal', failure: 'Failed to load expired contracts.' }),
     success: { error: '1', expired_contract: [contract()] },
     wrongType: { error: '1', expired_contract: [contract({ end_date: 20250331 })] },
     nonObject: { error: '1', expired_contract: [null] },
@@ -305,7 +306,7 @@ const operations: BadAnswerOperation[] = [
     observe: () => expired().expiredContractDetails,
     afterRefusal: () => [],
     loading: () => expired().isLoading,
-    rule: 'guarded',
+    variant: guarded({ fallback: 'No contract details found', message: 'onRefusal', failure: 'Failed to load contract details.' }),
     success: { error: '1', contract_array: [contractWithLines()] },
     wrongType: { error: '1', contract_array: [contractWithLines({}, [productLine({ min_consumption: 10 })])] },
     nonObject: { error: '1', contract_array: [[]] },
@@ -346,7 +347,7 @@ const operations: BadAnswerOperation[] = [
         invoices: contracts().invoiceList,
       }),
       loading: () => remarks().isLoading,
-      rule: 'toastRequired',
+      variant: toastFirst('required'),
       success: { error: '1', error_msg: 'Status changed' },
     }),
   ),

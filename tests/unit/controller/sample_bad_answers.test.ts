@@ -1,6 +1,7 @@
 // The eight sample operations and the two sample status changes against every bad answer of the
 // shared harness (tests/support/bad_answers.ts): what the screen showed and the form held stays.
 import { ActiveContractController } from '@/controller/active_contract_controller';
+import { toastFirst } from '@/controller/operation';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { SampleController } from '@/controller/sample_controller';
 import { navigator } from '@/platform/navigator';
@@ -60,7 +61,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'sampleDetailsApiCall',
     endpoint: 'sampledetails',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     run: () => samples().sampleDetailsApiCall('81'),
     observe: shown,
     loading: () => samples().isLoading,
@@ -125,7 +126,7 @@ const operations: BadAnswerOperation[] = [
   {
     name: 'addRetailerForUsedSampleApiCall',
     endpoint: 'add_retailerforusedsampledetails',
-    rule: 'toastText',
+    variant: toastFirst('text'),
     run: () => samples().addRetailerForUsedSampleApiCall('301', '4', '81'),
     observe: shown,
     loading: () => samples().isLoading,
@@ -140,7 +141,7 @@ const operations: BadAnswerOperation[] = [
     ([name, endpoint]): BadAnswerOperation => ({
       name,
       endpoint,
-      rule: 'toastRequired',
+      variant: toastFirst('required'),
       run: () => remarks()[name]('81'),
       observe: () => [shown(), remarks().rejectRemarkField.text],
       loading: () => remarks().isLoading,

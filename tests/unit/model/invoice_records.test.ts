@@ -15,21 +15,10 @@ import {
   viewInvoiceDetailsModelFromMap,
 } from '@/model/contract/invoice_model';
 import { invoice, invoiceLine } from '../../support/contract_fixtures';
+import { CARD_ACTION_KEYS, INVOICE_CARD_KEYS } from '../../support/expected_wire';
 
-const STORED_KEYS = [
-  'id',
-  'invoice_number',
-  'invoice_date',
-  'invoice_file',
-  'deletestatus',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'rejectremark',
-];
+/** The invoice card's keys but the two the record reads and does not keep. */
+const STORED_KEYS = INVOICE_CARD_KEYS.filter((key) => !CARD_ACTION_KEYS.includes(key));
 
 describe('ViewInvoiceDetailsModel', () => {
   it('keeps the twelve invoice fields in order; "apiname" and "apiname1" are read and not kept', () => {

@@ -208,4 +208,11 @@ describe('the app route table', () => {
     expect(pages.map((page) => page.name)).toEqual(Object.values(AppRoutes));
     expect(pages.every((page) => page.binding === MasterBinding.dependencies)).toBe(true);
   });
+
+  it('has a screen and a frame for every route after the splash and sign-in', async () => {
+    const { signedInRoutes } = await import('@/route_helper/screens');
+    const after = Object.values(AppRoutes).filter((name) => name !== AppRoutes.splashScreen && name !== AppRoutes.loginScreen);
+    expect([...signedInRoutes.keys()].sort()).toEqual(after.sort());
+    for (const route of signedInRoutes.values()) expect(route.frame).toEqual(expect.objectContaining({ topLevel: expect.any(Boolean) }));
+  });
 });

@@ -2,10 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PENDING_GET, PENDING_POST } from '../../../server/pending.ts';
 import { PASSWORD, SALES, TestServer } from './server_fixture.ts';
-
-const NOT_AVAILABLE = { error: '0', error_msg: 'Not available yet' };
 
 describe('the API', () => {
   let server: TestServer;
@@ -14,29 +11,6 @@ describe('the API', () => {
   });
   afterAll(async () => {
     await server.close();
-  });
-
-  it.each(PENDING_POST)('refuses %s as not available yet', async (word) => {
-    const { status, json } = await server.post(word, await server.login(SALES));
-    expect(status).toBe(200);
-    expect(json).toEqual(NOT_AVAILABLE);
-  });
-
-  it.each(PENDING_GET)('refuses GET %s/<id> as not available yet', async (word) => {
-    const { status, json } = await server.fetch(`/app_api/${word}/${encodeURIComponent('17')}`);
-    expect(status).toBe(200);
-    expect(json).toEqual(NOT_AVAILABLE);
-  });
-
-  it.skipIf(PENDING_POST.length === 0)('reads a multipart body with file parts before refusing a pending endpoint', async () => {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(await server.login(SALES))) form.append(key, value);
-    form.append('retailer_id', '12');
-    form.append('image[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), 'photo1.jpg');
-    form.append('image[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1])], { type: 'image/jpeg' }), 'photo2.jpg');
-    const { status, json } = await server.postForm(PENDING_POST[0]!, form);
-    expect(status).toBe(200);
-    expect(json).toEqual(NOT_AVAILABLE);
   });
 
   it('refuses a multipart form on an endpoint that takes JSON, unread', async () => {

@@ -1,15 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ACTIVE_CONTRACT_KEYS,
-  COLOUR,
-  LINE_KEYS,
-  activeList,
-  addOtherSalesPerson,
-  card,
-  idOf,
-  localDate,
-  withContract,
-} from './contracts_fixture.ts';
+import { CONTRACT_CARD_KEYS, CONTRACT_LINE_KEYS } from '../../support/expected_wire.ts';
+import { COLOUR, activeList, addOtherSalesPerson, card, idOf, localDate, withContract } from './contracts_fixture.ts';
 import {
   DISTRIBUTOR,
   type Identity,
@@ -88,7 +79,7 @@ describe('active_contract', () => {
     expect(list.length).toBeGreaterThan(0);
     expectAllText(list);
     for (const c of list) {
-      expect(Object.keys(c)).toEqual(ACTIVE_CONTRACT_KEYS);
+      expect(Object.keys(c)).toEqual(CONTRACT_CARD_KEYS);
       expect(c.color).toMatch(COLOUR);
       expect(c.color1).toMatch(COLOUR);
       expect(String(c.end_date) >= localDate(new Date())).toBe(true);
@@ -212,10 +203,10 @@ describe('contract reads', () => {
       const json = await success(server, word, withContract(sales, '2031'));
       expectAllText(json);
       const [c] = json.contract_array as Row[];
-      expect(Object.keys(c!)).toEqual([...ACTIVE_CONTRACT_KEYS.slice(0, 23), 'checkcontractdetailsid']);
+      expect(Object.keys(c!)).toEqual([...CONTRACT_CARD_KEYS.slice(0, 23), 'checkcontractdetailsid']);
       const lines = c!.checkcontractdetailsid as Row[];
       expect(lines.map((l) => l.productname)).toEqual(['Masala Oats 50 g', 'Classic Cornflakes 250 g', 'Tomato Ketchup 1 kg']);
-      for (const l of lines) expect(Object.keys(l)).toEqual(LINE_KEYS);
+      for (const l of lines) expect(Object.keys(l)).toEqual(CONTRACT_LINE_KEYS);
       expect(lines[0]).toMatchObject({ product_name: ids.oats, distributor_price: '45.00', contract_price: '42.50', claim_amount: '2.50' });
     }
   });
@@ -235,7 +226,7 @@ describe('contract reads', () => {
       remark: 'Cooler',
     });
     const [line] = json.contractdetailsarray as Row[];
-    expect(Object.keys(line!)).toEqual(LINE_KEYS);
+    expect(Object.keys(line!)).toEqual(CONTRACT_LINE_KEYS);
     expect(line).toMatchObject({ product_name: ids.muesli, min_consumption: '5', max_consumption: '50' });
   });
 
@@ -294,7 +285,7 @@ describe('expire_contract', () => {
       expect(Object.keys(json)).toEqual(['error', 'error_msg', 'expired_contract']);
       expectAllText(json);
       const list = json.expired_contract as Row[];
-      for (const c of list) expect(Object.keys(c)).toEqual(ACTIVE_CONTRACT_KEYS);
+      for (const c of list) expect(Object.keys(c)).toEqual(CONTRACT_CARD_KEYS);
       return list.map((c) => c.id).sort();
     };
     // On the first of a month nothing can have ended in it yet; the seed then ends them yesterday.

@@ -3,65 +3,6 @@ import { type Identity, type Row, success, type TestServer } from './server_fixt
 
 export const COLOUR = /^#[0-9A-F]{6}$/i;
 
-export const ACTIVE_CONTRACT_KEYS = [
-  'id',
-  'retailer_code',
-  'retailer_name',
-  'salesperson_name',
-  'distributorname',
-  'contact_person_name',
-  'mobile_number',
-  'start_date',
-  'end_date',
-  'month',
-  'contract_type',
-  'upload_contract',
-  'upload_contractfile',
-  'viewinvoicelist',
-  'deletestatus',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'apiname1',
-  'apiname',
-  'editcontract',
-  'extend_status',
-];
-
-export const LINE_KEYS = [
-  'id',
-  'contract_id',
-  'product_name',
-  'contract_price',
-  'min_consumption',
-  'max_consumption',
-  'claim_amount',
-  'distributor_price',
-  'productname',
-  'productptd',
-  'product_code',
-];
-
-export const INVOICE_KEYS = [
-  'id',
-  'invoice_number',
-  'invoice_date',
-  'invoice_file',
-  'deletestatus',
-  'status',
-  'statusclick',
-  'color',
-  'status1',
-  'statusclick1',
-  'color1',
-  'rejectremark',
-  'apiname1',
-  'apiname',
-];
-
 export function localDate(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;

@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultUploadDir } from '../../../server/app.ts';
-import { COLOUR, INVOICE_KEYS, addOtherSalesPerson, idOf, invoices, localDate, withContract } from './contracts_fixture.ts';
+import { INVOICE_CARD_KEYS } from '../../support/expected_wire.ts';
+import { COLOUR, addOtherSalesPerson, idOf, invoices, localDate, withContract } from './contracts_fixture.ts';
 import {
   DISTRIBUTOR,
   type Identity,
@@ -118,7 +119,7 @@ describe('invoice lists', () => {
     expectAllText(json);
     const list = json.invoicedetailsarray as Row[];
     for (const i of list) {
-      expect(Object.keys(i)).toEqual(INVOICE_KEYS);
+      expect(Object.keys(i)).toEqual(INVOICE_CARD_KEYS);
       expect(i.color).toMatch(COLOUR);
       expect(i.color1).toMatch(COLOUR);
     }
@@ -139,7 +140,7 @@ describe('invoice lists', () => {
     const json = await success(server, 'invoiceproduct_details', { ...distributor, invoice_id: '5503', contract_id: '2031' });
     expectAllText(json);
     const [invoice] = json.invoicedetailsarray as Row[];
-    expect(Object.keys(invoice!)).toEqual([...INVOICE_KEYS, 'invoicedetails']);
+    expect(Object.keys(invoice!)).toEqual([...INVOICE_CARD_KEYS, 'invoicedetails']);
     const lines = invoice!.invoicedetails as Row[];
     expect(lines.map((l) => [l.productname, l.quantity])).toEqual([
       ['Masala Oats 50 g', '180'],

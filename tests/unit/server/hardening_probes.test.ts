@@ -4,7 +4,6 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FormLimits } from '../../../server/form.ts';
-import { PENDING_POST } from '../../../server/pending.ts';
 import { Tally } from '../../support/figures.ts';
 import { addOtherSalesPerson, idOf, localDate } from './contracts_fixture.ts';
 import { COOKIES, complaintFields, complaintList, PNG } from './complaints_fixture.ts';
@@ -25,7 +24,7 @@ beforeAll(async () => {
       if (!url.startsWith('/app_api/')) return;
       const word = url.slice('/app_api/'.length);
       const methods = Array.isArray(route.method) ? route.method : [route.method];
-      if (methods.includes('POST') && word !== '' && !PENDING_POST.includes(word)) {
+      if (methods.includes('POST') && word !== '') {
         posts.set(word, (route.config as { form?: FormLimits } | undefined)?.form);
       }
       if (methods.includes('GET') && word.endsWith('/:id')) gets.push(word.slice(0, -'/:id'.length));

@@ -6,21 +6,13 @@ import { usePageArgs } from '@/platform/navigator_host';
 import type { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { AppStyles } from '@/utils/app_styles';
-import {
-  BottomButtonWidget,
-  DropDownTextFiled,
-  openCalendar,
-  ProgressIndicator,
-  TextFiledWithText,
-  TextFormField,
-} from '@/utils/app_widget';
+import { DropDownTextFiled, openCalendar, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { identityKey } from '@/utils/list_body';
-import { FormContext, FormState } from '@/utils/form_state';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
-import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { type Choice, type ChoiceKind, showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { FormScreen } from '@/views/dashboard/common/form_screen';
 import { startDateField } from './form_bindings';
 import { useController } from '@/utils/screen_hooks';
 
@@ -83,7 +75,6 @@ const today = () => {
 export const AddActiveContract = observer(function AddActiveContract() {
   const args = usePageArgs<{ id?: string }>();
   const controller = useController(ActiveContractController);
-  const [form] = useState(() => new FormState());
   const [dateField] = useState(() => startDateField(controller));
   const routeId = typeof args?.id === 'string' ? args.id : '';
   const isGift = controller.selectedContractType.field.text === 'Gift';
@@ -94,7 +85,6 @@ export const AddActiveContract = observer(function AddActiveContract() {
     showCommanDialog({ title, kind, choices, onSelect });
 
   const submit = () => {
-    if (!form.validate()) return;
     const save = () => (controller.isEdit ? controller.updateContractApiCall(routeId) : controller.addContractApiCall());
     if (isGift) {
       if (!filled(controller.giftAmountField) || !filled(controller.remarkField)) showToast('Please add Gift amount or Remark');
@@ -107,152 +97,138 @@ export const AddActiveContract = observer(function AddActiveContract() {
 
   const title = controller.isEdit ? 'Edit Contract' : 'Add Contract';
   return (
-    <NormalAppBar title={title}>
-      <form
-        noValidate
-        className="app-scroll form-body"
-        aria-label={title}
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <FormContext.Provider value={form}>
-          <TextFiledWithText label="Select Retailer">
+    <FormScreen title={title} busy={controller} onSubmit={submit}>
+      <TextFiledWithText label="Select Retailer">
+        <DropDownTextFiled
+          hint="Select Retailer"
+          controller={controller.selectedRetailer.field}
+          icon={<DropArrow />}
+          validator={FormValidation.selectValue}
+          onTap={() =>
+            choose(
+              'Select Retailer',
+              1,
+              () => controller.retailerList,
+              (r) => controller.chooseRetailer(r),
+            )
+          }
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Select Distributor">
+        <DropDownTextFiled
+          hint="Select Distributor"
+          controller={controller.selectedDistributor.field}
+          icon={<DropArrow />}
+          validator={FormValidation.selectValue}
+          onTap={() =>
+            choose(
+              'Select Distributor',
+              2,
+              () => controller.distributorList,
+              (d) => controller.chooseDistributor(d),
+            )
+          }
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Contract Start Date">
+        <DropDownTextFiled
+          hint="Contract Start Date"
+          controller={dateField}
+          validator={FormValidation.selectValue}
+          // Only today can be chosen.
+          onTap={() => void openCalendar({ firstDate: today(), lastDate: today() })}
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Contract Month">
+        <DropDownTextFiled
+          hint="Contract Month"
+          controller={controller.selectedMonth.field}
+          icon={<DropArrow />}
+          validator={FormValidation.selectValue}
+          onTap={() =>
+            choose(
+              'Contract Month',
+              3,
+              () => controller.monthOptions,
+              (m) => controller.chooseMonth(m),
+            )
+          }
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Contract Person Name">
+        <TextFormField field={controller.contactPersonField} hint="Contract Person Name" validator={FormValidation.emptyValidation} />
+      </TextFiledWithText>
+      <TextFiledWithText label="Mobile number">
+        <TextFormField
+          field={controller.mobileNumberField}
+          hint="Mobile number"
+          textInputType="phone"
+          validator={FormValidation.mobileNumberValidation}
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Contract Type">
+        <DropDownTextFiled
+          hint="Contract Type"
+          controller={controller.selectedContractType.field}
+          icon={<DropArrow />}
+          validator={FormValidation.selectValue}
+          onTap={() =>
+            choose(
+              'Contract Type',
+              4,
+              () => controller.contractTypeOptions,
+              (c) => controller.chooseContractType(c),
+            )
+          }
+        />
+      </TextFiledWithText>
+      {isGift && (
+        <div className="form-gap">
+          <RowTextFieldWidget
+            first={controller.giftAmountField}
+            second={controller.remarkField}
+            firstHint="Gift Amount"
+            secondHint="Remark"
+          />
+        </div>
+      )}
+      <AddHeaderBar caption="Contact Details" onAdd={() => controller.addProductRow()} />
+      <ol className="form-rows" aria-label="Products">
+        {rows.map((row, index) => (
+          <li key={identityKey(row, index)} className="form-row-block">
             <DropDownTextFiled
-              hint="Select Retailer"
-              controller={controller.selectedRetailer.field}
+              hint="Select Product"
+              controller={row.productName}
               icon={<DropArrow />}
-              validator={FormValidation.selectValue}
               onTap={() =>
                 choose(
-                  'Select Retailer',
-                  1,
-                  () => controller.retailerList,
-                  (r) => controller.chooseRetailer(r),
+                  'Select Product',
+                  5,
+                  () => controller.productList,
+                  (p) => controller.chooseProduct(row, p),
                 )
               }
             />
-          </TextFiledWithText>
-          <TextFiledWithText label="Select Distributor">
-            <DropDownTextFiled
-              hint="Select Distributor"
-              controller={controller.selectedDistributor.field}
-              icon={<DropArrow />}
-              validator={FormValidation.selectValue}
-              onTap={() =>
-                choose(
-                  'Select Distributor',
-                  2,
-                  () => controller.distributorList,
-                  (d) => controller.chooseDistributor(d),
-                )
-              }
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Contract Start Date">
-            <DropDownTextFiled
-              hint="Contract Start Date"
-              controller={dateField}
-              validator={FormValidation.selectValue}
-              // Only today can be chosen.
-              onTap={() => void openCalendar({ firstDate: today(), lastDate: today() })}
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Contract Month">
-            <DropDownTextFiled
-              hint="Contract Month"
-              controller={controller.selectedMonth.field}
-              icon={<DropArrow />}
-              validator={FormValidation.selectValue}
-              onTap={() =>
-                choose(
-                  'Contract Month',
-                  3,
-                  () => controller.monthOptions,
-                  (m) => controller.chooseMonth(m),
-                )
-              }
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Contract Person Name">
-            <TextFormField field={controller.contactPersonField} hint="Contract Person Name" validator={FormValidation.emptyValidation} />
-          </TextFiledWithText>
-          <TextFiledWithText label="Mobile number">
-            <TextFormField
-              field={controller.mobileNumberField}
-              hint="Mobile number"
-              textInputType="phone"
-              validator={FormValidation.mobileNumberValidation}
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Contract Type">
-            <DropDownTextFiled
-              hint="Contract Type"
-              controller={controller.selectedContractType.field}
-              icon={<DropArrow />}
-              validator={FormValidation.selectValue}
-              onTap={() =>
-                choose(
-                  'Contract Type',
-                  4,
-                  () => controller.contractTypeOptions,
-                  (c) => controller.chooseContractType(c),
-                )
-              }
-            />
-          </TextFiledWithText>
-          {isGift && (
-            <div className="form-gap">
+            {isAmount && (
               <RowTextFieldWidget
-                first={controller.giftAmountField}
-                second={controller.remarkField}
-                firstHint="Gift Amount"
-                secondHint="Remark"
+                first={row.contractPrice}
+                second={row.claimAmount}
+                firstHint="Contract price"
+                secondHint="Claim Amount"
+                onChanged={() => void controller.refreshClaimAmount(row)}
               />
-            </div>
-          )}
-          <AddHeaderBar caption="Contact Details" onAdd={() => controller.addProductRow()} />
-          <ol className="form-rows" aria-label="Products">
-            {rows.map((row, index) => (
-              <li key={identityKey(row, index)} className="form-row-block">
-                <DropDownTextFiled
-                  hint="Select Product"
-                  controller={row.productName}
-                  icon={<DropArrow />}
-                  onTap={() =>
-                    choose(
-                      'Select Product',
-                      5,
-                      () => controller.productList,
-                      (p) => controller.chooseProduct(row, p),
-                    )
-                  }
-                />
-                {isAmount && (
-                  <RowTextFieldWidget
-                    first={row.contractPrice}
-                    second={row.claimAmount}
-                    firstHint="Contract price"
-                    secondHint="Claim Amount"
-                    onChanged={() => void controller.refreshClaimAmount(row)}
-                  />
-                )}
-                <RowTextFieldWidget
-                  first={row.minConsumption}
-                  second={row.maxConsumption}
-                  firstHint="Min Consumption"
-                  secondHint="Max Consumption"
-                />
-                <hr className="form-divider" />
-                {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeProductRow(row)} />}
-              </li>
-            ))}
-          </ol>
-        </FormContext.Provider>
-      </form>
-      <BottomButtonWidget label={title} onTap={submit} />
-      {controller.isLoading && <ProgressIndicator />}
-    </NormalAppBar>
+            )}
+            <RowTextFieldWidget
+              first={row.minConsumption}
+              second={row.maxConsumption}
+              firstHint="Min Consumption"
+              secondHint="Max Consumption"
+            />
+            <hr className="form-divider" />
+            {rows.length > 1 && <RemoveRowButton onRemove={() => controller.removeProductRow(row)} />}
+          </li>
+        ))}
+      </ol>
+    </FormScreen>
   );
 });

@@ -1,8 +1,7 @@
-// The dialogs the record cards and forms share: a yes/no confirmation (the delete confirmation
-// among them), the reject remark and the selection list with its search.
+// The dialogs the record cards and forms share: the delete confirmation, the reject remark and
+// the selection list with its search.
 
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { registry } from '@/platform/registry';
@@ -11,41 +10,7 @@ import { AppStyles } from '@/utils/app_styles';
 import { ElevatedButton, NoRecordFoundWidget, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { Icon, icons } from '@/utils/icons';
-
-export interface ConfirmDialogOptions {
-  title: string;
-  /** Closes the dialog. */
-  cancelLabel: string;
-  confirmLabel: string;
-  /** Runs on the confirming button; it closes the dialog itself where it should. */
-  onConfirm: () => void;
-  buttonStyle?: CSSProperties;
-  dismissible: boolean;
-}
-
-/** A question with two text buttons. */
-export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  const style = options.buttonStyle ?? AppStyles.smallStyle;
-  void showDialog(
-    (close) => (
-      <DialogFrame
-        title={options.title}
-        titleStyle={AppStyles.smallStyle}
-        actions={
-          <>
-            <button type="button" className="app-text-button" style={style} onClick={() => close()}>
-              {options.cancelLabel}
-            </button>
-            <button type="button" className="app-text-button" style={style} onClick={options.onConfirm}>
-              {options.confirmLabel}
-            </button>
-          </>
-        }
-      />
-    ),
-    { dismissible: options.dismissible },
-  );
-}
+import { showConfirmDialog } from './confirm_dialog';
 
 /** "Are you sure you want to delete?": "No" closes it, "Yes" runs the action (which closes it). */
 export function deleteContractDialog(onYes: () => void): void {

@@ -5,22 +5,14 @@ import { SampleController } from '@/controller/sample_controller';
 import type { AddSampleListModel } from '@/model/sample/sample_form';
 import type { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import {
-  BottomButtonWidget,
-  DropDownTextFiled,
-  openCalendar,
-  ProgressIndicator,
-  TextFiledWithText,
-  TextFormField,
-} from '@/utils/app_widget';
-import { FormContext, FormState } from '@/utils/form_state';
+import { DropDownTextFiled, openCalendar, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { useController } from '@/utils/screen_hooks';
 import { AddHeaderBar, DropArrow } from '@/views/dashboard/active_contract/add_active_contract';
 import { startDateField } from '@/views/dashboard/active_contract/form_bindings';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { FormScreen } from '@/views/dashboard/common/form_screen';
 import { ProductQuantityRows } from '@/views/dashboard/common/product_rows';
-import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 
 const filled = (field: TextFieldContent) => field.text.length > 0;
 
@@ -33,7 +25,6 @@ export function isAnyFieldFilled(rows: readonly AddSampleListModel[]): boolean {
 export const AddSample = observer(function AddSample() {
   const controller = useController(SampleController);
   const contracts = useController(ActiveContractController);
-  const [form] = useState(() => new FormState());
   const [dateField] = useState(() => startDateField(contracts));
   const rows = controller.productRows;
 
@@ -56,7 +47,6 @@ export const AddSample = observer(function AddSample() {
   };
 
   const submit = () => {
-    if (!form.validate()) return;
     if (!isAnyFieldFilled(rows)) {
       showToast('Please fill all contract details');
       return;
@@ -65,48 +55,34 @@ export const AddSample = observer(function AddSample() {
   };
 
   return (
-    <NormalAppBar title="Add Sample">
-      <form
-        noValidate
-        className="app-scroll form-body"
-        aria-label="Add Sample"
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <FormContext.Provider value={form}>
-          <TextFiledWithText label="Sales Person">
-            <DropDownTextFiled
-              hint="Select Sales Person"
-              controller={controller.selectedSalesPerson.field}
-              icon={<DropArrow />}
-              validator={FormValidation.selectValue}
-              onTap={chooseSalesPerson}
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Date">
-            <DropDownTextFiled
-              hint="YYYY-MM-DD"
-              controller={dateField}
-              validator={FormValidation.selectValue}
-              onTap={() => void openCalendar()}
-            />
-          </TextFiledWithText>
-          <TextFiledWithText label="Remark">
-            <TextFormField field={controller.sampleRemark} hint="Remark" validator={FormValidation.emptyValidation} />
-          </TextFiledWithText>
-          <div className="form-gap" />
-          <AddHeaderBar caption="Sample Detail" onAdd={() => controller.addProductRow()} />
-          <ProductQuantityRows
-            rows={rows}
-            onChooseProduct={(row) => void chooseProduct(row)}
-            onRemove={(row) => controller.removeProductRow(row)}
-          />
-        </FormContext.Provider>
-      </form>
-      <BottomButtonWidget label="Add Sample" onTap={submit} />
-      {controller.isLoading && <ProgressIndicator />}
-    </NormalAppBar>
+    <FormScreen title="Add Sample" busy={controller} onSubmit={submit}>
+      <TextFiledWithText label="Sales Person">
+        <DropDownTextFiled
+          hint="Select Sales Person"
+          controller={controller.selectedSalesPerson.field}
+          icon={<DropArrow />}
+          validator={FormValidation.selectValue}
+          onTap={chooseSalesPerson}
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Date">
+        <DropDownTextFiled
+          hint="YYYY-MM-DD"
+          controller={dateField}
+          validator={FormValidation.selectValue}
+          onTap={() => void openCalendar()}
+        />
+      </TextFiledWithText>
+      <TextFiledWithText label="Remark">
+        <TextFormField field={controller.sampleRemark} hint="Remark" validator={FormValidation.emptyValidation} />
+      </TextFiledWithText>
+      <div className="form-gap" />
+      <AddHeaderBar caption="Sample Detail" onAdd={() => controller.addProductRow()} />
+      <ProductQuantityRows
+        rows={rows}
+        onChooseProduct={(row) => void chooseProduct(row)}
+        onRemove={(row) => controller.removeProductRow(row)}
+      />
+    </FormScreen>
   );
 });

@@ -1,10 +1,10 @@
 // Whole sample flows against the demo back office: booking, the approval chain, details and
 // deletion, and the used-sample retailers. The page runs on the real clock.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { field, screenTitle, signIn } from '../../../support/browser.ts';
+import { field, screenTitle, signIn, tile } from '../../../support/browser.ts';
 import { DEMO_PASSWORD as PASSWORD, demoOffice } from '../../../support/demo_office.ts';
 import { DEMO_ORIGIN } from '../../../support/e2e_ports.ts';
-import { choose, openSamples, pickDayOfThisMonth, productRows, sampleCard, usedLines } from '../../../support/sample_pages.ts';
+import { choose, pickDayOfThisMonth, productRows, sampleCard, usedLines } from '../../../support/sample_pages.ts';
 
 const DISTRIBUTOR = '9000000002';
 const SALES = '9000000003';
@@ -22,7 +22,8 @@ async function signInAs(page: Page, mobile: string) {
   await page.goto(`${DEMO_ORIGIN}/`);
   await signIn(page, mobile, PASSWORD);
   await expect(screenTitle(page, 'Dashboard')).toBeVisible();
-  await openSamples(page);
+  await tile(page, 'Sample').click();
+  await expect(screenTitle(page, 'Sample')).toBeVisible();
 }
 
 async function signOut(page: Page) {
