@@ -70,8 +70,9 @@ export interface ListBodyProps<T> {
 const ESTIMATED_ROW_HEIGHT = 150;
 // Rows drawn beyond each edge of the viewport (a screenful of cards or more): a row reached by Tab
 // always is in the document, and scrolling it into view draws the ones after it. Each one more is
-// drawn before the first card shows.
+// drawn before the first card shows. A list of a few screenfuls at most is drawn whole.
 const OVERSCAN = 4;
+const DRAWN_WHOLE = 12;
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
@@ -108,7 +109,7 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: OVERSCAN,
+    overscan: items.length <= DRAWN_WHOLE ? DRAWN_WHOLE : OVERSCAN,
     // The window keeps its heights by position: a key per record would be asked of every record
     // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
     // by record (`rowKey`), so a row that moves is measured again where it lands.
