@@ -359,7 +359,10 @@ interface ListFigures {
   frames: number;
   reachedEnd: boolean;
   heapMb: number;
+  /** At the top of the list, after the first card: the same place for every length. */
   domNodes: number;
+  /** Where the scroll stopped: the end, or mid-list (rows on both sides) when the budget ran out. */
+  domNodesScrolled: number;
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -447,9 +450,9 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
   const scroll = PROFILE || TRACE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
-  const nodes = Math.max(nodesAtStart, await countNodes(page));
+  const domNodesScrolled = await countNodes(page);
   await context.close();
-  return { firstCardMs, parseMs, heapMb, domNodes: nodes, ...scroll };
+  return { firstCardMs, parseMs, heapMb, domNodes: nodesAtStart, domNodesScrolled, ...scroll };
 }
 
 interface Profile {
@@ -594,7 +597,7 @@ async function main(): Promise<void> {
         console.log(
           `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×;` +
             ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames${r.reachedEnd ? '' : ', END NOT REACHED'});` +
-            ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes}`,
+            ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes} at the top, ${r.domNodesScrolled} after the scroll`,
         );
       }
 
