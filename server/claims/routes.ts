@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { type Body, requireTexts } from '../body.ts';
-import type { Flags } from '../contracts/rules.ts';
+import { statusBoxes } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
 import { formatDateTime } from '../dates.ts';
@@ -101,20 +101,6 @@ function contractAmountHtml({ contract }: Claim, figures: ClaimFigures): string 
     return `<p>Gift <b>Rs. ${escapeHtml(contract.gift_amount)}</b>: ${escapeHtml(contract.remark)}</p>`;
   }
   return `<p>Invoiced at contract price <b>Rs. ${rupees(figures.invoicedValue)}</b></p>`;
-}
-
-/** The eight status-box fields that end both claim cards, in the client's order. */
-function statusBoxes(flags: Flags) {
-  return {
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
-    apiname1: flags.apiname1,
-    apiname: flags.apiname,
-  };
 }
 
 /** The 26 fields of a claim card, in the order the client reads them. */

@@ -8,7 +8,7 @@ import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.
 import { SESSION_KEYS, type User } from '../identity.ts';
 import { isAmount, readRows } from './input.ts';
 import type { InvoiceFiles, StoredFile } from './invoice_files.ts';
-import { invoiceFlags, invoiceRange, nextStage, relation, waitingFor } from './rules.ts';
+import { invoiceFlags, invoiceRange, nextStage, relation, statusBoxFields, waitingFor } from './rules.ts';
 import {
   type ContractRow,
   type InvoiceForm,
@@ -51,12 +51,7 @@ function invoiceFields(files: InvoiceFiles, user: User, { invoice, contract }: F
     invoice_date: invoice.invoice_date,
     invoice_file: files.url(invoice.id, invoice.file_name),
     deletestatus: rel.distributor && (invoice.stage === 'rsm' || invoice.stage === 'rejected') ? '1' : '0',
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
+    ...statusBoxFields(flags),
     rejectremark: invoice.reject_remark,
     apiname1: flags.apiname1,
     apiname: flags.apiname,

@@ -13,7 +13,7 @@ import { SESSION_KEYS, type User } from '../identity.ts';
 import { isAmount, isSignedAmount, readRows } from './input.ts';
 import { InvoiceFiles, registerInvoiceFiles } from './invoice_files.ts';
 import { invoiceRoutes } from './invoice_routes.ts';
-import { contractEnd, contractFlags, nextStage, relation, waitingFor } from './rules.ts';
+import { contractEnd, contractFlags, nextStage, relation, statusBoxes, waitingFor } from './rules.ts';
 import {
   type ContractForm,
   type ContractRow,
@@ -63,14 +63,7 @@ function cardFields(user: User, c: ContractRow) {
     upload_contractfile: '',
     viewinvoicelist: c.stage === 'approved' ? '1' : '0',
     deletestatus: mayChange ? '1' : '0',
-    status: flags.status,
-    statusclick: flags.statusclick,
-    color: flags.color,
-    status1: flags.status1,
-    statusclick1: flags.statusclick1,
-    color1: flags.color1,
-    apiname1: flags.apiname1,
-    apiname: flags.apiname,
+    ...statusBoxes(flags),
     mayChange,
   };
 }

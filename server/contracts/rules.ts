@@ -40,6 +40,23 @@ export type Flags = {
   apiname: string;
 };
 
+/** A card's six status-box fields, in the order the client lists them. */
+export function statusBoxFields(flags: Flags) {
+  return {
+    status: flags.status,
+    statusclick: flags.statusclick,
+    color: flags.color,
+    status1: flags.status1,
+    statusclick1: flags.statusclick1,
+    color1: flags.color1,
+  };
+}
+
+/** The status-box fields followed by the two action words, as most cards end. */
+export function statusBoxes(flags: Flags) {
+  return { ...statusBoxFields(flags), apiname1: flags.apiname1, apiname: flags.apiname };
+}
+
 const NO_SECOND_BOX = { status1: '', statusclick1: '0', color1: COLOURS.grey, apiname1: '' } as const;
 
 function waiting(stage: 'rsm' | 'nsm'): Flags {

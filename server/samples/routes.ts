@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Body, requireText, requireTexts } from '../body.ts';
 import type { ServerContext } from '../context.ts';
 import { readRows } from '../contracts/input.ts';
-import { waitingFor } from '../contracts/rules.ts';
+import { statusBoxes, waitingFor } from '../contracts/rules.ts';
 import { isRetailerOf, retailersUnder } from '../contracts/store.ts';
 import { formatDate, parseDate } from '../dates.ts';
 import type { Db } from '../db.ts';
@@ -52,14 +52,7 @@ function card(user: User, s: SampleRow) {
     salesname: s.salesname,
     date: s.sample_date,
     deletestatus: f.deletestatus,
-    status: f.status,
-    statusclick: f.statusclick,
-    color: f.color,
-    status1: f.status1,
-    statusclick1: f.statusclick1,
-    color1: f.color1,
-    apiname1: f.apiname1,
-    apiname: f.apiname,
+    ...statusBoxes(f),
     rejectremark: s.reject_remark,
     remark: s.remark,
   };
