@@ -51,8 +51,26 @@ test('reload while signed in: the menu request goes out at once with the stored 
 
 test('stored session and a refused menu: the dashboard opens empty when the 3 seconds end', async ({ page, server }) => {
   server.on('navigationmenu', { json: { error: '0', error_msg: 'Session expired' } });
+  // The 3 seconds count from the handled answer, which is read after the request is seen: note the
+  // delays of the page's timers, so the clock moves only once the splash has set its own. Put in place
+  // when parsing ends, after the fake clock and before the app's module runs.
+  await page.addInitScript(() => {
+    const delays: number[] = [];
+    Object.assign(window, { e2eTimerDelays: delays });
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      const set = window.setTimeout;
+      window.setTimeout = ((run: TimerHandler, delay?: number, ...rest: unknown[]) => {
+        delays.push(delay ?? 0);
+        return set(run, delay, ...rest);
+      }) as typeof window.setTimeout;
+    });
+  });
   await openApp(page, server.origin, { session: loginAnswer(), paused: true });
   await server.waitForRequest('navigationmenu');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { e2eTimerDelays: number[] }).e2eTimerDelays.includes(3000)))
+    .toBe(true);
   await page.clock.runFor(2900);
   await expect(screenTitle(page, 'Dashboard')).toHaveCount(0);
 
