@@ -164,8 +164,12 @@ function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecode
   const keys = codecs.map((codec) => codec.key);
   const suffixes = keys.map((key) => `.${key}`);
   const plain = codecs.map((codec) => plainText.has(codec));
+  // Each record starts as a copy of one object holding every field: filled by computed keys, a
+  // fresh `{}` would turn into a slow dictionary past a dozen fields (a card has 30). JSON.parse
+  // builds the template with fast properties.
+  const template = JSON.parse(JSON.stringify(Object.fromEntries(fields.map((field) => [field, null])))) as JsonMap;
   return (value, path) => {
-    const out: JsonMap = {};
+    const out: JsonMap = { ...template };
     for (let i = 0; i < codecs.length; i++) {
       const raw = value[keys[i]!];
       if (plain[i] && (raw === undefined || raw === null)) out[fields[i]!] = null;
