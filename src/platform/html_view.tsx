@@ -8,6 +8,15 @@ import { openUrl } from './url_opener';
 
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'small', 'sub', 'sup', 'ul', 'ol', 'li', 'a'];
 
+// Configured once: given a config on each call, the sanitiser parses it again every time.
+const purifier = DOMPurify(window);
+purifier.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR: ['href'], ALLOWED_URI_REGEXP: /^https:/i });
+
+// Text with, at most, the plain tags above without attributes (what cards mostly carry, e.g.
+// "<p><b>Gift</b> Pack</p>"): nothing in it can run or load, and the sanitiser would keep all of it.
+// One character or one tag per step, so a long text that fails does so in linear time.
+const PLAIN_FRAGMENT = /^(?:[^<&]|<\/?(?:b|strong|i|em|u|br|p|span|div|small|sub|sup|ul|ol|li)\s*\/?>)*$/i;
+
 // Cards repeat the same few fragments (a contract type, an amount line): each distinct text is
 // sanitised once. The result depends on the text alone, so the cache cannot hand out anything the
 // sanitiser did not produce for that very text. Bounded, oldest first out.
@@ -15,13 +24,10 @@ const CACHE_LIMIT = 500;
 const cleaned = new Map<string, string>();
 
 export function sanitizeHtml(html: string): string {
+  if (PLAIN_FRAGMENT.test(html)) return html;
   const hit = cleaned.get(html);
   if (hit !== undefined) return hit;
-  const result = DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: ['href'],
-    ALLOWED_URI_REGEXP: /^https:/i,
-  });
+  const result = purifier.sanitize(html);
   const clean = typeof result === 'string' ? result : String(result);
   if (cleaned.size >= CACHE_LIMIT) cleaned.delete(cleaned.keys().next().value!);
   cleaned.set(html, clean);

@@ -95,6 +95,15 @@ const RAW: readonly string[] = [
   `<div style="width:expression(${RUN})">expression</div>`,
   `<link rel="stylesheet" href="${BEACON}">`,
   `<span style="behavior:url(${BEACON})">behavior</span>`,
+  // the plain tags cards carry, with something more
+  `<b/onmouseover="${RUN}">slash handler</b>`,
+  `<p\tonclick="${RUN}">tab handler</p>`,
+  `<li value="1" onclick="${RUN}">li handler</li>`,
+  `<p>text<script>${RUN}</script></p>`,
+  `<b>bold</b><a href="javascript:${RUN}">link after</a>`,
+  `<div>ok</div><svg/onload=${RUN}>`,
+  `<br/ onload=${RUN}><p>after</p>`,
+  `<p>&lt;/p&gt;<img src=x onerror=${RUN}></p>`,
   // DOM clobbering
   `<form id="__x"><input name="call"></form>`,
   `<img name="cookie"><img name="cookie">`,

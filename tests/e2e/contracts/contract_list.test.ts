@@ -124,6 +124,18 @@ test.describe('contract card', () => {
     }
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
+
+  test('plain server HTML in the contract type keeps its tags, and the same text with an attribute loses it', async ({ page, server }) => {
+    await openContracts(page, server, [
+      contract({ contract_type: '<p>Slab <B>3</B><br>Quarterly</p>' }),
+      contract({ id: '22', retailer_code: 'R-105', contract_type: '<p>Slab <b title="t">3</b></p>' }),
+    ]);
+    const plain = card(page, CARD).locator('.card-html');
+    await expect(plain.locator('p > b')).toHaveText('3');
+    await expect(plain.locator('br')).toHaveCount(1);
+    await expect(plain).toHaveText('Slab 3Quarterly');
+    await expect(card(page, 'Sharma Stores(R-105)').locator('.card-html b:not([title])')).toHaveText('3');
+  });
 });
 
 test.describe('contract list screen', () => {
