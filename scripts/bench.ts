@@ -490,6 +490,26 @@ function printTrace(trace: { traceEvents: TraceEvent[] }, word: string): void {
     sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
   }
   for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  // Then the same time as a timeline: each outermost event over 2 ms, with what ran inside it.
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.ts >= start && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const outer: TraceEvent[] = [];
+  for (const e of mine) {
+    const last = outer[outer.length - 1];
+    if (!last || e.ts >= last.ts + last.dur!) outer.push(e);
+  }
+  for (const task of outer.filter((e) => e.dur! > 2000)) {
+    const inside = new Map<string, number>();
+    for (const e of mine) {
+      if (e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur!) inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
+    }
+    const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    console.log(
+      `  at +${((task.ts - start) / 1000).toFixed(1)} ms: ${task.name} ${(task.dur! / 1000).toFixed(1)} ms` +
+        (parts.length ? ` (${parts.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')})` : ''),
+    );
+  }
 }
 
 function printProfile(profile: Profile): void {
