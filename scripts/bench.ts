@@ -354,7 +354,11 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ app: num
 interface ListFigures {
   firstCardMs: number;
   parseMs: number;
+  /** The body read as a blob, then text, and parsed, from the answer's end. */
+  readMs: number;
   p95FrameMs: number;
+  /** The share of frames that missed at least one refresh. */
+  missedShare: number;
   longestFrameMs: number;
   frames: number;
   reachedEnd: boolean;
@@ -449,10 +453,24 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     }
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
-  const scroll = PROFILE || TRACE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
+  // What any client pays before it can draw: the same body fetched, read as the app reads it and
+  // parsed, from the answer's end (median of 3).
+  const readMs = await page.evaluate(async (file) => {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const url = `/bench-bodies/${file}?read=${i}`;
+      const text = await (await (await fetch(url)).blob()).text();
+      JSON.parse(text);
+      const done = performance.now();
+      const entry = performance.getEntriesByName(new URL(url, location.href).href)[0] as PerformanceResourceTiming;
+      times.push(done - entry.responseEnd);
+    }
+    return times.sort((a, b) => a - b)[1]!;
+  }, bodyFile);
+  const scroll = PROFILE || TRACE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, missedShare: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
   const domNodesScrolled = await countNodes(page);
   await context.close();
-  return { firstCardMs, parseMs, heapMb, domNodes: nodesAtStart, domNodesScrolled, ...scroll };
+  return { firstCardMs, parseMs, readMs, heapMb, domNodes: nodesAtStart, domNodesScrolled, ...scroll };
 }
 
 interface Profile {
@@ -528,7 +546,7 @@ function printProfile(profile: Profile): void {
 async function scrollToEnd(
   page: Page,
   card: string,
-): Promise<Pick<ListFigures, 'p95FrameMs' | 'longestFrameMs' | 'frames' | 'reachedEnd'>> {
+): Promise<Pick<ListFigures, 'p95FrameMs' | 'longestFrameMs' | 'frames' | 'missedShare' | 'reachedEnd'>> {
   // The list's scrolling element: the first scrollable ancestor of a card (through shadow roots).
   await page.evaluate((selector) => {
     let el: Element | null = document.querySelector(selector);
@@ -573,7 +591,8 @@ async function scrollToEnd(
   // A frame that misses a refresh counts as two, and so on (2 ms of timer jitter allowed).
   const counted = frames.map((d) => Math.max(1, Math.ceil((d - 2) / REFRESH_MS)) * REFRESH_MS).sort((a, b) => a - b);
   const p95 = counted.length === 0 ? 0 : counted[Math.min(counted.length - 1, Math.ceil(counted.length * 0.95) - 1)]!;
-  return { p95FrameMs: p95, longestFrameMs: Math.max(0, ...frames), frames: frames.length, reachedEnd };
+  const missed = counted.filter((d) => d > REFRESH_MS + 0.01).length;
+  return { p95FrameMs: p95, longestFrameMs: Math.max(0, ...frames), frames: frames.length, missedShare: frames.length ? missed / frames.length : 0, reachedEnd };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -615,8 +634,9 @@ async function main(): Promise<void> {
         const r = await measureList(browser, server, origin, kind, size);
         results.set(`${kind.name}:${size}`, r);
         console.log(
-          `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×;` +
-            ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames${r.reachedEnd ? '' : ', END NOT REACHED'});` +
+          `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×` +
+            ` (reading and parsing the body alone ${f1(r.readMs)} ms = ${f2(r.readMs / r.parseMs)}×);` +
+            ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames, ${(r.missedShare * 100).toFixed(0)}% missed a refresh${r.reachedEnd ? '' : ', END NOT REACHED'});` +
             ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes} at the top, ${r.domNodesScrolled} after the scroll`,
         );
       }

@@ -27,8 +27,9 @@ export interface Field<T> {
 
 const identity = <T>(value: T): unknown => value;
 
-// The `text` fields: a record checks them in line, building a field's path only when it fails.
-const plainText = new WeakSet<Field<unknown>>();
+// The `text` and `textOr` fields, with what stands for absent or null: a record checks them in
+// line, building a field's path only when it fails.
+const plainText = new WeakMap<Field<unknown>, string | null>();
 
 /** Text or null; absent gives null. */
 export function text(key: string): Field<string | null> {
@@ -41,14 +42,16 @@ export function text(key: string): Field<string | null> {
     },
     encode: identity,
   };
-  plainText.add(field);
+  plainText.set(field, null);
   return field;
 }
 
 /** Text, with a default when absent or null. */
 export function textOr(key: string, fallback: string): Field<string> {
   const inner = text(key);
-  return { key, decode: (value, path) => inner.decode(value, path) ?? fallback, encode: identity };
+  const field: Field<string> = { key, decode: (value, path) => inner.decode(value, path) ?? fallback, encode: identity };
+  plainText.set(field, fallback);
+  return field;
 }
 
 /** Text that must be there. */
@@ -164,6 +167,7 @@ function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecode
   const keys = codecs.map((codec) => codec.key);
   const suffixes = keys.map((key) => `.${key}`);
   const plain = codecs.map((codec) => plainText.has(codec));
+  const absent = codecs.map((codec) => plainText.get(codec) ?? null);
   // Each record starts as a copy of one object holding every field: filled by computed keys, a
   // fresh `{}` would turn into a slow dictionary past a dozen fields (a card has 30). JSON.parse
   // builds the template with fast properties.
@@ -172,7 +176,7 @@ function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecode
     const out: JsonMap = { ...template };
     for (let i = 0; i < codecs.length; i++) {
       const raw = value[keys[i]!];
-      if (plain[i] && (raw === undefined || raw === null)) out[fields[i]!] = null;
+      if (plain[i] && (raw === undefined || raw === null)) out[fields[i]!] = absent[i];
       else if (plain[i] && typeof raw === 'string') out[fields[i]!] = raw;
       else out[fields[i]!] = codecs[i]!.decode(raw, path + suffixes[i]!);
     }

@@ -5,7 +5,18 @@
 
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -69,10 +80,28 @@ export interface ListBodyProps<T> {
 // is drawn whole at once (a list of tall cards gives its own, `estimatedRowHeight`).
 const ESTIMATED_ROW_HEIGHT = 150;
 // Rows drawn beyond each edge of the viewport (a screenful of cards or more): a row reached by Tab
-// always is in the document, and scrolling it into view draws the ones after it. Each one more is
-// drawn before the first card shows. A list of a few screenfuls at most is drawn whole.
+// always is in the document, and scrolling it into view draws the ones after it. A long list's
+// first screenful is drawn alone and these follow once it is painted, so the first cards show
+// sooner. A list of a few screenfuls at most is drawn whole at once.
 const OVERSCAN = 4;
 const DRAWN_WHOLE = 12;
+
+/** Runs `run` once the page is idle after its next paint; returns the cancel. */
+function afterPaint(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 250 });
+    return () => window.cancelIdleCallback(id);
+  }
+  // WebKit has no idle callback: the task after the next frame.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
@@ -94,8 +123,18 @@ interface Shown {
   hidden: boolean;
 }
 
+/** The rows beyond the edges: none for a long list until its first screenful has been painted. */
+function useOverscan(count: number): number {
+  const [painted, setPainted] = useState(false);
+  const waiting = count > DRAWN_WHOLE && !painted;
+  useEffect(() => (waiting ? afterPaint(() => setPainted(true)) : undefined), [waiting]);
+  if (count <= DRAWN_WHOLE) return DRAWN_WHOLE;
+  return painted ? OVERSCAN : 0;
+}
+
 function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>, shown: Shown): Window {
   const { items, estimatedRowHeight = ESTIMATED_ROW_HEIGHT } = props;
+  const overscan = useOverscan(items.length);
   return useVirtualizer({
     // While the page is hidden the window stays as it was: its size and offset read 0 then.
     observeElementRect: (instance, report) =>
@@ -109,7 +148,7 @@ function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivEle
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
-    overscan: items.length <= DRAWN_WHOLE ? DRAWN_WHOLE : OVERSCAN,
+    overscan,
     // The window keeps its heights by position: a key per record would be asked of every record
     // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
     // by record (`rowKey`), so a row that moves is measured again where it lands.
