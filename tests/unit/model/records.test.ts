@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePassword } from '@/model/change_password';
-import { DecodeError, integer, jsonTextList, listOf, record, text, textForm } from '@/model/codec';
+import { DecodeError, integer, jsonTextList, listOf, record, text, textForm, textOr } from '@/model/codec';
 import { CommanBody } from '@/model/comman_body';
 import { distributorModelFromMap } from '@/model/distributor_model';
 import { LoginBody, loginInfoFromMap } from '@/model/login_model';
@@ -199,6 +199,35 @@ describe('codec helpers', () => {
     ['an element that is no object', { counts: [{}, 'x'] }, 'Counts.counts[1]: expected an object, got text "x"'],
   ])('a failing list element is named by its position: %s', (_case, map, message) => {
     expect(() => Counts.fromMap(map)).toThrow(message);
+  });
+
+  const Labels = record('Labels', { label: text('label'), kind: textOr('kind', '0') });
+
+  it.each<[Record<string, unknown>, { label: string | null; kind: string }]>([
+    [{}, { label: null, kind: '0' }],
+    [{ label: null, kind: null }, { label: null, kind: '0' }],
+    [{ label: '', kind: '' }, { label: '', kind: '' }],
+    [{ label: 'a', kind: '2' }, { label: 'a', kind: '2' }],
+  ])('text and textOr decode %j', (map, values) => {
+    expect(Labels.fromMap(map)).toEqual(values);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ kind: 1 }, 'Labels.kind: expected text or null, got number 1'],
+    [{ label: ['a'] }, 'Labels.label: expected text or null, got an array'],
+  ])('a textOr or text field of another type fails with its path: %j', (map, message) => {
+    expect(() => Labels.fromMap(map)).toThrow(message);
+  });
+
+  it('a record of many fields keeps them in order, and each decoded record is its own object', () => {
+    const keys = Array.from({ length: 30 }, (_, i) => `k${i}`);
+    const Wide = record('Wide', Object.fromEntries(keys.map((key) => [key, text(key)])));
+    const [first, second] = listOf('rows', Wide).decode([{ k0: 'a', k29: 'z' }, {}], 'rows');
+    expect(Object.keys(first!)).toEqual(keys);
+    expect([first!.k0, first!.k29, first!.k1]).toEqual(['a', 'z', null]);
+    first!.k1 = 'changed';
+    expect(second!.k1).toBeNull();
+    expect(Wide.fromMap({}).k1).toBeNull();
   });
 
   it('jsonTextList encodes back to the JSON text', () => {
