@@ -14,8 +14,9 @@ purifier.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR: ['href'], ALLOWED_URI_REGEXP: /
 
 // Text with, at most, the plain tags above without attributes (what cards mostly carry, e.g.
 // "<p><b>Gift</b> Pack</p>"): nothing in it can run or load, and the sanitiser would keep all of it.
-// One character or one tag per step, so a long text that fails does so in linear time.
-const PLAIN_FRAGMENT = /^(?:[^<&]|<\/?(?:b|strong|i|em|u|br|p|span|div|small|sub|sup|ul|ol|li)\s*\/?>)*$/i;
+// Only the whitespace HTML itself allows inside a tag; one character or one tag per step, so a
+// long text that fails does so in linear time.
+const PLAIN_FRAGMENT = /^(?:[^<&]|<\/?(?:b|strong|i|em|u|br|p|span|div|small|sub|sup|ul|ol|li)[ \t\n\f\r]*\/?>)*$/i;
 
 // Cards repeat the same few fragments (a contract type, an amount line): each distinct text is
 // sanitised once. The result depends on the text alone, so the cache cannot hand out anything the
