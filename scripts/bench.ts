@@ -467,7 +467,10 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     }
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
-  const scroll = PROFILE || TRACE ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, missedShare: 0, reachedEnd: false } : await scrollToEnd(page, kind.card);
+  const scroll =
+    PROFILE || TRACE
+      ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, missedShare: 0, reachedEnd: false }
+      : await scrollToEnd(page, kind.card);
   const domNodesScrolled = await countNodes(page);
   await context.close();
   return { firstCardMs, parseMs, readMs, heapMb, domNodes: nodesAtStart, domNodesScrolled, ...scroll };
@@ -592,7 +595,13 @@ async function scrollToEnd(
   const counted = frames.map((d) => Math.max(1, Math.ceil((d - 2) / REFRESH_MS)) * REFRESH_MS).sort((a, b) => a - b);
   const p95 = counted.length === 0 ? 0 : counted[Math.min(counted.length - 1, Math.ceil(counted.length * 0.95) - 1)]!;
   const missed = counted.filter((d) => d > REFRESH_MS + 0.01).length;
-  return { p95FrameMs: p95, longestFrameMs: Math.max(0, ...frames), frames: frames.length, missedShare: frames.length ? missed / frames.length : 0, reachedEnd };
+  return {
+    p95FrameMs: p95,
+    longestFrameMs: Math.max(0, ...frames),
+    frames: frames.length,
+    missedShare: frames.length ? missed / frames.length : 0,
+    reachedEnd,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

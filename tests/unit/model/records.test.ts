@@ -205,9 +205,18 @@ describe('codec helpers', () => {
 
   it.each<[Record<string, unknown>, { label: string | null; kind: string }]>([
     [{}, { label: null, kind: '0' }],
-    [{ label: null, kind: null }, { label: null, kind: '0' }],
-    [{ label: '', kind: '' }, { label: '', kind: '' }],
-    [{ label: 'a', kind: '2' }, { label: 'a', kind: '2' }],
+    [
+      { label: null, kind: null },
+      { label: null, kind: '0' },
+    ],
+    [
+      { label: '', kind: '' },
+      { label: '', kind: '' },
+    ],
+    [
+      { label: 'a', kind: '2' },
+      { label: 'a', kind: '2' },
+    ],
   ])('text and textOr decode %j', (map, values) => {
     expect(Labels.fromMap(map)).toEqual(values);
   });
