@@ -64,10 +64,8 @@ export function screenChunk<K extends string, P extends object = object>(
   return new ScreenChunk(async () => (await load())[name]);
 }
 
-export const whenIdle = (run: () => void) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
+/** How long a prefetch may wait for the page to be idle. */
+export const PREFETCH_WAIT_MS = 2000;
 
 /** The routes after sign-in, their frames and the screens' stylesheet. */
 export const signedIn = new Lazy(() => import('./screens'));

@@ -8,13 +8,14 @@
 import '@/theme/screens.css';
 import type { ReactNode } from 'react';
 import { AuthController } from '@/controller/auth_controller';
+import { whenIdle } from '@/platform/idle';
 import { usePageArgs } from '@/platform/navigator_host';
 import { registry } from '@/platform/registry';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { menuRouteOf } from '@/views/dashboard/menu_routes';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AppRoutes } from './route_names';
-import { type ScreenChunk, type ScreenFrame, screenChunk, whenIdle } from './route_screen';
+import { PREFETCH_WAIT_MS, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
 
 export function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode }) {
   const args = usePageArgs<unknown>();
@@ -186,7 +187,7 @@ const routes = new Map(table);
 const prefetchWhenIdle = (names: Iterable<string>) =>
   whenIdle(() => {
     for (const name of names) void routes.get(name)?.chunk.prefetch();
-  });
+  }, PREFETCH_WAIT_MS);
 
 /** The chunks of the screens the menu and the bell open, fetched together once the app is idle. */
 function prefetchMenuScreens(): void {

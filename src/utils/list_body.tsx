@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '@/platform/idle';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -86,22 +87,8 @@ const ESTIMATED_ROW_HEIGHT = 150;
 const OVERSCAN = 4;
 const DRAWN_WHOLE = 12;
 
-/** Runs `run` once the page is idle after its next paint; returns the cancel. */
-function afterPaint(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 250 });
-    return () => window.cancelIdleCallback(id);
-  }
-  // WebKit has no idle callback: the task after the next frame.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+// The rows beyond the edges may wait this long for the page to be idle after its first screenful.
+const EDGE_ROWS_WAIT_MS = 250;
 
 type Window = Virtualizer<HTMLDivElement, Element>;
 
@@ -127,7 +114,7 @@ interface Shown {
 function useOverscan(count: number): number {
   const [painted, setPainted] = useState(false);
   const waiting = count > DRAWN_WHOLE && !painted;
-  useEffect(() => (waiting ? afterPaint(() => setPainted(true)) : undefined), [waiting]);
+  useEffect(() => (waiting ? whenIdle(() => setPainted(true), EDGE_ROWS_WAIT_MS) : undefined), [waiting]);
   if (count <= DRAWN_WHOLE) return DRAWN_WHOLE;
   return painted ? OVERSCAN : 0;
 }

@@ -397,6 +397,13 @@ test.describe('contract details', () => {
 test.describe('a long list', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => contract({ id: String(1000 + i), retailer_code: `R-${i}` }));
   const scroller = (page: Page) => page.locator('.app-page:not([hidden]) .list-scroll');
+  /** The list's drawn rows wholly above and wholly below its visible area. */
+  const rowsBeyond = (page: Page) =>
+    scroller(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('li')].map((row) => row.getBoundingClientRect());
+      return { above: rows.filter((row) => row.bottom <= box.top).length, below: rows.filter((row) => row.top >= box.bottom).length };
+    });
 
   test('5,000 contracts draw a bounded number of rows; each row tells its place; the last one is reached by scrolling', async ({
     page,
@@ -416,6 +423,13 @@ test.describe('a long list', () => {
     await expect(card(page, 'Sharma Stores(R-4999)')).toBeVisible();
     expect(await list.getByRole('listitem').count()).toBeLessThan(30);
     await expect(card(page, 'Sharma Stores(R-0)')).toHaveCount(0);
+  });
+
+  test('the rows beyond the bottom edge follow the first screenful without a scroll', async ({ page, server }) => {
+    await openContracts(page, server, many(40));
+    await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
+    await expect.poll(async () => (await rowsBeyond(page)).below).toBeGreaterThanOrEqual(4);
+    expect((await rowsBeyond(page)).above).toBe(0);
   });
 
   test('Tab walks past the first screenful: the rows after it are drawn as focus reaches them', async ({ page, server }) => {
@@ -447,6 +461,8 @@ test.describe('a long list', () => {
             ?.getAttribute('aria-label') ?? null,
       );
     await expect.poll(onScreen).not.toBeNull();
+    // Once the rows beyond the edges are drawn and measured, the offset no longer moves on its own.
+    await expect.poll(async () => Math.min(...Object.values(await rowsBeyond(page)))).toBeGreaterThanOrEqual(4);
     const name = (await onScreen())!;
     expect(name).not.toBe('Sharma Stores(R-0)');
     const target = card(page, name);
