@@ -1,26 +1,35 @@
 // The kit's pull-to-refresh area: Ionic's refresher over the list's own scrolling element (Ionic's
-// custom scroll host, which a windowed list needs). The indicator stays until the reload has ended. Kept apart from the list body so that Ionic arrives only with
-// the first screen that can be pulled.
+// custom scroll host, which a windowed list needs). The indicator stays until the reload has ended.
+// Kept apart from the list body so that Ionic arrives only with the first screen that can be pulled.
 
+import { type ReactNode, useEffect, useState } from 'react';
+import { whenIdle } from '@/platform/idle';
 import { IonContent, IonRefresher, IonRefresherContent } from '@/platform/ionic';
-import type { ReactNode } from 'react';
 import { ListBody, type ListBodyProps } from './list_body';
 
+// The refresher is set up once the screen is painted and idle: its set-up took a fifth of a list
+// screen's opening, work that would otherwise hold back the list's answer.
+const PULL_SETUP_WAIT_MS = 250;
+
 export function RefreshArea({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => whenIdle(() => setPullable(true), PULL_SETUP_WAIT_MS), []);
   return (
     <IonContent className="refreshable-list" scrollY={false}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={async (event) => {
-          try {
-            await onRefresh();
-          } finally {
-            event.detail.complete();
-          }
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullable && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={async (event) => {
+            try {
+              await onRefresh();
+            } finally {
+              event.detail.complete();
+            }
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {children}
     </IonContent>
   );
