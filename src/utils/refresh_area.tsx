@@ -7,13 +7,22 @@ import { whenIdle } from '@/platform/idle';
 import { IonContent, IonRefresher, IonRefresherContent } from '@/platform/ionic';
 import { ListBody, type ListBodyProps } from './list_body';
 
-// The refresher is set up once the screen is painted and idle: its set-up took a fifth of a list
-// screen's opening, work that would otherwise hold back the list's answer.
+// The refresher is set up once the list has loaded and the page is idle: its set-up took a fifth of
+// a list screen's opening, and done earlier it held back the list's answer.
 const PULL_SETUP_WAIT_MS = 250;
 
-export function RefreshArea({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+/** `settled`: nothing is loading, so the refresher may be set up. */
+export function RefreshArea({
+  onRefresh,
+  settled = true,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  settled?: boolean;
+  children: ReactNode;
+}) {
   const [pullable, setPullable] = useState(false);
-  useEffect(() => whenIdle(() => setPullable(true), PULL_SETUP_WAIT_MS), []);
+  useEffect(() => (settled && !pullable ? whenIdle(() => setPullable(true), PULL_SETUP_WAIT_MS) : undefined), [settled, pullable]);
   return (
     <IonContent className="refreshable-list" scrollY={false}>
       {pullable && (
@@ -44,7 +53,11 @@ export function RefreshableList<T>({ onRefresh, ...props }: ListBodyProps<T> & {
     <ListBody
       {...props}
       scrollClassName="ion-content-scroll-host"
-      scrollArea={(scroller) => <RefreshArea onRefresh={onRefresh}>{scroller}</RefreshArea>}
+      scrollArea={(scroller) => (
+        <RefreshArea onRefresh={onRefresh} settled={!props.isLoading}>
+          {scroller}
+        </RefreshArea>
+      )}
     />
   );
 }

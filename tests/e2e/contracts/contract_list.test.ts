@@ -195,6 +195,17 @@ test.describe('contract list screen', () => {
 
 const pullList = (page: Page) => pull(page, page.getByRole('list', { name: 'Contracts' }));
 
+test('the pull area is set up only once the opening load has ended, so it does not hold the answer back', async ({ page, server }) => {
+  server.on('active_contract', { ...contractsAnswer(contract()), delayMs: 1500 });
+  await openSignedIn(page, server, { menu: contractMenu() });
+  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  await expect(card(page, CARD)).toBeVisible();
+  await expect(page.locator('ion-refresher.refresher-native')).toHaveCount(1);
+});
+
 test.describe('status boxes', () => {
   const cases = [
     { caption: 'Send To RSM', endpoint: 'send_to_rsm' },
