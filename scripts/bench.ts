@@ -5,7 +5,9 @@
 // Settings (environment): BENCH_SIZES (default "1000,5000,20000"; empty: no lists), BENCH_LISTS
 // (default "contracts,complaints"), BENCH_RUNS (paint samples, default 15), BENCH_PORT (default
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
-// BENCH_OUT (default dist-bench), BENCH_PROFILE=1 / BENCH_TRACE=1 (see below), CHROMIUM_PATH.
+// BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
+// median, default 3), BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below),
+// CHROMIUM_PATH.
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,8 +27,15 @@ const THROTTLE = 4;
 // BENCH_PROFILE=1: an unminified build, and the functions that took the most time from the tap
 // on the first list's tile to its first card.
 const PROFILE = process.env.BENCH_PROFILE === '1';
-// BENCH_TRACE=1: where the main thread's time went from the answer's arrival to the first card.
-const TRACE = process.env.BENCH_TRACE === '1';
+// BENCH_TRACE=1: where the main thread's time went from the answer's arrival to the first card;
+// "send": from just before the list's request is sent, so the screen's own opening shows too. The
+// page's `performance.mark`s appear in the timeline (handy for a mark put in the app for a while).
+const TRACE = process.env.BENCH_TRACE === '1' || process.env.BENCH_TRACE === 'send';
+const TRACE_FROM_SEND = process.env.BENCH_TRACE === 'send';
+// BENCH_SCROLL_TRACE=1: instead of the whole scroll, 20 wheel steps in the list's first part traced
+// (and profiled, with BENCH_PROFILE=1): the main thread's time per step by kind of work.
+const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE === '1';
+const OPENINGS = PROFILE || TRACE ? 1 : Math.max(1, Number(process.env.BENCH_OPENINGS ?? 3));
 const REFRESH_MS = 1000 / 60;
 // The longest a list may take to scroll to its end before the bench gives up on it.
 const SCROLL_BUDGET_MS = 240_000;
@@ -352,7 +361,9 @@ async function splashPaint(browser: Browser, origin: string): Promise<{ app: num
 // while wheel-scrolling to the end; JS heap added; DOM nodes.
 
 interface ListFigures {
+  /** The median of the openings' first cards. */
   firstCardMs: number;
+  firstCards: number[];
   parseMs: number;
   /** The body read as a blob, then text, and parsed, from the answer's end. */
   readMs: number;
@@ -409,14 +420,8 @@ const countNodes = (page: Page) =>
     return n;
   });
 
-async function measureList(browser: Browser, server: FakeServer, origin: string, kind: ListKind, size: number): Promise<ListFigures> {
-  const body = kind.answer(size);
-  const bodyFile = `${kind.name}-${size}.json`;
-  writeFileSync(join(OUT, 'app', 'bench-bodies', bodyFile), body);
-  server.reset();
-  server.on('navigationmenu', { json: menu(kind) });
-  server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
-  server.on(kind.word, { text: body });
+/** One opening of the list on a fresh page: the tap on its tile to its first card, and the heap then. */
+async function openList(browser: Browser, kind: ListKind, origin: string, profileOpening: boolean) {
   const { context, page, cdp } = await phone(browser, SESSION);
   await page.addInitScript(watchFirstCard, kind.card);
   await page.goto(`${origin}/`);
@@ -427,7 +432,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   await page.evaluate(() => 0);
   const heapBefore = await heapUsed(cdp);
   if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
-  if (PROFILE) {
+  if (profileOpening) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -435,13 +440,36 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   await tile.click();
   await page.evaluate(() => (window as unknown as { __firstCardShown: Promise<number> }).__firstCardShown);
   if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
-  if (PROFILE) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+  if (profileOpening) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
   const firstCardMs = await page.evaluate((word) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
     return (window as unknown as { __firstCard: number }).__firstCard - answer.responseEnd;
   }, kind.word);
   await page.waitForTimeout(1000);
   const heapMb = (Math.max(0, (await heapUsed(cdp)) - heapBefore) / 1024) * (1 / 1024);
+  return { context, page, cdp, firstCardMs, heapMb };
+}
+
+async function measureList(browser: Browser, server: FakeServer, origin: string, kind: ListKind, size: number): Promise<ListFigures> {
+  const body = kind.answer(size);
+  const bodyFile = `${kind.name}-${size}.json`;
+  writeFileSync(join(OUT, 'app', 'bench-bodies', bodyFile), body);
+  server.reset();
+  server.on('navigationmenu', { json: menu(kind) });
+  server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
+  server.on(kind.word, { text: body });
+  // The first card varies by a tenth or more between openings: the median of a few is quoted, and
+  // the rest is measured on the last one.
+  const firstCards: number[] = [];
+  const heaps: number[] = [];
+  let opening: Awaited<ReturnType<typeof openList>> | undefined;
+  for (let i = 0; i < OPENINGS; i++) {
+    await opening?.context.close();
+    opening = await openList(browser, kind, origin, PROFILE && !SCROLL_TRACE);
+    firstCards.push(opening.firstCardMs);
+    heaps.push(opening.heapMb);
+  }
+  const { context, page, cdp } = opening!;
   const nodesAtStart = await countNodes(page);
   const parseMs = await page.evaluate(async (file) => {
     const text = await (await fetch(`/bench-bodies/${file}`)).text();
@@ -467,13 +495,58 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     }
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
+  if (SCROLL_TRACE) await traceScrollSteps(browser, page, cdp);
   const scroll =
-    PROFILE || TRACE
+    PROFILE || TRACE || SCROLL_TRACE
       ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, missedShare: 0, reachedEnd: false }
       : await scrollToEnd(page, kind.card);
   const domNodesScrolled = await countNodes(page);
   await context.close();
-  return { firstCardMs, parseMs, readMs, heapMb, domNodes: nodesAtStart, domNodesScrolled, ...scroll };
+  return {
+    firstCardMs: median(firstCards),
+    firstCards,
+    parseMs,
+    readMs,
+    heapMb: median(heaps),
+    domNodes: nodesAtStart,
+    domNodesScrolled,
+    ...scroll,
+  };
+}
+
+/** Where a wheel step's time goes: 20 steps a little way into the list, traced (and profiled). */
+async function traceScrollSteps(browser: Browser, page: Page, cdp: CDPSession): Promise<void> {
+  const steps = 20;
+  await page.mouse.move(180, 400);
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, STEP);
+  await page.waitForTimeout(500);
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);
+    console.log(`  profile of ${steps} wheel steps:`);
+    printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+  }
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);
+  await page.waitForTimeout(300);
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = mainThread(events);
+  const sums = new Map<string, number>();
+  for (const e of events)
+    if (`${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  const top = [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(
+    `  per wheel step of ${STEP} px (ms, nested events counted in their parents too): ${top.map(([n, ms]) => `${n} ${f1(ms / steps)}`).join(', ')}`,
+  );
+}
+
+/** The renderer's main thread: the one that ran the most "FunctionCall" events. */
+function mainThread(events: TraceEvent[]): string | undefined {
+  const counts = new Map<string, number>();
+  for (const e of events) if (e.name === 'FunctionCall') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
 interface Profile {
@@ -484,6 +557,7 @@ interface Profile {
 
 interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
@@ -494,15 +568,14 @@ interface TraceEvent {
 
 function printTrace(trace: { traceEvents: TraceEvent[] }, word: string): void {
   const events = trace.traceEvents;
-  // The renderer's main thread: the one that ran the most "FunctionCall" events.
-  const counts = new Map<string, number>();
-  for (const e of events) if (e.name === 'FunctionCall') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const main = mainThread(events);
   // Trace clocks are monotonic microseconds; line them up through the resource's own event.
   const sent = events.find((e) => e.name === 'ResourceSendRequest' && JSON.stringify(e.args).includes(`/app_api/${word}`));
   const id = sent?.args?.data?.requestId;
   const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
-  const start = finish?.ts ?? 0;
+  const start = TRACE_FROM_SEND ? (sent?.ts ?? 0) - 150_000 : (finish?.ts ?? 0);
+  if (TRACE_FROM_SEND)
+    console.log(`  (from 150 ms before the request was sent; its answer ended at +${f1(((finish?.ts ?? 0) - start) / 1000)} ms)`);
   const sums = new Map<string, number>();
   for (const e of events) {
     if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.ts < start || !e.dur) continue;
@@ -520,7 +593,10 @@ function printTrace(trace: { traceEvents: TraceEvent[] }, word: string): void {
     const last = outer[outer.length - 1];
     if (!last || e.ts >= last.ts + last.dur!) outer.push(e);
   }
-  for (const task of outer.filter((e) => e.dur! > 2000)) {
+  const marks = events
+    .filter((e) => e.cat === 'blink.user_timing' && e.ts >= start)
+    .map((e): TraceEvent => ({ ...e, name: `mark "${e.name}"`, dur: 0 }));
+  for (const task of [...outer.filter((e) => e.dur! > 2000), ...marks].sort((a, b) => a.ts - b.ts)) {
     const inside = new Map<string, number>();
     for (const e of mine) {
       if (e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur!) inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
@@ -644,6 +720,7 @@ async function main(): Promise<void> {
         results.set(`${kind.name}:${size}`, r);
         console.log(
           `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×` +
+            (r.firstCards.length > 1 ? ` (median of ${r.firstCards.length} openings: ${r.firstCards.map(f1).join(', ')} ms)` : '') +
             ` (reading and parsing the body alone ${f1(r.readMs)} ms = ${f2(r.readMs / r.parseMs)}×);` +
             ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames, ${(r.missedShare * 100).toFixed(0)}% missed a refresh${r.reachedEnd ? '' : ', END NOT REACHED'});` +
             ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes} at the top, ${r.domNodesScrolled} after the scroll`,
