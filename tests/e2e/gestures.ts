@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Drags down from near the top of `target` with a finger, as a person pulls to refresh. */
 export async function pull(page: Page, target: Locator): Promise<void> {
-  // The pull area is set up once the screen has been painted and is idle.
+  // The pull area is set up once the list has loaded and the page is idle.
   await page.locator('ion-content', { has: target }).locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
