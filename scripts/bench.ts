@@ -458,7 +458,7 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   server.on('navigationmenu', { json: menu(kind) });
   server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
   server.on(kind.word, { text: body });
-  // The first card varies by a tenth or more between openings: the median of a few is quoted, and
+  // The first card varies by a quarter or more between openings: the median of a few is quoted, and
   // the rest is measured on the last one.
   const firstCards: number[] = [];
   const heaps: number[] = [];
@@ -575,7 +575,10 @@ function printTrace(trace: { traceEvents: TraceEvent[] }, word: string): void {
   const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
   const start = TRACE_FROM_SEND ? (sent?.ts ?? 0) - 150_000 : (finish?.ts ?? 0);
   if (TRACE_FROM_SEND)
-    console.log(`  (from 150 ms before the request was sent; its answer ended at +${f1(((finish?.ts ?? 0) - start) / 1000)} ms)`);
+    console.log(
+      `  (from 150 ms before the request was sent; the page took in the answer's end at +${f1(((finish?.ts ?? 0) - start) / 1000)} ms,` +
+        ' later than its resource timing when the page was busy)',
+    );
   const sums = new Map<string, number>();
   for (const e of events) {
     if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.ts < start || !e.dur) continue;

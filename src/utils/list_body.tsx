@@ -5,19 +5,8 @@
 
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  type Key,
-  memo,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { whenIdle } from '@/platform/idle';
+import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useIdleAfter } from '@/platform/idle';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -112,9 +101,7 @@ interface Shown {
 
 /** The rows beyond the edges: none for a long list until its first screenful has been painted. */
 function useOverscan(count: number): number {
-  const [painted, setPainted] = useState(false);
-  const waiting = count > DRAWN_WHOLE && !painted;
-  useEffect(() => (waiting ? whenIdle(() => setPainted(true), EDGE_ROWS_WAIT_MS) : undefined), [waiting]);
+  const painted = useIdleAfter(count > DRAWN_WHOLE, EDGE_ROWS_WAIT_MS);
   if (count <= DRAWN_WHOLE) return DRAWN_WHOLE;
   return painted ? OVERSCAN : 0;
 }

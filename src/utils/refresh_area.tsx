@@ -2,8 +2,8 @@
 // custom scroll host, which a windowed list needs). The indicator stays until the reload has ended.
 // Kept apart from the list body so that Ionic arrives only with the first screen that can be pulled.
 
-import { type ReactNode, useEffect, useState } from 'react';
-import { whenIdle } from '@/platform/idle';
+import type { ReactNode } from 'react';
+import { useIdleAfter } from '@/platform/idle';
 import { IonContent, IonRefresher, IonRefresherContent } from '@/platform/ionic';
 import { ListBody, type ListBodyProps } from './list_body';
 
@@ -21,8 +21,7 @@ export function RefreshArea({
   settled?: boolean;
   children: ReactNode;
 }) {
-  const [pullable, setPullable] = useState(false);
-  useEffect(() => (settled && !pullable ? whenIdle(() => setPullable(true), PULL_SETUP_WAIT_MS) : undefined), [settled, pullable]);
+  const pullable = useIdleAfter(settled, PULL_SETUP_WAIT_MS);
   return (
     <IonContent className="refreshable-list" scrollY={false}>
       {pullable && (
