@@ -6,8 +6,8 @@
 // (default "contracts,complaints"), BENCH_RUNS (paint samples, default 15), BENCH_PORT (default
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
 // BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
-// median, default 3), BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below),
-// CHROMIUM_PATH.
+// median, default 3), BENCH_LATENCY_MS (the list answer is held this long, default 0),
+// BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below), CHROMIUM_PATH.
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -168,6 +168,8 @@ const SESSION = {
 async function buildAll(): Promise<void> {
   process.env.VITE_SERVER_SCHEME = 'http';
   process.env.VITE_SERVER_HOST = `127.0.0.1:${PORT}`;
+  // The app's timing marks, from which each opening's parts are read.
+  process.env.VITE_TIMING_MARKS = '1';
   const app = join(OUT, 'app');
   await build({
     root: ROOT,
@@ -364,6 +366,8 @@ interface ListFigures {
   /** The median of the openings' first cards. */
   firstCardMs: number;
   firstCards: number[];
+  /** Each part's median over the openings (so they need not add up to the first card). */
+  phases?: Phases;
   parseMs: number;
   /** The body read as a blob, then text, and parsed, from the answer's end. */
   readMs: number;
@@ -420,6 +424,31 @@ const countNodes = (page: Page) =>
     return n;
   });
 
+/** The parts of an opening, in order, from the answer's end to the first card. */
+const PHASES = ['reading the body', 'JSON.parse', 'decoding and storing', 'drawing the first rows', 'their frame'] as const;
+type Phases = Record<(typeof PHASES)[number], number>;
+
+/**
+ * Where one opening's time went, from the timing marks the bench's build of the app writes: the
+ * body read, parsed, accepted by the operation (its records decoded and stored), the first rows
+ * committed. Undefined when a mark is missing.
+ */
+async function openingPhases(page: Page, word: string): Promise<Phases | undefined> {
+  const at = await page.evaluate((word) => {
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
+    const shown = (window as unknown as { __firstCard: number }).__firstCard;
+    const marks = performance.getEntriesByType('mark').filter((m) => m.startTime <= shown);
+    const drawn = marks.find((m) => m.name === 'rows drawn' && m.startTime >= answer.responseEnd)?.startTime;
+    // The list's own answer is the last one taken in before its rows (the badge's count comes first).
+    const last = (name: string) =>
+      drawn === undefined ? undefined : marks.filter((m) => m.name === name && m.startTime < drawn).at(-1)?.startTime;
+    return [answer.responseEnd, last('answer read'), last('answer parsed'), last('answer accepted'), drawn, shown];
+  }, word);
+  if (at.some((t) => t === undefined)) return undefined;
+  const times = at as number[];
+  return Object.fromEntries(PHASES.map((name, i) => [name, times[i + 1]! - times[i]!])) as Phases;
+}
+
 /** One opening of the list on a fresh page: the tap on its tile to its first card, and the heap then. */
 async function openList(browser: Browser, kind: ListKind, origin: string, profileOpening: boolean) {
   const { context, page, cdp } = await phone(browser, SESSION);
@@ -445,9 +474,10 @@ async function openList(browser: Browser, kind: ListKind, origin: string, profil
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
     return (window as unknown as { __firstCard: number }).__firstCard - answer.responseEnd;
   }, kind.word);
+  const phases = await openingPhases(page, kind.word);
   await page.waitForTimeout(1000);
   const heapMb = (Math.max(0, (await heapUsed(cdp)) - heapBefore) / 1024) * (1 / 1024);
-  return { context, page, cdp, firstCardMs, heapMb };
+  return { context, page, cdp, firstCardMs, heapMb, phases };
 }
 
 async function measureList(browser: Browser, server: FakeServer, origin: string, kind: ListKind, size: number): Promise<ListFigures> {
@@ -457,17 +487,19 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
   server.reset();
   server.on('navigationmenu', { json: menu(kind) });
   server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
-  server.on(kind.word, { text: body });
+  server.on(kind.word, { text: body, delayMs: Number(process.env.BENCH_LATENCY_MS ?? 0) });
   // The first card varies by a quarter or more between openings: the median of a few is quoted, and
   // the rest is measured on the last one.
   const firstCards: number[] = [];
   const heaps: number[] = [];
+  const phaseRuns: Phases[] = [];
   let opening: Awaited<ReturnType<typeof openList>> | undefined;
   for (let i = 0; i < OPENINGS; i++) {
     await opening?.context.close();
     opening = await openList(browser, kind, origin, PROFILE && !SCROLL_TRACE);
     firstCards.push(opening.firstCardMs);
     heaps.push(opening.heapMb);
+    if (opening.phases) phaseRuns.push(opening.phases);
   }
   const { context, page, cdp } = opening!;
   const nodesAtStart = await countNodes(page);
@@ -508,6 +540,10 @@ async function measureList(browser: Browser, server: FakeServer, origin: string,
     parseMs,
     readMs,
     heapMb: median(heaps),
+    phases:
+      phaseRuns.length === OPENINGS
+        ? (Object.fromEntries(PHASES.map((name) => [name, median(phaseRuns.map((run) => run[name]))])) as Phases)
+        : undefined,
     domNodes: nodesAtStart,
     domNodesScrolled,
     ...scroll,
@@ -728,6 +764,10 @@ async function main(): Promise<void> {
             ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames, ${(r.missedShare * 100).toFixed(0)}% missed a refresh${r.reachedEnd ? '' : ', END NOT REACHED'});` +
             ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes} at the top, ${r.domNodesScrolled} after the scroll`,
         );
+        if (r.phases)
+          console.log(
+            `  its first card's parts (medians, ms, and × the parse): ${PHASES.map((name) => `${name} ${f1(r.phases![name])} (${f2(r.phases![name] / r.parseMs)}×)`).join(', ')}`,
+          );
       }
 
     const goals: string[] = [];

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, textForm } from '@/model/codec';
 import { debugLog, reportError } from '@/platform/debug_log';
 import { HttpClientError } from '@/platform/http_client';
 import { showToast } from '@/platform/toast';
+import { timingMark } from '@/platform/timing';
 
 export interface Loading {
   isLoading: boolean;
@@ -89,7 +90,12 @@ export function operationFrame(frame: FrameOptions = {}): Operation {
       if (variant.kind === 'toastFirst') showToast(variant.message === 'required' ? requiredMessage(answer) : messageText(answer));
       if (variant.kind === 'guarded' && variant.message === 'first') showToast(guardedMessage(answer, variant.fallback));
       const success = variant.kind === 'anyAnswer' || (variant.kind === 'guarded' ? isSuccessGuarded(answer) : isSuccess(answer));
-      if (success) return exchange.accepted ? await exchange.accepted(answer) : undefined;
+      if (success) {
+        if (!exchange.accepted) return undefined;
+        const taken = exchange.accepted(answer);
+        timingMark('answer accepted');
+        return await taken;
+      }
       exchange.refused?.(answer);
       if (variant.kind === 'guarded' && variant.message === 'onRefusal') showToast(guardedMessage(answer, variant.fallback));
       if (frame.logRefusals) debugLog(`API error: ${messageText(answer)}`);

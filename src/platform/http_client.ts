@@ -5,6 +5,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debugLog } from './debug_log';
 import { lastSegment } from './paths';
 import { timeLimits } from './settings';
+import { timingMark } from './timing';
 
 export class HttpClientError extends Error {
   constructor(
@@ -119,10 +120,13 @@ export class HttpClient {
         // Read as a blob: Chromium then gathers a long body off the main thread, where `text()`
         // reads it there piece by piece (a 3 MB list answer took twice as long that way).
         const text = await (await response.blob()).text();
+        timingMark('answer read');
         if (response.status < 200 || response.status > 299) {
           throw new HttpClientError(`HTTP ${response.status} from ${url}`, response.status);
         }
-        return { status: response.status, data: parse(text, url, response.status) };
+        const data = parse(text, url, response.status);
+        timingMark('answer parsed');
+        return { status: response.status, data };
       } catch (error) {
         if (error instanceof HttpClientError) throw error;
         throw new HttpClientError(`Request to ${url} failed: ${error instanceof Error ? error.message : String(error)}`);

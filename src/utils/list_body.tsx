@@ -7,6 +7,7 @@ import { observeElementOffset, observeElementRect, useVirtualizer, type Virtuali
 import { Observer, observer } from 'mobx-react-lite';
 import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useIdleAfter } from '@/platform/idle';
+import { timingMark } from '@/platform/timing';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator } from './app_widget';
 
@@ -249,6 +250,10 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
       </div>
     );
   else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, measure, render);
+  const drawsRows = content !== null && items.length > 0;
+  useLayoutEffect(() => {
+    if (drawsRows) timingMark('rows drawn');
+  });
   const element = (
     <div ref={scroller} className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}>
       {content}
