@@ -429,11 +429,12 @@ const PHASES = ['reading the body', 'JSON.parse', 'decoding and storing', 'drawi
 type Phases = Record<(typeof PHASES)[number], number>;
 
 /**
- * Where one opening's time went, from the timing marks the bench's build of the app writes: the
- * body read, parsed, accepted by the operation (its records decoded and stored), the first rows
- * committed. Undefined when a mark is missing.
+ * One opening's first card, from the end of the list's answer, and where its time went, from the
+ * timing marks the bench's build of the app writes: the body read, parsed, accepted by the
+ * operation (its records decoded and stored), the first rows committed. No parts when a mark is
+ * missing.
  */
-async function openingPhases(page: Page, word: string): Promise<Phases | undefined> {
+async function openingTimes(page: Page, word: string): Promise<{ firstCardMs: number; phases?: Phases }> {
   const at = await page.evaluate((word) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
     const shown = (window as unknown as { __firstCard: number }).__firstCard;
@@ -444,9 +445,18 @@ async function openingPhases(page: Page, word: string): Promise<Phases | undefin
       drawn === undefined ? undefined : marks.filter((m) => m.name === name && m.startTime < drawn).at(-1)?.startTime;
     return [answer.responseEnd, last('answer read'), last('answer parsed'), last('answer accepted'), drawn, shown];
   }, word);
-  if (at.some((t) => t === undefined)) return undefined;
+  const firstCardMs = at[at.length - 1]! - at[0]!;
+  if (at.some((t) => t === undefined)) return { firstCardMs };
   const times = at as number[];
-  return Object.fromEntries(PHASES.map((name, i) => [name, times[i + 1]! - times[i]!])) as Phases;
+  return { firstCardMs, phases: Object.fromEntries(PHASES.map((name, i) => [name, times[i + 1]! - times[i]!])) as Phases };
+}
+
+/** Starts the CPU profiler (sampling every `intervalUs`); the returned call stops it and gives the profile. */
+async function startProfile(cdp: CDPSession, intervalUs: number): Promise<() => Promise<Profile>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+  await cdp.send('Profiler.start');
+  return async () => ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
 }
 
 /** One opening of the list on a fresh page: the tap on its tile to its first card, and the heap then. */
@@ -461,20 +471,12 @@ async function openList(browser: Browser, kind: ListKind, origin: string, profil
   await page.evaluate(() => 0);
   const heapBefore = await heapUsed(cdp);
   if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
-  if (profileOpening) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  const stopProfile = profileOpening ? await startProfile(cdp, 200) : undefined;
   await tile.click();
   await page.evaluate(() => (window as unknown as { __firstCardShown: Promise<number> }).__firstCardShown);
   if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
-  if (profileOpening) printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
-  const firstCardMs = await page.evaluate((word) => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(`/app_api/${word}`)) as PerformanceResourceTiming;
-    return (window as unknown as { __firstCard: number }).__firstCard - answer.responseEnd;
-  }, kind.word);
-  const phases = await openingPhases(page, kind.word);
+  if (stopProfile) printProfile(await stopProfile());
+  const { firstCardMs, phases } = await openingTimes(page, kind.word);
   await page.waitForTimeout(1000);
   const heapMb = (Math.max(0, (await heapUsed(cdp)) - heapBefore) / 1024) * (1 / 1024);
   return { context, page, cdp, firstCardMs, heapMb, phases };
@@ -557,12 +559,10 @@ async function traceScrollSteps(browser: Browser, page: Page, cdp: CDPSession): 
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, STEP);
   await page.waitForTimeout(500);
   if (PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    const stopProfile = await startProfile(cdp, 100);
     for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);
     console.log(`  profile of ${steps} wheel steps:`);
-    printProfile(((await cdp.send('Profiler.stop')) as { profile: Profile }).profile);
+    printProfile(await stopProfile());
   }
   await browser.startTracing(page, { categories: ['devtools.timeline'] });
   for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);

@@ -126,6 +126,14 @@ describe('postForm', () => {
   });
 });
 
+// The browser keeps every performance mark: an app that runs all day must write none.
+it('an answer read and parsed leaves no timing mark outside the bench build', async () => {
+  fake.on('list', { json: { error: '1', data: [] } });
+  performance.clearMarks();
+  await expect(http.postJson(url('list'), {})).resolves.toEqual({ error: '1', data: [] });
+  expect(performance.getEntriesByType('mark')).toEqual([]);
+});
+
 describe('time limits', () => {
   beforeEach(() => overrideTimeLimitsForTests({ requestMs: 150, uploadMs: 600 }));
   afterEach(() => overrideTimeLimitsForTests(undefined));
