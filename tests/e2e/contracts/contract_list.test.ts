@@ -443,15 +443,19 @@ test.describe('a long list', () => {
     expect((await rowsBeyond(page)).above).toBe(0);
   });
 
-  test('Tab walks past the first screenful: the rows after it are drawn as focus reaches them', async ({ page, server }) => {
+  test('Tab and Shift+Tab walk past the drawn rows at any key speed: the rows around focus are drawn as it reaches them', async ({
+    page,
+    server,
+  }) => {
     await openContracts(page, server, many(40));
     await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
     await card(page, 'Sharma Stores(R-0)').getByRole('button').first().focus();
-    // Four boxes a card: forty presses go ten cards down.
-    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
-    const focused = page.locator(':focus');
-    await expect(focused).toHaveClass(/box-chip/);
-    await expect(card(page, 'Sharma Stores(R-10)').locator(':focus')).toHaveCount(1);
+    // Four boxes a card: a hundred presses go twenty-five cards down, with no pause for a scroll.
+    for (let i = 0; i < 100; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveClass(/box-chip/);
+    await expect(card(page, 'Sharma Stores(R-25)').locator(':focus')).toHaveCount(1);
+    for (let i = 0; i < 100; i++) await page.keyboard.press('Shift+Tab');
+    await expect(card(page, 'Sharma Stores(R-0)').locator(':focus')).toHaveCount(1);
   });
 
   test('the scroll position stays when a page above closes', async ({ page, server }) => {
