@@ -182,8 +182,6 @@ test.describe('contract list screen', () => {
     await expect(card(page, 'Sharma Stores(R-200)')).toBeVisible();
 
     server.on('active_contract', { drop: true });
-    // The refresher finishes closing before it can be pulled again.
-    await page.waitForTimeout(800);
     await pullList(page);
     // Chromium may send a POST again when a kept-alive connection drops, hence "at least".
     await expect.poll(() => server.requestsTo('active_contract').length).toBeGreaterThanOrEqual(3);
