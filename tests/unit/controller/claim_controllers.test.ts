@@ -237,17 +237,24 @@ describe('scheme-claim lists', () => {
 describe('a listed claim belongs to its list', () => {
   const month = (r: { json?: unknown }) => (r.json as { month: string }).month;
 
-  it('a submission leaves the loading flag down while it runs; the reload raises it', async () => {
-    app.fake.on('makeclaim', { ...ok('Claim sent to the RSM'), delayMs: 150 });
-    app.fake.on('schemeclaim', { ...schemeClaimsAnswer(), delayMs: 150 });
-    const submission = schemes().makeClaimApiCall('17');
-    await app.fake.waitForRequest('makeclaim');
-    expect(schemes().isLoading).toBe(false);
-    await app.fake.waitForRequest('schemeclaim');
-    expect(schemes().isLoading).toBe(true);
-    await submission;
-    expect(schemes().isLoading).toBe(false);
-  });
+  it.each([
+    [false, 'makeclaim', 'schemeclaim'],
+    [true, 'makeclaimgift', 'schemeclaimgift'],
+  ])(
+    'a submission (gift %s) via "%s" leaves the loading flag down while it runs; the reload of "%s" raises it',
+    async (gift, word, list) => {
+      app.fake.on(word, { ...ok('Claim sent to the RSM'), delayMs: 150 });
+      app.fake.on(list, { ...schemeClaimsAnswer(), delayMs: 150 });
+      schemes().setIsGift(gift);
+      const submission = gift ? schemes().makeClaimGiftApiCall('1250', '17') : schemes().makeClaimApiCall('17');
+      await app.fake.waitForRequest(word);
+      expect(schemes().isLoading).toBe(false);
+      await app.fake.waitForRequest(list);
+      expect(schemes().isLoading).toBe(true);
+      await submission;
+      expect(schemes().isLoading).toBe(false);
+    },
+  );
 
   it('a card acts on the month, year and tab of its list, not on a month chosen since or the tab switched to', async () => {
     app.fake.on('schemeclaim', schemeClaimsAnswer(schemeClaim({ status: 'Claim' })));
