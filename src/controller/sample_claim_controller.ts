@@ -83,7 +83,7 @@ export class SampleClaimController {
         const first = list[0];
         if (!first) return;
         this.setSampleClaimProductList(first.sampleclaimdetails);
-        navigator.push(AppRoutes.sampleClaimDetails);
+        navigator.push(AppRoutes.sampleClaimDetails, [this]);
       },
       refused: () => this.setSampleClaimProductList([]),
     });

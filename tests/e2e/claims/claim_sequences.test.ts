@@ -84,6 +84,32 @@ test('the sample-claim screen opened over the scheme-claim screen leaves it whol
   expect(server.requestsTo('viewschemeclaimrejectremarkamount')).toEqual([]);
 });
 
+test('after the sample-claim screen gave way to the dashboard and back, a card\'s "Claim Details" shows its own claim', async ({
+  page,
+  server,
+}) => {
+  server.on('schemeclaim', schemeClaimsAnswer(schemeClaim()));
+  server.on('sampleclaim', sampleClaimsAnswer());
+  server.on('viewclaimdetails', { json: claimDetails({ granttotal: 1250 }) });
+  await openSchemeClaims(page, server);
+  await openFromDrawer(page, 'Sample Claim');
+  // The drawer's "Dashboard" replaces the sample-claim screen; back then shows the scheme claims.
+  await openFromDrawer(page, 'Dashboard');
+  await page.goBack();
+  await expect(screenTitle(page, 'Scheme Claim')).toBeVisible();
+  await openScreen(
+    page,
+    server,
+    claimCard(page, '1024').getByRole('button', { name: 'Claim Details' }),
+    'Scheme Claim Details',
+    'viewclaimdetails',
+  );
+  await expect(page.locator('.grand-total')).toHaveText('Grant Total1250');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await chooseMonth(page, 'January');
+  await expect(page.getByLabel('Month', { exact: true })).toHaveValue('January');
+});
+
 test("a claim screen opened again from the contract list's drawer starts fresh: no search text, every card", async ({ page, server }) => {
   server.on('active_contract', contractsAnswer());
   server.on('schemeclaim', schemeClaimsAnswer(schemeClaim(), schemeClaim({ id: '72', claim_id: 'ABC-9', salesperson_name: 'Meera Iyer' })));

@@ -76,7 +76,7 @@ function openContractDetails(controller: SchemeClaimController, claim: Schemecla
   contracts.setSelectedContract(ContractArray.empty());
   contracts.setContractId(t(claim.contractId));
   const { month, year } = controller.originOf(claim);
-  navigator.push(AppRoutes.schemeContractDetails, [contracts, { month, year } satisfies ClaimPeriod]);
+  navigator.push(AppRoutes.schemeContractDetails, [contracts, { month, year } satisfies ClaimPeriod, controller]);
 }
 
 /** The seven boxes of a claim card, on the scheme-claim controller of the screen it is drawn on. */
@@ -91,7 +91,8 @@ export function SchemeClaimWrapWidget({ claim, controller }: { claim: Schemeclai
       <ClaimDetailBox
         onTap={() => {
           const { month, year } = controller.originOf(claim);
-          navigator.push(AppRoutes.schemeClaimDetails);
+          // The screen shows this controller's details, whatever the registry holds by then.
+          navigator.push(AppRoutes.schemeClaimDetails, [controller]);
           void controller.schemeClaimDetailApiCall(contractId, { month, year });
         }}
       />

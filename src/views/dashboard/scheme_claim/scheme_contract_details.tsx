@@ -61,9 +61,9 @@ function viewInvoice(contracts: ActiveContractController): void {
 /** The contract behind a claim, with its product lines. */
 export const SchemeContractDetails = observer(function SchemeContractDetails() {
   const args = usePageArgs<unknown>();
-  const schemes = useController(SchemeClaimController);
+  // The card passes the contract controller, its list's month and year, and its claim screen's controller.
   const contracts = useController(ActiveContractController, Array.isArray(args) ? args[0] : undefined);
-  // The month and year of the list the claim's card was shown in.
+  const schemes = useController(SchemeClaimController, Array.isArray(args) ? args[2] : undefined);
   const period = Array.isArray(args) && isPeriod(args[1]) ? args[1] : undefined;
   useOpeningRequest(() => openingRequest(contracts, schemes, period));
   const c = contracts.selectedContract;
