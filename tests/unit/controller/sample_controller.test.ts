@@ -88,7 +88,8 @@ describe('the sample list and its details', () => {
     expect(samples.sampleDetailsList[0].sampledetails[0].productname).toBe('Shown');
     app.fake.on('sampledetails', { json: ok({ samplelistarray: [sampleWithLines({ id: '2' }, [sampleLine({ productcode: 105 })])] }) });
     await samples.sampleDetailsApiCall('2');
-    expect(samples.sampleDetailsList[0].id).toBe('81');
+    // Nothing of sample 81 stays on the screen of sample 2.
+    expect(samples.sampleDetailsList).toEqual([]);
     expect(samples.isLoading).toBe(false);
   });
 
