@@ -300,6 +300,7 @@ export class SampleController {
    * saved, so it is not offered for a second save the server would refuse.
    */
   addRetailerForUsedSampleApiCall(lineId: string, retailerId: string, sampleId: string): Promise<void> {
+    const shown = this.asked.lines;
     return operation(
       this,
       'addRetailerForUsedSampleApiCall',
@@ -311,6 +312,8 @@ export class SampleController {
             AddRetailerForUsedSampleBody.toMap(addRetailerForUsedSampleBodyOf(lineId, retailerId)),
           ),
         accepted: async () => {
+          // The user may have left for another sample's lines meanwhile.
+          if (shown !== this.asked.lines) return;
           const asked = ++this.asked.lines;
           let reloaded: UsedSampleProductArray[] | undefined;
           try {
@@ -319,7 +322,6 @@ export class SampleController {
           } catch (error) {
             debugLog('usedsampledetails after a save failed:', error instanceof Error ? error.message : String(error));
           }
-          // The user may have left for another sample's lines meanwhile.
           if (asked !== this.asked.lines) return;
           this.setUsedSampleLines(reloaded ?? this.withSavedRetailer(lineId, retailerId));
         },

@@ -44,17 +44,15 @@ export const AddSample = observer(function AddSample() {
   const rows = controller.productRows;
   const oneDialog = useOneDialog();
 
-  // The search text is the contract controller's, shared with the product dialog: each opens on an empty one.
   const chooseSalesPerson = () =>
-    oneDialog(() => {
-      contracts.searchText.clear();
-      return showCommanDialog({
+    oneDialog(() =>
+      showCommanDialog({
         title: 'Select Sales Person',
         kind: 1,
         choices: () => controller.salesPersonList,
         onSelect: (person) => controller.chooseSalesPerson(person),
-      });
-    });
+      }),
+    );
 
   const chooseProduct = (row: AddSampleListModel) =>
     oneDialog(async () => {
