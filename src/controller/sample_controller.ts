@@ -32,7 +32,7 @@ import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
 import { leaveCurrentPage } from './leave_form';
-import { envelope, isSuccess, operation, plain, toastFirst } from './operation';
+import { envelope, isSuccess, operation, plain, toastFirst, unlessClientFailure } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -315,14 +315,12 @@ export class SampleController {
           // The user may have left for another sample's lines meanwhile.
           if (shown !== this.asked.lines) return;
           const asked = ++this.asked.lines;
-          let reloaded: UsedSampleProductArray[] | undefined;
-          try {
-            const answer = await this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId)));
-            if (isSuccess(answer)) reloaded = usedSampleDetailModelFromMap(answer).productArray;
-          } catch (error) {
-            debugLog('usedsampledetails after a save failed:', error instanceof Error ? error.message : String(error));
-          }
+          const answer = await unlessClientFailure(
+            'usedsampledetails',
+            this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+          );
           if (asked !== this.asked.lines) return;
+          const reloaded = isSuccess(answer) ? usedSampleDetailModelFromMap(answer).productArray : undefined;
           this.setUsedSampleLines(reloaded ?? this.withSavedRetailer(lineId, retailerId));
         },
       },
