@@ -10,9 +10,8 @@ import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 /**
  * One submission of a form at a time: `run` starts one unless the controller works (`isLoading`) or
  * the submission started before has not settled; `busy` is when the form's overlay shows,
- * `pending` while a submission runs. The
- * controller's flag alone is not enough: another request of the same controller may clear it
- * while the submission still runs.
+ * `pending` while a submission runs. The controller's flag alone is not enough: another request
+ * of the same controller may clear it while the submission still runs.
  */
 export function useSubmission(controller: { readonly isLoading: boolean }) {
   const sending = useRef(false);
