@@ -46,6 +46,7 @@ import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
 import { type Exchange, envelope, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
+import { leaveCurrentPage } from './leave_form';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -309,18 +310,20 @@ export class ActiveContractController {
   }
 
   addContractApiCall(): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'addContractApiCall', plain, {
       send: () => this.api.jsonText('add_contract', addNewContractModelToMap(this.newContractModel())),
-      accepted: () => this.reloadAndLeave(),
+      accepted: () => this.reloadAndLeave(leave),
       // A refusal is said, as the update's message is; the form keeps what was typed.
       refused: (answer) => showToast(requiredMessage(answer)),
     });
   }
 
   updateContractApiCall(contractId: string): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'updateContractApiCall', toastFirst('required'), {
       send: () => this.api.json('update_contract', UpdateContractModel.toMap({ contractId, ...this.newContractModel() })),
-      accepted: () => this.reloadAndLeave(),
+      accepted: () => this.reloadAndLeave(leave),
     });
   }
 
@@ -408,6 +411,7 @@ export class ActiveContractController {
   }
 
   addInvoiceApiCall(contractId: string): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'addInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const fields: Array<[string, string]> = [
@@ -427,7 +431,7 @@ export class ActiveContractController {
         this.resetInvoiceRows();
         this.setInvoiceProductOptions([]);
         this.invoiceImageName = '';
-        navigator.back();
+        leave();
       },
     });
   }
@@ -485,9 +489,10 @@ export class ActiveContractController {
     };
   }
 
-  private async reloadAndLeave(): Promise<void> {
+  /** Reloads the list, then leaves the form that sent the request (not whatever is on top by then). */
+  private async reloadAndLeave(leave: () => void): Promise<void> {
     await this.activeContractApiCall();
-    navigator.back();
+    leave();
   }
 
   private invoiceDateExchange(): Promise<unknown> {

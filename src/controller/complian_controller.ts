@@ -22,7 +22,6 @@ import {
 import { closeDialog } from '@/platform/dialog';
 import { debugLog } from '@/platform/debug_log';
 import { type FilePart, OCTET_STREAM } from '@/platform/http_client';
-import { navigator } from '@/platform/navigator';
 import { showConfirmationOverlay } from '@/platform/overlay';
 import { pathSegment } from '@/platform/paths';
 import { complaintCookie, reviewCookie, serverOrigin } from '@/platform/settings';
@@ -31,6 +30,7 @@ import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { session, sessionIdentity } from '@/utils/session';
 import { type QuestionField, STORE_QUESTIONS, VERIFIED_QUESTION, YES_NO_QUESTIONS } from './complaint_questions';
+import { leaveCurrentPage } from './leave_form';
 import { anyAnswer, operationFrame, plain, toastFirst } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
@@ -342,6 +342,7 @@ export class QualityComplainController {
 
   /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */
   postQualityComplaint(): Promise<void> {
+    const leave = leaveCurrentPage();
     const fields = this.complaintFields();
     return operation(this, 'postQualityComplaint', anyAnswer, {
       send: () => this.api.formWithStatus('add_quality_complaint', fields, { files: this.imageParts(), cookie: reviewCookie(note) }),
@@ -350,10 +351,9 @@ export class QualityComplainController {
           debugLog('Error:', fields);
           return;
         }
-        // The overlay is an entry of the navigator stack: shown after the two back steps, so
-        // that they leave the form rather than close it.
-        navigator.back();
-        navigator.back();
+        // One step back, from the form itself (a Back pressed meanwhile has left it already); the
+        // overlay is an entry of the navigator stack, shown after it so that the step leaves the form.
+        leave();
         this.showCustomToast();
         showToast(SUBMITTED_TEXT);
         this.resetForm();

@@ -173,10 +173,11 @@ export function NoRecordFoundWidget() {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Opens the date picker; the picked day goes into the contract controller's start date. The
- * picker, the controller and date-fns load with it, not with the kit.
+ * Opens the date picker; the picked day goes into the contract controller's start date and is
+ * returned ("yyyy-MM-dd"; undefined when dismissed). The picker, the controller and date-fns load
+ * with it, not with the kit.
  */
-export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<void> {
+export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<string | undefined> {
   const now = new Date();
   const [{ pickDate }, { format }, { ActiveContractController }] = await Promise.all([
     import('@/platform/pickers'),
@@ -188,8 +189,10 @@ export async function openCalendar(options: { firstDate?: Date; lastDate?: Date 
     last: options.lastDate ?? new Date(now.getTime() + 600 * DAY_MS),
     initial: now,
   });
-  if (!picked) return;
-  registry.find(ActiveContractController).setStartDate(format(picked, 'yyyy-MM-dd'));
+  if (!picked) return undefined;
+  const date = format(picked, 'yyyy-MM-dd');
+  registry.find(ActiveContractController).setStartDate(date);
+  return date;
 }
 
 export const AppWidget = {
