@@ -4,12 +4,11 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FormLimits } from '../../../server/form.ts';
+import { NO_LOGIN_LIMITS } from '../../../server/security.ts';
 import { Tally } from '../../support/figures.ts';
 import { addOtherSalesPerson, idOf, localDate } from './contracts_fixture.ts';
 import { COOKIES, complaintFields, complaintList, PNG } from './complaints_fixture.ts';
 import { type Answer, DISTRIBUTOR, form, type Identity, NATIONAL, REGIONAL, type Row, SALES, TestServer } from './server_fixture.ts';
-
-const RELAXED = { perNumber: { attempts: 1e6, windowMs: 1 }, perAddress: { attempts: 1e6, windowMs: 1 } };
 
 let server: TestServer;
 const posts = new Map<string, FormLimits | undefined>();
@@ -18,7 +17,7 @@ let users: Record<'sales' | 'distributor' | 'regional' | 'national' | 'otherSale
 
 beforeAll(async () => {
   server = await TestServer.start({
-    loginLimits: RELAXED,
+    loginLimits: NO_LOGIN_LIMITS,
     onRoute: (route: RouteOptions) => {
       const url = route.url;
       if (!url.startsWith('/app_api/')) return;
