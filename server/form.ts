@@ -37,8 +37,9 @@ export const PHOTOS: FormLimits = { files: 10, fileSize: 10 * MiB, totalSize: 40
 /** One photo (the invoice), with its product lines as JSON text. */
 export const ONE_PHOTO: FormLimits = { files: 1, fileSize: 10 * MiB, totalSize: 10 * MiB, textSize: 64 * KiB };
 
-// The longest real form has 28 fields.
+// The longest real form has 28 fields; the longest name has 50 characters.
 const MAX_FIELDS = 100;
+const FIELD_NAME_BYTES = 200;
 
 /** What a known caller may still upload, and who is charged for it once it is stored. */
 export type UploadRight = Allowance & { owner: string };
@@ -106,6 +107,46 @@ function readerError(error: unknown): [number, string] {
   return (typeof code === 'string' ? READER_ERRORS[code] : undefined) ?? [400, 'The form data could not be read'];
 }
 
+// A boundary is 1 to 70 characters (RFC 2046).
+const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^;\s"]{1,70}))\s*(?:;|$)/i;
+
+/**
+ * Counts the parts a body opens, from its delimiter lines, beside the multipart reader, which skips
+ * a part it cannot read (no `Content-Disposition: form-data` with a name, too many header lines) in
+ * silence: every part opened must reach the form, and a form must have a part.
+ */
+class PartCounter {
+  opened = 0;
+  closed = false;
+  private readonly needle: Buffer;
+  // The body as if it began with a line end, so its first delimiter is found like the others.
+  private carry = Buffer.from('\r\n');
+
+  constructor(boundary: string) {
+    this.needle = Buffer.from(`\r\n--${boundary}`, 'latin1');
+  }
+
+  take(chunk: Buffer): void {
+    const data = Buffer.concat([this.carry, chunk]);
+    let from = 0;
+    let kept = Math.max(0, data.length - (this.needle.length + 1));
+    for (let at = data.indexOf(this.needle, from); at !== -1; at = data.indexOf(this.needle, from)) {
+      const after = at + this.needle.length;
+      if (after + 2 > data.length) {
+        kept = at;
+        break;
+      }
+      if (!this.closed) {
+        if (data[after] === 0x2d && data[after + 1] === 0x2d) this.closed = true;
+        else this.opened++;
+      }
+      from = after + 2;
+      kept = Math.max(kept, from);
+    }
+    this.carry = data.subarray(Math.min(kept, data.length));
+  }
+}
+
 const tooManyFiles = (n: number) => (n === 1 ? 'Only one file can be sent' : `At most ${n} files can be sent at once`);
 
 function toBody(fields: Map<string, unknown[]>): Body {
@@ -144,6 +185,13 @@ export async function readForm(
     right = checked;
     return null;
   };
+  const boundary = BOUNDARY.exec(request.headers['content-type'] ?? '');
+  if (boundary === null) return { refusal: refuse('The form has no valid boundary'), status: 400, unread: true };
+  const counter = new PartCounter(boundary[1] ?? boundary[2]!);
+  // Beside the reader's own pipe: a second listener sees the same chunks and changes nothing of the flow.
+  const count = (chunk: Buffer) => counter.take(chunk);
+  request.raw.on('data', count);
+  let seen = 0;
   const stop = async (status: number, message: string, unread: boolean): Promise<FormRefusal> => {
     await removeUploads(files);
     return { refusal: refuse(message), status, unread };
@@ -157,15 +205,21 @@ export async function readForm(
       fileSize: limits.fileSize + 1,
       fields: MAX_FIELDS,
       fieldSize: limits.textSize,
-      fieldNameSize: Math.min(limits.textSize, 200),
+      fieldNameSize: FIELD_NAME_BYTES,
       parts: MAX_FIELDS + limits.files + 1,
     },
     throwFileSizeLimit: false,
   } as Parameters<FastifyRequest['parts']>[0]);
   try {
     for await (const part of parts as AsyncIterable<Multipart>) {
+      seen++;
       if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated) return await stop(413, `Field ${part.fieldname} is too long`, true);
+        if (part.fieldname === '') return await stop(400, 'The form has a field without a name', true);
+        if (part.fieldnameTruncated || part.fieldname.length >= FIELD_NAME_BYTES)
+          return await stop(413, 'The form has a field name that is too long', true);
+        if (part.valueTruncated) return await stop(413, `Field ${part.fieldname} is too long`, true);
+        // No form of the app sends a text field twice; two values would leave the check guessing.
+        if (fields.has(part.fieldname)) return await stop(400, `Field ${part.fieldname} is sent twice`, true);
         text += Buffer.byteLength(part.fieldname) + Buffer.byteLength(String(part.value));
         if (text > limits.textSize) return await stop(413, 'The form fields are too long together', true);
         const values = fields.get(part.fieldname) ?? [];
@@ -198,7 +252,12 @@ export async function readForm(
     }
     const [status, message] = readerError(error);
     return stop(status, message, true);
+  } finally {
+    request.raw.off('data', count);
   }
+  if (!counter.closed) return stop(400, 'The form data ended early', false);
+  if (counter.opened === 0) return stop(400, 'The form is empty', false);
+  if (counter.opened !== seen) return stop(400, 'The form has a part that could not be read', false);
   return { fields: toBody(fields), files, right };
 }
 

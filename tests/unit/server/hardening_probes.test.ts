@@ -282,6 +282,7 @@ describe('malformed multipart bodies', () => {
   const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const filePart = (data: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="a.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n${data}`;
+  const end = `--${boundary}--\r\n`;
   const identity = () =>
     Object.entries(users.sales)
       .map(([k, v]) => field(k, v))
@@ -312,6 +313,52 @@ describe('malformed multipart bodies', () => {
       `multipart/form-data; boundary=${boundary}`,
       () => `${identity()}${filePart('<svg onload=alert(1)>')}\r\n--${boundary}--\r\n`,
     ],
+    ['an empty body', `multipart/form-data; boundary=${boundary}`, () => ''],
+    ['only the closing boundary', `multipart/form-data; boundary=${boundary}`, () => end],
+    [
+      'a part without Content-Disposition',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nX-A: b\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      'a part that is not form-data',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: attachment; name="a"\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      'a part without a name',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: form-data\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      "no blank line after a part's headers",
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: form-data; name="a"\r\nv\r\n${end}`,
+    ],
+    ['bare LF line ends', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${end}`.replaceAll('\r\n', '\n')],
+    ['a field without a name', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('', 'v')}${end}`],
+    ['an identity field sent twice', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('user_id', '1')}${end}`],
+    [
+      'a boundary over 70 characters',
+      `multipart/form-data; boundary=${'b'.repeat(71)}`,
+      () => `--${'b'.repeat(71)}\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--${'b'.repeat(71)}--\r\n`,
+    ],
+    [
+      '2,001 header lines in a part',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\n${'X-A: b\r\n'.repeat(2001)}Content-Disposition: form-data; name="a"\r\n\r\nv\r\n${end}`,
+    ],
+    ['a field name of 10 KiB', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('n'.repeat(10240), 'v')}${end}`],
+    [
+      '101 fields',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}${Array.from({ length: 101 }, (_, i) => field(`f${i}`, 'v')).join('')}${end}`,
+    ],
+    [
+      "text fields over the form's bound together",
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}${Array.from({ length: 20 }, (_, i) => field(`f${i}`, 'x'.repeat(10 * 1024))).join('')}${end}`,
+    ],
   ];
 
   it('answers every multipart endpoint with the envelope and HTTP 4xx', async () => {
@@ -331,7 +378,11 @@ describe('malformed multipart bodies', () => {
     const tally = new Tally();
     for (const word of forms) {
       for (const [name, type, body] of CASES) {
-        const answer = await server.fetch(`/app_api/${word}`, { method: 'POST', headers: { 'content-type': type }, body: body() });
+        const answer = await server.fetch(`/app_api/${word}`, {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: Buffer.from(body(), 'latin1'),
+        });
         const ok = answer.status >= 400 && answer.status < 500 && answer.json.error === '0' && typeof answer.json.error_msg === 'string';
         tally.check(ok, `${word} with ${name}: ${answer.status} ${answer.text}`);
       }
