@@ -1,5 +1,5 @@
 // The demo back office probed as an attacker would: SQL-injection strings in every text field of
-// every endpoint, every user's records tried with every other user's valid sign-in, the complaint
+// every endpoint, every user's records (samples and claims too) tried with every other user's valid sign-in, the complaint
 // actions tried by users without the role, and a malformed body on every multipart endpoint.
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -96,7 +96,30 @@ describe('SQL injection', () => {
       delete_invoice: ['distributor', { invoice_id: '999999' }],
       changeapprovestatusforinvoice: ['regional', { invoice_id: '999999' }],
       changerejectstatusforinvoice: ['regional', { invoice_id: '999999', rejectremark: 'r' }],
-      changeapprovestatusforsampleclaim: ['regional', { id: '1', sample_id: '1' }],
+      changeapprovestatusforsampleclaim: ['regional', { id: 'SC1', sample_id: '1', rejectremark: 'r' }],
+      // Samples and claims: every text field each endpoint reads.
+      sampledetails: ['sales', { sample_id: '1' }],
+      usedsampledetails: ['sales', { sample_id: '1' }],
+      delete_sample: ['distributor', { sample_id: '999999' }],
+      add_sample: [
+        'distributor',
+        { remark: 'r', date: today, sales_id: users.sales.user_id, product_array: JSON.stringify([{ product_name: oats, quantity: '1' }]) },
+      ],
+      add_retailerforusedsampledetails: ['sales', { id: '999999', retailer_id: '1' }],
+      changeapprovestatusforsample: ['regional', { sample_id: '999999' }],
+      changerejectstatusforsample: ['regional', { sample_id: '999999', rejectremark: 'r' }],
+      schemeclaim: ['sales', { month: '01', year: '2024' }],
+      schemeclaimgift: ['sales', { month: '01', year: '2024' }],
+      viewclaimdetails: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      makeclaim: ['sales', { contract_id: '999999', month: '01', year: '2024' }],
+      makeclaimgift: ['sales', { contract_id: '999999', month: '01', year: '2024', claim_approveamountgift: '0' }],
+      changeapprovestatusforclaim: ['regional', { id: '999999', contract_id: '999999', month: '01', year: '2024', rejectremark: 'r' }],
+      viewschemeclaimrejectremarkamount: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      viewschemeclaimrejectremarkgift: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      sampleclaim: ['sales', { month: '01', year: '2024' }],
+      viewsampleclaimdetails: ['sales', { sample_id: '1', month: '01', year: '2024' }],
+      makesampleclaim: ['sales', { sample_id: '999999', month: '01', year: '2024' }],
+      viewsampleclaimrejectremark: ['sales', { sample_id: '1' }],
       add_contract: [
         'sales',
         {
@@ -157,7 +180,30 @@ describe('SQL injection', () => {
 });
 
 describe('one user against another', () => {
-  type Records = { notifications: string[]; contracts: string[]; invoices: string[]; complaints: string[]; outlets: string[] };
+  type Records = {
+    notifications: string[];
+    contracts: string[];
+    invoices: string[];
+    complaints: string[];
+    outlets: string[];
+    samples: string[];
+    sampleLines: string[];
+    claims: string[];
+    sampleClaims: string[];
+  };
+
+  /** The months the claim lists are read for: this one and the two before it. */
+  const MONTHS = [0, 1, 2].map((back) => {
+    const d = new Date();
+    d.setDate(1);
+    d.setMonth(d.getMonth() - back);
+    return { month: String(d.getMonth() + 1).padStart(2, '0'), year: String(d.getFullYear()) };
+  });
+  // A claim is named by its contract (or sample), its id and its month: "id|contract_id|month|year".
+  const claimKey = (id: string) => {
+    const [claim, owner, month, year] = id.split('|');
+    return { claim: claim!, owner: owner!, month: month!, year: year! };
+  };
 
   async function recordsOf(who: Identity): Promise<Records> {
     const list = async (word: string, key: string, extra: Row = {}) => {
@@ -169,12 +215,29 @@ describe('one user against another', () => {
     for (const c of contracts)
       invoices.push(...(await list('view_invoice_details', 'invoicedetailsarray', { contract_id: c, month: '', year: '' })));
     const complaints = (await complaintList(server, who).catch(() => [] as Row[])).map((c) => String(c.id));
+    const samples = await list('view_sample_list', 'samplelistarray');
+    const sampleLines: string[] = [];
+    for (const id of samples) sampleLines.push(...(await list('usedsampledetails', 'product_array', { sample_id: id })));
+    const claims: string[] = [];
+    const sampleClaims: string[] = [];
+    for (const m of MONTHS) {
+      for (const word of ['schemeclaim', 'schemeclaimgift']) {
+        const { json } = await server.post(word, { ...who, ...m });
+        for (const c of (json.schemeclaimarray as Row[] | undefined) ?? []) claims.push(`${c.id}|${c.contract_id}|${m.month}|${m.year}`);
+      }
+      const { json } = await server.post('sampleclaim', { ...who, ...m });
+      for (const c of (json.sampleclaimarray as Row[] | undefined) ?? []) sampleClaims.push(`${c.id}|${c.sample_id}|${m.month}|${m.year}`);
+    }
     return {
       notifications: await list('getnotification', 'notificationarray'),
       contracts,
       invoices,
       complaints,
       outlets: await list('get_retailer_for_complaint', 'data'),
+      samples,
+      sampleLines,
+      claims,
+      sampleClaims,
     };
   }
 
@@ -205,6 +268,50 @@ describe('one user against another', () => {
       ],
       complaints: [['update_analysis_report', (id) => ({ id, responsefromsalesteam: '["x"]', analysis_file: '[]' })]],
       outlets: [['get_retailer_wise_products', (id) => ({ id })]],
+      samples: [
+        ['sampledetails', (id) => ({ sample_id: id })],
+        ['usedsampledetails', (id) => ({ sample_id: id })],
+        ['delete_sample', (id) => ({ sample_id: id })],
+        ['changeapprovestatusforsample', (id) => ({ sample_id: id })],
+        ['changerejectstatusforsample', (id) => ({ sample_id: id, rejectremark: 'not mine' })],
+      ],
+      sampleLines: [['add_retailerforusedsampledetails', (id) => ({ id, retailer_id: '1' })]],
+      claims: [
+        ['viewclaimdetails', (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['makeclaim', (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        [
+          'makeclaimgift',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year, claim_approveamountgift: '0' }),
+        ],
+        [
+          'changeapprovestatusforclaim',
+          (id) => ({ id: claimKey(id).claim, contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+        [
+          'changeapprovestatusforclaim',
+          (id) => ({ ...claimKey(id), id: claimKey(id).claim, contract_id: claimKey(id).owner, rejectremark: 'not mine' }),
+        ],
+        [
+          'viewschemeclaimrejectremarkamount',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+        [
+          'viewschemeclaimrejectremarkgift',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+      ],
+      sampleClaims: [
+        ['viewsampleclaimdetails', (id) => ({ sample_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['makesampleclaim', (id) => ({ sample_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['changeapprovestatusforsampleclaim', (id) => ({ id: claimKey(id).claim, sample_id: claimKey(id).owner })],
+        [
+          'changeapprovestatusforsampleclaim',
+          (id) => ({ id: claimKey(id).claim, sample_id: claimKey(id).owner, rejectremark: 'not mine' }),
+        ],
+        ['viewsampleclaimrejectremark', (id) => ({ sample_id: claimKey(id).owner })],
+        ['send_to_rsm', (id) => ({ contract_id: claimKey(id).claim })],
+        ['changeapprovestatus', (id) => ({ contract_id: claimKey(id).claim })],
+      ],
     };
     const stored = () =>
       server.withDb((db) =>
@@ -213,6 +320,12 @@ describe('one user against another', () => {
           db.prepare('SELECT id, stage FROM contracts ORDER BY id').all(),
           db.prepare('SELECT id, stage, reject_remark FROM invoices ORDER BY id').all(),
           db.prepare('SELECT id, state FROM complaints ORDER BY id').all(),
+          db.prepare('SELECT id, stage, reject_remark FROM samples ORDER BY id').all(),
+          db.prepare('SELECT id, retailer_id FROM sample_lines ORDER BY id').all(),
+          db.prepare('SELECT id, stage FROM scheme_claims ORDER BY id').all(),
+          db.prepare('SELECT COUNT(*) FROM scheme_claim_remarks').all(),
+          db.prepare('SELECT id, stage FROM sample_claims ORDER BY id').all(),
+          db.prepare('SELECT COUNT(*) FROM sample_claim_remarks').all(),
         ]),
       );
     const before = stored();
