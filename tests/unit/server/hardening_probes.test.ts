@@ -81,6 +81,8 @@ describe('SQL injection', () => {
       changepassword: ['sales', { old_password: 'not-the-password', new_password: 'x-new' }],
       delete_notification: ['sales', { noti_id: '999999' }],
       getcontractdetailsbyid: ['sales', { contract_id: '2031' }],
+      contract_details: ['sales', { contract_id: '2031' }],
+      expire_contract_details: ['sales', { contract_id: '2031' }],
       delete_contract: ['sales', { contract_id: '999999' }],
       send_to_rsm: ['sales', { contract_id: '999999' }],
       changeapprovestatus: ['regional', { contract_id: '999999' }],
@@ -149,6 +151,21 @@ describe('SQL injection', () => {
     const before = fingerprint();
     const tally = new Tally();
     expect(posts.size).toBeGreaterThan(30);
+    // Every endpoint that reads more than its identity has its fields listed above.
+    const IDENTITY_ONLY = [
+      'active_contract',
+      'distributor_list',
+      'get_qualitycomplaint_data',
+      'get_retailer_for_complaint',
+      'getnotification',
+      'getnotificationcount',
+      'navigationmenu',
+      'retailer_distibutor_product_master_list',
+      'retailer_listforusedsample',
+      'sales_listforaddsample',
+      'view_sample_list',
+    ];
+    expect([...posts.keys()].filter((word) => !(word in FIELDS)).sort()).toEqual(IDENTITY_ONLY);
     for (const word of posts.keys()) {
       const [who, fields] = FIELDS[word] ?? ['sales', {}];
       const base: Row = { ...(who === null ? {} : users[who]), ...fields };
