@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { registry } from '@/platform/registry';
+import { useUnreadableAnswer } from '@/utils/screen_hooks';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles, sp } from './app_styles';
 import { ColorConstant } from './color_constant';
@@ -162,13 +163,24 @@ export function AppText({ text, color = '#000000', style }: { text: string | nul
   return <span style={{ ...AppStyles.smallerStyle, color, ...style }}>{text ?? ''}</span>;
 }
 
-export function NoRecordFoundWidget() {
+/**
+ * In place of an empty-list or empty-details message when the answer the screen waited for could
+ * not be decoded (its envelope may even have said "ok"): a fault is not "nothing found".
+ */
+export const UNREADABLE_ANSWER_TEXT = "Could not read the server's answer. Please try again.";
+
+/** The screen's empty message, or the failure text when its answer could not be read. */
+export function useEmptyText(emptyText: string): string {
+  return useUnreadableAnswer() ? UNREADABLE_ANSWER_TEXT : emptyText;
+}
+
+export const NoRecordFoundWidget = observer(function NoRecordFoundWidget() {
   return (
     <div className="app-center" style={AppStyles.smallStyle}>
-      No Record Found
+      {useEmptyText('No Record Found')}
     </div>
   );
-}
+});
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

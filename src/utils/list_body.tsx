@@ -16,7 +16,7 @@ import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, use
 import { useIdleAfter } from '@/platform/idle';
 import { timingMark } from '@/platform/timing';
 import { AppStyles } from './app_styles';
-import { ProgressIndicator } from './app_widget';
+import { ProgressIndicator, useEmptyText } from './app_widget';
 
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
@@ -302,11 +302,12 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   // to another position is measured there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the reason for a new function
   const measure = useCallback((row: Element | null) => rows.measureElement(row), [rows, items]);
+  const emptyText = useEmptyText(props.emptyText);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (
       <div className="list-empty" style={props.emptyStyle ?? AppStyles.smallStyle}>
-        {props.emptyText}
+        {emptyText}
       </div>
     );
   else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, measure, render);

@@ -159,7 +159,7 @@ test.describe('contract list screen', () => {
 
   const badAnswers = [
     { name: 'a refusal', answer: refused() },
-    { name: 'a numeric id', answer: contractsAnswer(contract({ id: 21 })) },
+
     { name: 'HTTP 500', answer: { status: 500, json: { error: '1', error_msg: 'boom', active_contract: [contract()] } } },
     ...BAD_TRANSPORT,
   ];

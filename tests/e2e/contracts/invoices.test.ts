@@ -1,7 +1,7 @@
 // The invoice list, invoice details and the add-invoice form, and the expired contracts, against
 // the fake server.
 import type { Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle, tile } from '../../support/browser.ts';
+import { field, loginAnswer, screenTitle, tile, UNREADABLE_ANSWER } from '../../support/browser.ts';
 import {
   contract,
   contractMenu,
@@ -166,13 +166,14 @@ test.describe('invoice list', () => {
     await expect(page.getByRole('article').last()).toHaveAccessibleName('Invoice INV-9');
   });
 
-  test('an empty or failed list shows "No Record Found"', async ({ page, server }) => {
+  test('an empty list shows "No Record Found", one that does not decode says so', async ({ page, server }) => {
     await openInvoices(page, server, []);
     await expect(page.getByText('No Record Found', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     server.on('view_invoice_details', { json: { error: '1', error_msg: 'ok', invoicedetailsarray: [{ ...invoice(), id: 7 }] } });
     await page.getByRole('button', { name: 'View Invoice' }).click();
-    await expect(page.getByText('No Record Found', { exact: true })).toBeVisible();
+    await expect(page.getByText(UNREADABLE_ANSWER, { exact: true })).toBeVisible();
+    await expect(page.getByText('No Record Found', { exact: true })).toHaveCount(0);
   });
 });
 
