@@ -26,13 +26,17 @@ export function useUnreadableAnswer(): boolean {
  */
 export function useController<T>(type: TypeKey<T>, given?: unknown): T {
   const [controller] = useState(() => (given instanceof type ? (given as T) : registry.find(type)));
-  const page = usePage();
-  if (page !== undefined) {
-    const controllers = pageControllers.get(page) ?? new Set();
-    controllers.add(controller);
-    pageControllers.set(page, controllers);
-  }
+  usePageControllers([controller]);
   return controller;
+}
+
+/** Counts controllers a screen holds without looking them up (a claim screen's own) as its page's. */
+export function usePageControllers(controllers: Iterable<unknown>): void {
+  const page = usePage();
+  if (page === undefined) return;
+  const held = pageControllers.get(page) ?? new Set();
+  for (const c of controllers) held.add(c);
+  pageControllers.set(page, held);
 }
 
 /**

@@ -10,6 +10,7 @@ import { AppStyles } from '@/utils/app_styles';
 import { DropDownTextFiled } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';
+import { usePageControllers } from '@/utils/screen_hooks';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 
 /**
@@ -19,6 +20,7 @@ import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 export function useClaimScreen(open: () => ClaimScreen): ClaimScreen {
   const [screen] = useState(open);
   useEffect(() => () => releaseClaimControllers(screen), [screen]);
+  usePageControllers(screen.map((held) => held.instance));
   return screen;
 }
 
