@@ -40,6 +40,22 @@ describe('the web picker', () => {
     for (const path of paths) forgetPickedFile(path);
     expect(app.toasts).toEqual([refusedImagesText(['b.gif', 'd.heic'])]);
   });
+
+  it("hands the kept files to the compression at the picker's quality and keeps what it returns under their names", async () => {
+    const asked: Array<[string[], number]> = [];
+    const sources: ImageSources = {
+      ...web([file('a.jpg'), file('b.gif'), file('c.png')]),
+      compress: async (files, quality) => {
+        asked.push([files.map((f) => f.name), quality]);
+        return files.map((f) => new File([new Uint8Array([9])], f.name));
+      },
+    };
+    const paths = await chooseImages(30, sources);
+    expect(asked).toEqual([[['a.jpg', 'c.png'], 30]]);
+    expect(paths.map((path) => path.split('/').pop())).toEqual(['a.jpg', 'c.png']);
+    expect((await readPickedFile(paths[0])).size).toBe(1);
+    for (const path of paths) forgetPickedFile(path);
+  });
 });
 
 describe('the native gallery', () => {
