@@ -35,7 +35,7 @@ import {
   type Productarray,
   viewInvoiceDetailsModelFromMap,
 } from '@/model/contract/invoice_model';
-import { OCTET_STREAM } from '@/platform/http_client';
+import { OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -115,6 +115,8 @@ export class ActiveContractController {
   invoiceDateLast: Date = new Date(this.invoiceDateFirst);
   invoiceImagePath = '';
   invoiceImageName = '';
+  /** How far the invoice photo got while the invoice is booked; null before the first report and after. */
+  invoiceUploadProgress: UploadProgress | null = null;
   readonly invoiceNumberField = new TextFieldContent();
 
   readonly api = new ServerExchange();
@@ -408,7 +410,8 @@ export class ActiveContractController {
   }
 
   addInvoiceApiCall(contractId: string): Promise<void> {
-    return operation(this, 'addInvoiceApiCall', toastFirst('required'), {
+    this.setInvoiceUploadProgress(null);
+    const booked = operation(this, 'addInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const fields: Array<[string, string]> = [
           ...identityFormFields(sessionIdentity()),
@@ -419,7 +422,7 @@ export class ActiveContractController {
         ];
         const files =
           this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
-        return this.api.form('add_invoice', fields, { files });
+        return this.api.form('add_invoice', fields, { files, onUploadProgress: (p) => this.setInvoiceUploadProgress(p) });
       },
       // A refused invoice keeps what the user entered, so it can be corrected and sent again.
       accepted: async () => {
@@ -430,6 +433,11 @@ export class ActiveContractController {
         navigator.back();
       },
     });
+    return booked.finally(() => this.setInvoiceUploadProgress(null));
+  }
+
+  setInvoiceUploadProgress(progress: UploadProgress | null): void {
+    this.invoiceUploadProgress = progress;
   }
 
   deleteInvoiceApiCall(invoiceId: string): Promise<void> {

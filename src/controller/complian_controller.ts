@@ -21,7 +21,7 @@ import {
 } from '@/model/complaint_review_model';
 import { closeDialog } from '@/platform/dialog';
 import { debugLog } from '@/platform/debug_log';
-import { type FilePart, OCTET_STREAM } from '@/platform/http_client';
+import { type FilePart, OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { showConfirmationOverlay } from '@/platform/overlay';
 import { pathSegment } from '@/platform/paths';
@@ -86,6 +86,8 @@ export class QualityComplainController {
   retailerList: Retailer[] = [];
   productList: Product[] = [];
   selectedFiles: string[] = [];
+  /** How far the complaint's photos got while it is filed; null before the first report and after. */
+  uploadProgress: UploadProgress | null = null;
 
   readonly batchNoField = new TextFieldContent();
   readonly mfgDateField = new TextFieldContent();
@@ -343,8 +345,14 @@ export class QualityComplainController {
   /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */
   postQualityComplaint(): Promise<void> {
     const fields = this.complaintFields();
-    return operation(this, 'postQualityComplaint', anyAnswer, {
-      send: () => this.api.formWithStatus('add_quality_complaint', fields, { files: this.imageParts(), cookie: reviewCookie(note) }),
+    this.setUploadProgress(null);
+    const filed = operation(this, 'postQualityComplaint', anyAnswer, {
+      send: () =>
+        this.api.formWithStatus('add_quality_complaint', fields, {
+          files: this.imageParts(),
+          cookie: reviewCookie(note),
+          onUploadProgress: (progress) => this.setUploadProgress(progress),
+        }),
       accepted: (answer) => {
         if (answer.status !== 200) {
           debugLog('Error:', fields);
@@ -359,6 +367,11 @@ export class QualityComplainController {
         this.resetForm();
       },
     });
+    return filed.finally(() => this.setUploadProgress(null));
+  }
+
+  setUploadProgress(progress: UploadProgress | null): void {
+    this.uploadProgress = progress;
   }
 
   /** The green confirmation over the screen for two seconds. */
