@@ -1,6 +1,7 @@
 // Complaint photos on a poor link: the picked JPEGs are compressed before they travel, the upload
 // shows how far it got, a slow link that keeps moving completes, and a filing that breaks off keeps
 // every answer and photo.
+import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 import { isJpeg, jpegOrientation } from '../../../src/platform/jpeg_exif.ts';
 import { okAnswer as ok, productNamed as product, retailerNamed as retailer } from '../../support/complaint_fixtures.ts';
@@ -172,6 +173,10 @@ test.describe('complaint photos', () => {
     const seen: string[] = [];
     let last: string | null = '';
     await expect(uploadText(page)).toBeVisible();
+    // The overlay as assistive technology meets it: a named determinate bar and a polite status.
+    const axe = await new AxeBuilder({ page }).include('.upload-progress').analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expect(page.getByRole('progressbar', { name: 'Upload' })).toHaveAttribute('max', /^\d+$/);
     while (last !== null) {
       await expect.poll(shown, { timeout: 30_000 }).not.toBe(last);
       last = await shown();
