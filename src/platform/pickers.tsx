@@ -101,7 +101,7 @@ function browserFiles(options: { accept: string; multiple: boolean; capture?: bo
 
 export type PhotoSource = 'camera' | 'gallery';
 
-/** One photo as the platform hands it over (the invoice photo states no compression); resolves with its local path, or undefined when nothing was picked. */
+/** One photo as the platform hands it over (the invoice photo is sent as taken); resolves with its local path, or undefined when nothing was picked. */
 export async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
   if (!Capacitor.isNativePlatform()) {
     const [file] = await browserFiles({ accept: 'image/*', multiple: false, capture: source === 'camera' });
@@ -121,11 +121,15 @@ export async function pickPhoto(source: PhotoSource): Promise<string | undefined
  * Several jpg, jpeg or png images, compressed to the given quality (0-100): by the native gallery,
  * or in the browser by re-encoding each JPEG (image_compression). A failing picker rejects.
  */
-export function pickImages(quality: number): Promise<string[]> {
-  return chooseImages(quality, {
-    native: Capacitor.isNativePlatform(),
-    browser: (accept) => browserFiles({ accept, multiple: true }),
-    compress: compressImages,
-    gallery: async (q) => (await Camera.chooseFromGallery({ allowMultipleSelection: true, quality: q })).results,
-  });
+export function pickImages(quality: number, onCompressing?: () => void): Promise<string[]> {
+  return chooseImages(
+    quality,
+    {
+      native: Capacitor.isNativePlatform(),
+      browser: (accept) => browserFiles({ accept, multiple: true }),
+      compress: compressImages,
+      gallery: async (q) => (await Camera.chooseFromGallery({ allowMultipleSelection: true, quality: q })).results,
+    },
+    onCompressing,
+  );
 }

@@ -64,16 +64,19 @@ async function fillComplaint(
   page: Page,
   server: FakeServer,
   chosen: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+  beforePicking?: () => Promise<void>,
 ): Promise<void> {
   server.on('get_retailer_wise_products', ok([product('20', 'Whipping Cream')]));
   await openComplaintForm(page, server, [retailer('1', 'Sunrise Bakers')]);
   await pick(page, 'FA Code', 'Sunrise Bakers');
   await expect(combobox(page, 'Select Product')).toHaveText('Whipping Cream');
   await answerQuestions(page);
+  await beforePicking?.();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload File' }).click();
   await (await chooser).setFiles(chosen);
   await expect(strip(page).getByRole('listitem')).toHaveCount(chosen.length, { timeout: 30_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 async function expectFormKept(page: Page, chosen: Array<{ name: string }>): Promise<void> {
@@ -107,7 +110,18 @@ test.describe('complaint photos', () => {
     const chosen = await tenPhotos(page);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
-    await fillComplaint(page, server, chosen);
+    // The spinner shows while the photos are compressed (seconds on a phone), before they join the strip.
+    const watchSpinner = () =>
+      page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[role="progressbar"][aria-label="Loading"]')) return;
+          (window as unknown as { sawSpinner: boolean }).sawSpinner = true;
+          seen.disconnect();
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    await fillComplaint(page, server, chosen, watchSpinner);
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
     // Re-encoded off the main thread.
     expect(workers.filter((url) => url.includes('image_compress_worker'))).toHaveLength(1);
     server.on('add_quality_complaint', { json: { error: '1', error_msg: 'Saved' } });
