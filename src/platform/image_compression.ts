@@ -18,6 +18,9 @@ const isJpegName = (file: File) => /\.jpe?g$/i.test(file.name) || file.type === 
 
 type Encoder = (file: File, quality: number) => Promise<Reencoded>;
 
+/** A 12-MP photo takes a second or two on a phone; one that takes this long will not come. */
+const WORKER_PATIENCE_MS = 60_000;
+
 const mainThread: Encoder = (file, quality) => reencodeJpeg(file, quality);
 
 /** One worker for one choice of images, given the files one at a time (a 12-MP bitmap is 48 MB). */
@@ -52,8 +55,20 @@ function workerEncoder(): { encode: Encoder; close: () => void } | undefined {
     encode: (file, quality) =>
       new Promise((resolve, reject) => {
         next += 1;
-        waiting.set(next, { resolve, reject });
-        worker.postMessage({ id: next, file, quality } satisfies CompressRequest);
+        const id = next;
+        // A worker that dies without a word (out of memory) must not leave the picker waiting.
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          reject(new WorkerFailed(`no answer within ${WORKER_PATIENCE_MS / 1000} s`));
+        }, WORKER_PATIENCE_MS);
+        const done =
+          <T>(settle: (value: T) => void) =>
+          (value: T) => {
+            clearTimeout(timer);
+            settle(value);
+          };
+        waiting.set(id, { resolve: done(resolve), reject: done(reject) });
+        worker.postMessage({ id, file, quality } satisfies CompressRequest);
       }),
     close: () => worker.terminate(),
   };
