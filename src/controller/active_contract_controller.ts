@@ -35,7 +35,7 @@ import {
   type Productarray,
   viewInvoiceDetailsModelFromMap,
 } from '@/model/contract/invoice_model';
-import { OCTET_STREAM } from '@/platform/http_client';
+import { OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -116,6 +116,8 @@ export class ActiveContractController {
   invoiceDateLast: Date = new Date(this.invoiceDateFirst);
   invoiceImagePath = '';
   invoiceImageName = '';
+  /** How far the invoice photo got while the invoice is booked; null before the first report and after. */
+  invoiceUploadProgress: UploadProgress | null = null;
   readonly invoiceNumberField = new TextFieldContent();
 
   readonly api = new ServerExchange();
@@ -412,7 +414,8 @@ export class ActiveContractController {
 
   addInvoiceApiCall(contractId: string): Promise<void> {
     const leave = leaveCurrentPage();
-    return operation(this, 'addInvoiceApiCall', toastFirst('required'), {
+    this.setInvoiceUploadProgress(null);
+    const booked = operation(this, 'addInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const fields: Array<[string, string]> = [
           ...identityFormFields(sessionIdentity()),
@@ -423,7 +426,7 @@ export class ActiveContractController {
         ];
         const files =
           this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
-        return this.api.form('add_invoice', fields, { files });
+        return this.api.form('add_invoice', fields, { files, onUploadProgress: (p) => this.setInvoiceUploadProgress(p) });
       },
       // A refused invoice keeps what the user entered, so it can be corrected and sent again.
       accepted: async () => {
@@ -434,6 +437,11 @@ export class ActiveContractController {
         leave();
       },
     });
+    return booked.finally(() => this.setInvoiceUploadProgress(null));
+  }
+
+  setInvoiceUploadProgress(progress: UploadProgress | null): void {
+    this.invoiceUploadProgress = progress;
   }
 
   deleteInvoiceApiCall(invoiceId: string): Promise<void> {

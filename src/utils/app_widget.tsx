@@ -3,6 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { UploadProgress } from '@/platform/http_client';
 import { registry } from '@/platform/registry';
 import { useUnreadableAnswer } from '@/utils/screen_hooks';
 import type { TextFieldContent } from '@/platform/text_field';
@@ -161,6 +162,36 @@ export function BoxContainer({ color, label, onTap }: { color: string; label: st
 
 export function AppText({ text, color = '#000000', style }: { text: string | null | undefined; color?: string; style?: CSSProperties }) {
   return <span style={{ ...AppStyles.smallerStyle, color, ...style }}>{text ?? ''}</span>;
+}
+
+const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+
+/** "Uploading 3.2 of 7.5 MB" (megabytes of a million bytes, one decimal). */
+export const uploadProgressText = ({ sent, total }: UploadProgress): string => `Uploading ${megabytes(sent)} of ${megabytes(total)} MB`;
+
+/**
+ * The progress overlay of an upload: once the platform reports how far the request body got, a
+ * determinate bar and "Uploading 3.2 of 7.5 MB", in a polite live region that is in place from the
+ * start (a region added together with its text is not read out); until then, and where nothing is
+ * reported (the native HTTP stack), the usual spinner.
+ */
+export function UploadProgressIndicator({ progress }: { progress: UploadProgress | null }) {
+  const text = progress ? uploadProgressText(progress) : '';
+  // It lies over a form only, so it takes the taps, as the form's spinner does.
+  return (
+    <div className="progress-layer takes-taps">
+      <div className={progress ? 'upload-progress' : 'upload-progress waiting'}>
+        {progress ? (
+          <progress className="upload-bar" aria-label="Upload" max={progress.total} value={progress.sent} />
+        ) : (
+          <div className="spinner" role="progressbar" aria-label="Loading" />
+        )}
+        <div className="upload-text" role="status" aria-live="polite">
+          {text}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /**

@@ -5,7 +5,7 @@ import { ActiveContractController } from '@/controller/active_contract_controlle
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { AppStyles } from '@/utils/app_styles';
-import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
+import { BottomButtonWidget, DropDownTextFiled, TextFiledWithText, TextFormField, UploadProgressIndicator } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AddHeaderBar } from './add_active_contract';
@@ -108,7 +108,7 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
         {controller.invoiceImagePath && <InvoicePreview path={controller.invoiceImagePath} />}
       </div>
       <BottomButtonWidget label="ADD INVOICE" onTap={() => submission.run(() => controller.addInvoiceApiCall(controller.contractId))} />
-      {submission.busy && <ProgressIndicator takesTaps />}
+      {submission.busy && <UploadProgressIndicator progress={controller.invoiceUploadProgress} />}
     </NormalAppBar>
   );
 });

@@ -4,7 +4,7 @@ import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController
 import { isSameProduct, type Product, type Retailer } from '@/model/complaint_form_model';
 import { debugLog } from '@/platform/debug_log';
 import type { TextFieldContent } from '@/platform/text_field';
-import { ProgressIndicator } from '@/utils/app_widget';
+import { ProgressIndicator, UploadProgressIndicator } from '@/utils/app_widget';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { CustomTextFormField } from './widgets/custom_text_form_field';
 import { CustomTextFormFieldDate } from './widgets/custom_text_form_field_date';
@@ -115,7 +115,8 @@ const BoundRadio = observer(function BoundRadio({ c, question }: { c: Controller
 });
 
 const Loading = observer(function Loading({ c, sending }: { c: Controller; sending: boolean }) {
-  return c.isLoading || sending ? <ProgressIndicator takesTaps /> : null;
+  if (c.isLoading || sending) return <UploadProgressIndicator progress={c.uploadProgress} />;
+  return c.preparingImages ? <ProgressIndicator takesTaps /> : null;
 });
 
 /** The complaint form: every answer lives in the controller, the screen only shows and forwards. */
