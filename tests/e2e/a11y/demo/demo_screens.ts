@@ -27,3 +27,24 @@ export async function addContract(page: Page): Promise<void> {
   await expect(page.getByLabel('Select Retailer', { exact: true })).not.toHaveValue('');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
 }
+
+/** The add-sample form (as the distributor), once its sales persons are in. */
+export async function addSample(page: Page): Promise<void> {
+  await screen(page, 'Sample');
+  await page.getByRole('button', { name: 'Add Sample' }).click();
+  await expect(screenTitle(page, 'Add Sample')).toBeVisible();
+  await expect(page.getByLabel('Select Sales Person', { exact: true })).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+}
+
+/** The used-sample lines of an approved sample with a line still open. */
+export async function usedSamples(page: Page): Promise<void> {
+  await screen(page, 'Sample');
+  await page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Approved', exact: true }) })
+    .first()
+    .getByRole('button', { name: 'Used Sample Details', exact: true })
+    .click();
+  await expect(page.getByRole('table', { name: 'Used samples' }).locator('tbody tr').first()).toBeVisible();
+}
