@@ -3,6 +3,7 @@
 // Shift+Tab go round inside it, the page under it is inert, and closing it (also by a choice)
 // gives focus back to the opener. An opener asked twice before its overlay is drawn opens one.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { screenTitle } from '../../../support/browser.ts';
 import { openDemoAs, USERS } from '../../demo_session.ts';
 import { addContract, cardButton, dialog, screen } from './demo_screens.ts';
 
@@ -179,3 +180,13 @@ for (const [name, field, title] of [
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByLabel(field, { exact: true })).toBeFocused();
   });
+
+test('a drawer entry that opens another screen leaves focus on its title, not on the page body', async ({ page, request }) => {
+  await openDemoAs(page, request, USERS.sales);
+  await page.getByRole('button', { name: 'Menu', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const entry = page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Change Password', exact: true });
+  await entry.focus();
+  await page.keyboard.press('Enter');
+  await expect(screenTitle(page, 'Change Password')).toBeFocused();
+});
