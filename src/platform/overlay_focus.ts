@@ -33,7 +33,32 @@ export function focusOrigin(isOpen: (overlayId: number) => boolean): Element | u
   if (!active || active === document.body || active === document.documentElement) return undefined;
   const layer = active.closest(`[${OVERLAY_ID}]`);
   if (layer && !isOpen(Number(layer.getAttribute(OVERLAY_ID)))) return layerOpeners.get(layer);
+  rememberPlace(active);
   return active;
+}
+
+// Where an opener stood among the controls of its page or overlay, by position and caption, so
+// that when a reload redraws it as a new element (a card whose list is fetched again), focus goes
+// back to the control now standing in its place on that same page.
+interface Place {
+  root: Element;
+  index: number;
+  tag: string;
+  text: string;
+}
+const places = new WeakMap<Element, Place>();
+
+function rememberPlace(opener: Element): void {
+  const root = opener.closest(`.app-page, [${OVERLAY_ID}]`);
+  const index = root ? controls(root).indexOf(opener as FocusableElement) : -1;
+  if (root && index >= 0) places.set(opener, { root, index, tag: opener.tagName, text: opener.textContent ?? '' });
+}
+
+function standIn(opener: Element | undefined, within: Element): Element | undefined {
+  const place = opener && places.get(opener);
+  if (!place || place.root !== within) return undefined;
+  const now = controls(within)[place.index];
+  return now && now.tagName === place.tag && (now.textContent ?? '') === place.text ? now : undefined;
 }
 
 function controls(container: Element): FocusableElement[] {
@@ -45,10 +70,12 @@ function focusable(el: FocusableElement): FocusableElement {
   return el;
 }
 
-/** Focuses an overlay's marked element, else its first control, else its box. */
+/** Focuses an overlay's marked element, else its first control, else its title (a dialog to read), else its box. */
 export function focusFirst(layer: HTMLElement): void {
-  const marked = layer.querySelector<HTMLElement>(`[${INITIAL_FOCUS}]`);
-  const target = marked ?? controls(layer)[0] ?? layer.querySelector<HTMLElement>('[role="dialog"], [role="listbox"], nav') ?? layer;
+  const box = layer.querySelector<HTMLElement>('[role="dialog"], [role="listbox"], nav');
+  const titleId = box?.getAttribute('aria-labelledby');
+  const title = titleId ? box?.querySelector<HTMLElement>(`[id="${titleId}"]`) : null;
+  const target = layer.querySelector<HTMLElement>(`[${INITIAL_FOCUS}]`) ?? controls(layer)[0] ?? title ?? box ?? layer;
   focusable(target).focus();
 }
 
@@ -77,13 +104,14 @@ function canTakeFocus(el: Element | undefined, within: Element): el is HTMLEleme
 }
 
 /**
- * Gives focus back to an overlay's opener once the overlay is gone. When the opener is no longer
- * there (its card was redrawn, a drawer entry opened another page), focus goes to what is now on
- * top: the overlay's first control, or the page's title, so it never falls to the page's body.
+ * Gives focus back to an overlay's opener once the overlay is gone, or to the control that stands
+ * in its place (above). When there is none (a drawer entry opened another page), focus goes to
+ * what is now on top: the overlay's first control, or the page's title, never the page's body.
  */
 export function giveBack(opener: Element | undefined, top: HTMLElement, topIsOverlay: boolean): void {
-  if (canTakeFocus(opener, top)) {
-    opener.focus();
+  const back = canTakeFocus(opener, top) ? opener : standIn(opener, top);
+  if (back instanceof HTMLElement) {
+    back.focus();
     return;
   }
   if (topIsOverlay) focusFirst(top);

@@ -104,6 +104,28 @@ const CASES: Case[] = [
     close: { click: byName('button', 'Close') },
   },
   {
+    name: "a complaint's reject remark dialog",
+    user: 'national',
+    opener: async (page) => {
+      await screen(page, 'View Complaint', 'Complaints');
+      return cardButton(page, 'Reject');
+    },
+    overlay: (page) => dialog(page, 'Reject Remark'),
+    first: (overlay) => overlay.getByRole('textbox', { name: 'Reject Remark' }),
+    close: { key: 'Escape' },
+  },
+  {
+    name: "a complaint's remark details, a dialog with nothing but text",
+    user: 'national',
+    opener: async (page) => {
+      await screen(page, 'View Complaint', 'Complaints');
+      return cardButton(page, 'Remark');
+    },
+    overlay: (page) => dialog(page, 'Remark Details'),
+    first: byName('heading', 'Remark Details'),
+    close: { key: 'Escape' },
+  },
+  {
     name: "the complaint form's list, closed by a choice",
     user: 'sales',
     opener: async (page) => {
