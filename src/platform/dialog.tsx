@@ -1,8 +1,11 @@
 // Modal content on the navigator stack: "back" and, when dismissible, an outside tap close it.
-// Every dialog draws itself in `DialogFrame`, which names it by its title.
+// Every dialog draws itself in `DialogFrame`, which names it by its title. Focus goes to its first
+// control as it opens (or its title, see `focusTitle`), stays inside, and returns to the control
+// that opened it (navigator_host).
 
 import { type CSSProperties, createContext, type ReactNode, useContext, useId } from 'react';
 import { navigator } from './navigator';
+import { INITIAL_FOCUS } from './overlay_focus';
 
 export interface DialogOptions {
   /** Whether a tap outside closes the dialog (it does unless told otherwise). */
@@ -31,6 +34,11 @@ export function useDialogTitleId(): string | undefined {
 
 export interface DialogFrameProps {
   title: ReactNode;
+  /**
+   * The title takes focus as the dialog opens, in place of its first control: a list is read from
+   * its title, and a search field first would raise the phone's keyboard over it.
+   */
+  focusTitle?: boolean;
   /** The title's class ("dialog-title" unless given) and style. */
   titleClassName?: string;
   titleStyle?: CSSProperties;
@@ -50,7 +58,12 @@ export interface DialogFrameProps {
 export function DialogFrame(props: DialogFrameProps) {
   const titleId = useId();
   const heading = (
-    <h2 id={titleId} className={props.titleClassName ?? 'dialog-title'} style={props.titleStyle}>
+    <h2
+      id={titleId}
+      className={props.titleClassName ?? 'dialog-title'}
+      style={props.titleStyle}
+      {...(props.focusTitle ? { tabIndex: -1, [INITIAL_FOCUS]: '' } : {})}
+    >
       {props.title}
     </h2>
   );

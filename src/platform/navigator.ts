@@ -3,6 +3,7 @@
 
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { focusOrigin } from './overlay_focus';
 import { registry } from './registry';
 
 export interface RouteDef {
@@ -29,10 +30,18 @@ export interface OverlayEntry {
   element: ReactNode;
   /** An outside tap closes it. */
   dismissible: boolean;
+  /** The control that had focus when it opened; focus goes back to it when it closes. */
+  opener: Element | undefined;
   settle: (result: unknown) => void;
 }
 
 export type StackEntry = PageEntry | OverlayEntry;
+
+/** Dialogs and the drawer take input; snackbars and the timed overlay do not. */
+export const takesInput = (kind: OverlayKind): boolean => kind === 'dialog' || kind === 'drawer';
+
+/** Every overlay but a snackbar holds the page under it. */
+export const isModal = (kind: OverlayKind): boolean => kind !== 'snackbar';
 
 export class Navigator {
   stack: StackEntry[] = [];
@@ -129,11 +138,23 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Opens an overlay on top. A dialog or drawer asked for again by the control whose dialog or
+   * drawer is still open (a second Enter before the first one was drawn) opens nothing, and its
+   * promise never settles: the open one stays the only answer.
+   */
   showOverlay<T>(
     kind: OverlayKind,
     element: (close: (result?: T) => void) => ReactNode,
     options: { dismissible?: boolean } = {},
   ): Promise<T | undefined> {
+    const opener = kind === 'snackbar' ? undefined : focusOrigin((id) => this.stack.some((entry) => entry.id === id));
+    if (
+      opener &&
+      takesInput(kind) &&
+      this.stack.some((entry) => entry.kind !== 'page' && takesInput(entry.kind) && entry.opener === opener)
+    )
+      return new Promise<T | undefined>(() => {});
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const entry: OverlayEntry = {
@@ -141,6 +162,7 @@ export class Navigator {
         id,
         element: null,
         dismissible: options.dismissible ?? true,
+        opener,
         settle: (result) => resolve(result as T | undefined),
       };
       entry.element = element((result) => this.closeOverlay(id, result));

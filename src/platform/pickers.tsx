@@ -73,9 +73,21 @@ function DatePickerDialog({ range, close }: { range: DateRange; close: (date?: D
   );
 }
 
-/** Resolves with the picked day, or undefined when the picker was dismissed. */
+let dateShown: Promise<Date | undefined> | undefined;
+
+/**
+ * Resolves with the picked day, or undefined when the picker was dismissed. One date dialog at a
+ * time: the pickers load their code first, so two quick Enters on one ask twice before the first
+ * dialog is drawn; the second ask opens nothing and never settles.
+ */
 export function pickDate(range: DateRange): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DatePickerDialog range={range} close={close} />, { dismissible: true });
+  if (dateShown) return new Promise<Date | undefined>(() => {});
+  const shown = showDialog<Date>((close) => <DatePickerDialog range={range} close={close} />, { dismissible: true });
+  dateShown = shown;
+  void shown.then(() => {
+    dateShown = undefined;
+  });
+  return shown;
 }
 
 function browserFiles(options: { accept: string; multiple: boolean; capture?: boolean }): Promise<File[]> {

@@ -94,6 +94,7 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
   return (
     <DialogFrame
       title={options.title}
+      focusTitle
       className="selection-dialog"
       titleStyle={AppStyles.mediumStyle}
       actions={

@@ -215,19 +215,16 @@ export function UsedSampleListView(props: UsedSampleRowProps) {
           </td>
         </>
       ) : (
-        <>
-          <td className="table-cell used-sample-cell">
-            <DropDownTextFiled
-              hint="Retailer Name"
-              controller={props.choice}
-              icon={<Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />}
-              onTap={props.onOpenDialog}
-            />
-          </td>
-          <td className="table-cell used-sample-cell">
-            <SaveButton onTap={props.onSave} />
-          </td>
-        </>
+        // The picker spans the retailer's and the code's columns, so a chosen name shows whole; "Save" sits under it.
+        <td className="table-cell used-sample-cell used-sample-choice" colSpan={2}>
+          <DropDownTextFiled
+            hint="Retailer Name"
+            controller={props.choice}
+            icon={<Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />}
+            onTap={props.onOpenDialog}
+          />
+          <SaveButton onTap={props.onSave} />
+        </td>
       )}
     </>
   );
