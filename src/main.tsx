@@ -1,13 +1,15 @@
 // The entry. The splash in index.html is plain HTML and CSS: let it paint first, then fetch and run
 // the app with its stylesheet, so neither holds back the first frame. The first contentful paint
 // is the splash's text; a page that is not drawn, or a browser that does not report paints,
-// starts at once.
+// starts at once. The moment of that paint goes to the app: the splash's 3 seconds count from it,
+// however long the code then takes to arrive.
 
 let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import('./boot').then((boot) => boot.main());
+  const splashShownAt = performance.now();
+  void import('./boot').then((boot) => boot.main(splashShownAt));
 }
 
 if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
