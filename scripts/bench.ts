@@ -7,7 +7,8 @@
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
 // BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
 // median, default 3), BENCH_LATENCY_MS (the list answer is held this long, default 0),
-// BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below), CHROMIUM_PATH.
+// BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below), BENCH_ONLY=slow3g
+// (only the slow-3G part, against the demo back office), BENCH_SLOW3G_RUNS, CHROMIUM_PATH.
 
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
