@@ -10,6 +10,9 @@ function start(): void {
   started = true;
   const splashShownAt = performance.now();
   void import('./boot').then((boot) => boot.main(splashShownAt));
+  // The sign-in screen's code beside it: a start without a session shows it next, and on a slow
+  // link asking for it only once the app runs costs a round trip. A failure is the screen's to tell.
+  import('./views/auth/login_screen').catch(() => undefined);
 }
 
 if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
