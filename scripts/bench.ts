@@ -7,8 +7,9 @@
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
 // BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
 // median, default 3), BENCH_LATENCY_MS (the list answer is held this long, default 0),
-// BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below), BENCH_ONLY=slow3g
-// (only the slow-3G part, against the demo back office), BENCH_SLOW3G_RUNS, CHROMIUM_PATH.
+// BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see below), CHROMIUM_PATH,
+// BENCH_PHOTOS=0 (leaves out the ten-photo complaint on slow 3G), BENCH_ONLY=photos (runs only it),
+// BENCH_ONLY=slow3g (only the sign-in path on slow 3G, against the demo back office), BENCH_SLOW3G_RUNS.
 
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,10 @@ import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { demoPassword } from '../server/core/seed.ts';
 import { chromiumPath } from '../tests/support/chromium_path.ts';
+import { okAnswer, productNamed, retailerNamed } from '../tests/support/complaint_fixtures.ts';
+import { answerQuestions, combobox, openComplaintForm, pick } from '../tests/support/complaint_pages.ts';
 import { FakeServer } from '../tests/support/fake_server.ts';
+import { makePhotos } from '../tests/support/photos.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, process.env.BENCH_OUT ?? 'dist-bench');
@@ -729,7 +733,6 @@ async function scrollToEnd(
 // list after sign-in with and without the background fetch of the screens, and the bytes of the
 // sign-in path on the wire. BENCH_ONLY=slow3g runs this alone; BENCH_SLOW3G_RUNS (default 3).
 
-const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const SLOW3G_RUNS = Math.max(1, Number(process.env.BENCH_SLOW3G_RUNS ?? 3));
 // The storage switch that keeps the app from fetching screens in the background.
 const NO_BACKGROUND_FETCH = { key: 'calverine.backgroundFetch', value: 'off' };
@@ -875,6 +878,77 @@ async function slow3g(browser: Browser): Promise<string> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Photos: a complaint with ten 12-MP camera photos filed over slow 3G, on the CPU-throttled phone.
+// The app's own upload is measured (picking, i.e. compressing, and filing). The same complaint
+// with the photos as picked (what the app sent before it compressed them) takes days of a bench
+// at this rate, so its time is the measured request's rate applied to its bytes.
+
+/** Slow 3G as the browser's developer tools define it: 400 kbit/s each way, 400 ms of latency. */
+const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+
+interface PhotoFigures {
+  pickedBytes: number;
+  sentPhotoBytes: number;
+  requestBytes: number;
+  compressMs: number;
+  uploadMs: number;
+}
+
+async function measurePhotos(browser: Browser, server: FakeServer): Promise<PhotoFigures> {
+  const names = Array.from({ length: 10 }, (_, i) => `IMG_20260302_${String(i + 1).padStart(4, '0')}.jpg`);
+  const { context, page, cdp } = await phone(browser);
+  try {
+    const maker = await context.newPage();
+    await maker.evaluate('globalThis.__name = (f) => f;');
+    const photos = await makePhotos(maker, names, [names[3]]);
+    await maker.close();
+    server.reset();
+    server.on('get_retailer_wise_products', okAnswer([productNamed('20', 'Whipping Cream')]));
+    server.on('add_quality_complaint', { json: { error: '1', error_msg: 'Saved' } });
+    await openComplaintForm(page, server, [retailerNamed('1', 'Sunrise Bakers')]);
+    await pick(page, 'FA Code', 'Sunrise Bakers');
+    await combobox(page, 'Select Product').filter({ hasText: 'Whipping Cream' }).waitFor();
+    await answerQuestions(page);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload File' }).click();
+    const picked = Date.now();
+    await (await chooser).setFiles(photos);
+    await page.getByRole('list', { name: 'Chosen images' }).getByRole('listitem').nth(9).waitFor({ timeout: 300_000 });
+    const compressMs = Date.now() - picked;
+
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    const filing = Date.now();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByText('Complaint submitted successfully').first().waitFor({ timeout: 600_000 });
+    const uploadMs = Date.now() - filing;
+    const [request] = server.requestsTo('add_quality_complaint');
+    return {
+      pickedBytes: photos.reduce((sum, photo) => sum + photo.buffer.length, 0),
+      sentPhotoBytes: (request.fileBytes ?? []).reduce((sum, bytes) => sum + bytes.length, 0),
+      requestBytes: Number(request.headers['content-length']),
+      compressMs,
+      uploadMs,
+    };
+  } finally {
+    await context.close();
+    server.reset();
+  }
+}
+
+function printPhotos(r: PhotoFigures): void {
+  const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  const beforeBytes = r.requestBytes - r.sentPhotoBytes + r.pickedBytes;
+  const beforeMs = (beforeBytes * r.uploadMs) / r.requestBytes;
+  console.log(
+    `Photos, a complaint with ten 12-MP JPEGs on slow 3G (400 kbit/s, 400 ms): before ${mb(beforeBytes)} on the wire, ${s(beforeMs)} to file` +
+      ` (at the measured ${(r.requestBytes / r.uploadMs).toFixed(1)} kB/s; the former limit of 120 s from the start cut it off);` +
+      ` after ${mb(r.requestBytes)} (photos ${mb(r.pickedBytes)} -> ${mb(r.sentPhotoBytes)}, ${((100 * r.sentPhotoBytes) / r.pickedBytes).toFixed(1)} %),` +
+      ` ${s(r.compressMs + r.uploadMs)} to file (compressing when picked ${s(r.compressMs)} + uploading ${s(r.uploadMs)}, measured)`,
+  );
+}
 
 const f1 = (n: number) => n.toFixed(1);
 const f2 = (n: number) => n.toFixed(2);
@@ -900,6 +974,10 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${PORT}`;
   let serverOpen = true;
   try {
+    if (process.env.BENCH_ONLY === 'photos') {
+      printPhotos(await measurePhotos(browser, server));
+      return;
+    }
     const bytes = await bytesBeforeLogin(browser, origin);
     const bytesRatio = bytes.app / bytes.blank;
     console.log(
@@ -960,6 +1038,7 @@ async function main(): Promise<void> {
         );
       }
     }
+    if (process.env.BENCH_PHOTOS !== '0') printPhotos(await measurePhotos(browser, server));
     // The demo back office takes the same port.
     await server.close();
     serverOpen = false;

@@ -98,8 +98,11 @@ function setAttributes(xml, tag, attributes, dropped = []) {
 
 const ANDROID_RES = 'android/app/src/main/res';
 
-// The session store is the Preferences plugin's "CapacitorStorage" shared preferences.
-const BACKUP_EXCLUSIONS = '<exclude domain="sharedpref" path="CapacitorStorage.xml" />';
+// The session store: the Preferences plugin's "CapacitorStorage" shared preferences, and the secure
+// store's (its values are encrypted with an Android Keystore key that no backup carries, so a copy
+// elsewhere could not even be read).
+const SESSION_FILES = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml'];
+const backupExclusions = (indent) => SESSION_FILES.map((file) => `<exclude domain="sharedpref" path="${file}" />`).join(`\n${indent}`);
 
 function androidReleaseSettings(version) {
   edit('android/app/src/main/AndroidManifest.xml', (xml) =>
@@ -142,7 +145,7 @@ function androidReleaseSettings(version) {
     `<?xml version="1.0" encoding="utf-8"?>
 <!-- Backups are off (allowBackup="false"); should they be turned on, the session still stays on the device. -->
 <full-backup-content>
-    ${BACKUP_EXCLUSIONS}
+    ${backupExclusions('    ')}
 </full-backup-content>
 `,
   );
@@ -152,10 +155,10 @@ function androidReleaseSettings(version) {
 <!-- Android 12 and later: neither a cloud backup nor a transfer to a new device carries the session. -->
 <data-extraction-rules>
     <cloud-backup>
-        ${BACKUP_EXCLUSIONS}
+        ${backupExclusions('        ')}
     </cloud-backup>
     <device-transfer>
-        ${BACKUP_EXCLUSIONS}
+        ${backupExclusions('        ')}
     </device-transfer>
 </data-extraction-rules>
 `,

@@ -13,6 +13,7 @@ import { refuse } from './envelope.ts';
 import { sampleRoutes } from './samples/routes.ts';
 import { checkPublicOrigin, LOGIN_LIMITS, type LoginLimits, originOfAddress, securityHeaders } from './security.ts';
 import { compressAnswers, serveApp } from './static_files.ts';
+import { UPLOAD_QUOTA, UploadLedger, type UploadQuota } from './uploads.ts';
 
 // The endpoints of each area. A new area adds its routes here and its step to MIGRATIONS (db.ts).
 const AREAS: ReadonlyArray<(app: FastifyInstance, context: ServerContext) => void> = [
@@ -34,10 +35,57 @@ export type BuildOptions = {
   publicOrigin?: string;
   /** Failed sign-ins allowed before login refuses for a while. */
   loginLimits?: LoginLimits;
+  /** Uploads per user per day and the size of the upload store; `UPLOAD_QUOTA` unless given. */
+  uploadQuota?: UploadQuota;
+  /** Time limits and the cap on open connections; `CONNECTION_LIMITS` unless given. */
+  connectionLimits?: ConnectionLimits;
   /** Sees every route as it is registered (tests list the endpoints and their forms with it). */
   onRoute?: (route: RouteOptions) => void;
   logger?: boolean;
 };
+
+/**
+ * How long a connection may take, and how many may be open. A socket that sends nothing for `idleMs`
+ * is closed, also in the middle of a body (Node's `requestTimeout` alone left a stalled body open);
+ * the headers must have arrived within `headersMs` and the whole request within `requestMs` (the
+ * app gives an upload 120 s); an idle keep-alive connection is closed after `keepAliveMs` (no
+ * sooner than the idle limit: each close of a kept-alive socket risks meeting a request the browser
+ * has just sent on it, which it then sends again). Past
+ * `maxConnections` a new connection is closed at once, so idle sockets cannot use up the process's
+ * file descriptors (commonly 1,024) and starve the database and the uploads. Node checks the
+ * headers and request limits every `checkEveryMs`.
+ */
+export type ConnectionLimits = {
+  idleMs: number;
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  maxConnections: number;
+  checkEveryMs: number;
+};
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 30_000,
+  headersMs: 20_000,
+  requestMs: 120_000,
+  keepAliveMs: 30_000,
+  maxConnections: 500,
+  checkEveryMs: 5_000,
+};
+
+/**
+ * Stops the server: no new connection is taken, idle ones close, requests under way get `graceMs`
+ * to finish, and whatever is still open then is closed.
+ */
+export async function closeGracefully(app: FastifyInstance, graceMs = 5_000): Promise<void> {
+  const force = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  force.unref();
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(force);
+  }
+}
 
 /** Uploads live beside the database they belong to: `.data/demo.sqlite` keeps them in `.data/demo-uploads/`. */
 export function defaultUploadDir(dbFile: string): string {
@@ -84,7 +132,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const { db } = openDatabase(opts.dbFile);
   try {
     // Fastify's logger never writes request bodies; they carry passwords, so keep it that way.
-    const app = Fastify({ logger: opts.logger ?? false });
+    const limits = opts.connectionLimits ?? CONNECTION_LIMITS;
+    const app = Fastify({
+      logger: opts.logger ?? false,
+      connectionTimeout: limits.idleMs,
+      keepAliveTimeout: limits.keepAliveMs,
+      requestTimeout: limits.requestMs,
+      http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    });
+    app.server.maxConnections = limits.maxConnections;
     app.addHook('onClose', async () => db.close());
     if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
 
@@ -129,6 +185,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       loginLimits: opts.loginLimits ?? LOGIN_LIMITS,
     };
     mkdirSync(context.uploadDir, { recursive: true });
+    const uploads = new UploadLedger(context.uploadDir, opts.uploadQuota ?? UPLOAD_QUOTA);
+    app.decorate('uploads', uploads);
+    app.decorate('incomingDir', uploads.prepareIncoming());
     for (const routes of AREAS) routes(app, context);
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;

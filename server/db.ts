@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { claimSchema } from './claims/schema.ts';
-import { seedClaims } from './claims/seed.ts';
+import { claimFiguresSchema, claimSchema } from './claims/schema.ts';
+import { keepMadeClaims, seedClaims } from './claims/seed.ts';
 import { complaintSchema } from './complaints/schema.ts';
 import { seedComplaints } from './complaints/seed.ts';
 import { contractSchema } from './contracts/schema.ts';
@@ -30,6 +30,7 @@ export const MIGRATIONS: readonly MigrationStep[] = [
   { area: 'complaints', schema: complaintSchema, seed: seedComplaints },
   { area: 'samples', schema: sampleSchema, seed: seedSamples },
   { area: 'claims', schema: claimSchema, seed: seedClaims },
+  { area: 'claim figures', schema: claimFiguresSchema, seed: keepMadeClaims },
 ];
 
 export type OpenedDb = { db: Db; created: boolean };

@@ -1,13 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { type Body, keepForm, readBody } from './body.ts';
 import type { Db } from './db.ts';
-import { type Envelope, isRefusal, type Refusal, refuse } from './envelope.ts';
-import { type FormLimits, readForm, removeUploads } from './form.ts';
+import { type Envelope, isRefusal, refuse } from './envelope.ts';
+import { type FormGate, type FormLimits, readForm, removeUploads } from './form.ts';
 import { type IdentityKeys, identify, type User } from './identity.ts';
+import type { UploadLedger } from './uploads.ts';
 
 export const API_PREFIX = '/app_api/';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The day's uploads per user and the upload store's size, and where received files wait (app.ts). */
+    uploads: UploadLedger;
+    incomingDir: string;
+  }
   interface FastifyContextConfig {
     /** The form an endpoint takes (see EndpointOptions); tests list the multipart endpoints by it. */
     form?: FormLimits;
@@ -39,8 +45,6 @@ function isRefusalText(payload: string): boolean {
   }
 }
 
-type Gate = (fields: Body) => Refusal | null;
-
 // A body refused before its end is read on and thrown away for a while, so the answer (sent at once)
 // reaches a client that is still sending; past these the connection is cut.
 const DISCARD_BYTES = 16 * 1024 * 1024;
@@ -65,7 +69,7 @@ function discardRest(request: FastifyRequest): void {
   raw.resume();
 }
 
-function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: Gate, handler: Handler<[Body, FastifyRequest]>): void {
+function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: FormGate, handler: Handler<[Body, FastifyRequest]>): void {
   const { refusalStatus, onRequest, form: limits } = opts;
   const onSend =
     refusalStatus === undefined
@@ -85,20 +89,31 @@ function post(app: FastifyInstance, word: string, opts: EndpointOptions, gate: G
       discardRest(request);
       return reply.code(415).send(TAKES_JSON);
     }
-    const form = await readForm(request, limits, gate);
+    const form = await readForm(request, limits, gate, app.incomingDir);
     if ('refusal' in form) {
       if (form.unread) discardRest(request);
       return reply.code(form.status).send(form.refusal);
     }
     keepForm(request, form);
     try {
-      return await handler(form.fields, request);
+      const answer = await handler(form.fields, request);
+      // A stored upload counts against its user's day and the store.
+      if (form.right !== null && form.files.length > 0 && answer.error === '1') {
+        app.uploads.charge(
+          form.right.owner,
+          form.files.length,
+          form.files.reduce((sum, f) => sum + f.size, 0),
+        );
+      }
+      return answer;
     } finally {
       // The handler has copied what it keeps.
       await removeUploads(form.files);
     }
   });
 }
+
+const OPEN_GATE: FormGate = { keys: [], check: () => null };
 
 /** POST /app_api/<word> for an endpoint that needs no signed-in user (login). */
 export function publicEndpoint(
@@ -107,7 +122,7 @@ export function publicEndpoint(
   handler: Handler<[Body, FastifyRequest]>,
   opts: EndpointOptions = {},
 ): void {
-  post(app, word, opts, () => null, handler);
+  post(app, word, opts, OPEN_GATE, handler);
 }
 
 /**
@@ -122,9 +137,14 @@ export function userEndpoint(
   handler: Handler<[User, Body, FastifyRequest]>,
   opts: EndpointOptions = {},
 ): void {
-  const gate: Gate = (fields) => {
-    const user = identify(db, fields, keys);
-    return isRefusal(user) ? user : null;
+  const gate: FormGate = {
+    keys: keys === 'bare user_id' ? ['user_id'] : keys,
+    check: (fields) => {
+      const user = identify(db, fields, keys);
+      if (isRefusal(user)) return user;
+      const owner = String(user.id);
+      return { ...app.uploads.allowance(owner), owner };
+    },
   };
   post(app, word, opts, gate, (body, request) => {
     const user = identify(db, body, keys);

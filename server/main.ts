@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer, defaultUploadDir } from './app.ts';
+import { buildServer, closeGracefully, defaultUploadDir } from './app.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_SIGN_INS } from './core/seed.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -52,7 +52,7 @@ function stop(signal: NodeJS.Signals): void {
   // Ctrl+C reaches this process both directly and forwarded by `npm start`; close once.
   if (closing) return;
   closing = true;
-  app.close().then(
+  closeGracefully(app).then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(`Error while stopping on ${signal}:`, error);

@@ -76,10 +76,64 @@ export class AttemptLimiter {
   }
 }
 
-/** Failed sign-ins allowed per mobile number and per client address, in a window. */
-export type LoginLimits = { perNumber: AttemptLimits; perAddress: AttemptLimits };
+export type BackoffLimits = { free: number; firstDelayMs: number; maxDelayMs: number; forgetAfterMs: number };
+
+/**
+ * Counts failed attempts per key and, past `free` of them, makes the key wait before its next
+ * attempt: `firstDelayMs`, doubling with each further failure up to `maxDelayMs`. A key's count is
+ * forgotten `forgetAfterMs` after its last failure, or at once when it succeeds.
+ */
+export class BackoffLimiter {
+  private readonly failures = new Map<string, { count: number; last: number }>();
+
+  constructor(
+    private readonly limits: BackoffLimits,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  /** Milliseconds until the key may try again, or 0 when it may now. */
+  blockedFor(key: string, now = Date.now()): number {
+    const entry = this.failures.get(key);
+    if (entry === undefined || now - entry.last >= this.limits.forgetAfterMs || entry.count < this.limits.free) return 0;
+    const delay = Math.min(this.limits.maxDelayMs, this.limits.firstDelayMs * 2 ** (entry.count - this.limits.free));
+    return Math.max(0, entry.last + delay - now);
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const entry = this.failures.get(key);
+    this.failures.delete(key);
+    if (this.failures.size >= this.maxKeys) this.failures.delete(this.failures.keys().next().value as string);
+    // Re-inserted, so the oldest key is always first.
+    const fresh = entry === undefined || now - entry.last >= this.limits.forgetAfterMs;
+    this.failures.set(key, { count: fresh ? 1 : entry.count + 1, last: now });
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key);
+  }
+}
+
+/**
+ * Failed sign-ins are counted per mobile number and client address together, so failures from one
+ * address never hold the number back anywhere else: the right password from another address still
+ * signs in. One address is also held to a looser count over all numbers (password spraying), loose
+ * enough for an office behind one address. A password change is counted per user.
+ */
+export type LoginLimits = { perNumberAndAddress: BackoffLimits; perAddress: AttemptLimits; passwordChange: BackoffLimits };
+
+const MINUTE = 60_000;
 
 export const LOGIN_LIMITS: LoginLimits = {
-  perNumber: { attempts: 5, windowMs: 15 * 60_000 },
-  perAddress: { attempts: 100, windowMs: 15 * 60_000 },
+  // 5 free tries, then 30 s, 1, 2, 4, 8 and at most 15 minutes between tries.
+  perNumberAndAddress: { free: 5, firstDelayMs: 30_000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+  // 100 people behind one address would each have to fail three times in 15 minutes.
+  perAddress: { attempts: 300, windowMs: 15 * MINUTE },
+  passwordChange: { free: 5, firstDelayMs: 30_000, maxDelayMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+};
+
+/** Limits that never hold anyone back, for tests that sign in many times. */
+export const NO_LOGIN_LIMITS: LoginLimits = {
+  perNumberAndAddress: { free: 1e9, firstDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 1 },
+  perAddress: { attempts: 1e9, windowMs: 1 },
+  passwordChange: { free: 1e9, firstDelayMs: 0, maxDelayMs: 0, forgetAfterMs: 1 },
 };

@@ -38,9 +38,11 @@ import {
   decideClaim,
   findClaim,
   findClaimById,
+  madeFigures,
   monthClaims,
   moveClaim,
 } from './store.ts';
+import { exact, paise, paiseInWords, paiseText, sum, times } from './money.ts';
 
 const CLAIM_NOT_FOUND = refuse('No claim of this contract in the chosen month');
 const MONTH_NAMES = [
@@ -74,17 +76,19 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function rupees(amount: number): string {
-  return amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
-
 const kindWords = (kind: ContractKind) =>
   kind === 'Gift'
     ? { submit: 'makeclaimgift', remarks: 'viewschemeclaimrejectremarkgift' }
     : { submit: 'makeclaim', remarks: 'viewschemeclaimrejectremarkamount' };
 
-function figuresOf(db: Db, contract: ContractRow, month: string): ClaimFigures {
+/** The month's figures as its invoices give them now. */
+function liveFigures(db: Db, contract: ContractRow, month: string): ClaimFigures {
   return claimFigures(contract, contractLines(db, contract.id), claimInvoiceLines(db, contract.id, month));
+}
+
+/** A made claim's figures are those fixed when it was made; until then they follow the month's invoices. */
+function figuresOf(db: Db, { claim, contract }: Claim): ClaimFigures {
+  return madeFigures(claim) ?? liveFigures(db, contract, claim.claim_month);
 }
 
 /** A claim's amount as the card shows it and a gift claim sends back: whole rupees. */
@@ -100,13 +104,13 @@ function contractAmountHtml({ contract }: Claim, figures: ClaimFigures): string 
   if (contract.contract_type === 'Gift') {
     return `<p>Gift <b>Rs. ${escapeHtml(contract.gift_amount)}</b>: ${escapeHtml(contract.remark)}</p>`;
   }
-  return `<p>Invoiced at contract price <b>Rs. ${rupees(figures.invoicedValue)}</b></p>`;
+  return `<p>Invoiced at contract price <b>Rs. ${paiseInWords(figures.invoicedPaise)}</b></p>`;
 }
 
 /** The 26 fields of a claim card, in the order the client reads them. */
 function claimCard(db: Db, user: User, found: Claim) {
   const { claim, contract } = found;
-  const figures = figuresOf(db, contract, claim.claim_month);
+  const figures = figuresOf(db, found);
   const flags = claimFlags(claim.stage, claimRelation(user, found), kindWords(contract.contract_type as ContractKind).submit);
   return {
     id: String(claim.id),
@@ -141,14 +145,14 @@ function claimDetails(figures: ClaimFigures) {
       productname: l.productname,
       base_price: l.basePrice,
       contract_price: l.contractPrice,
-      claim_amount: String(l.claim),
-      invoicequantity: String(l.quantity),
+      claim_amount: paiseText(l.claimPaise),
+      invoicequantity: l.quantity,
     })),
     invoice_listtotalarray: figures.products
-      .filter((p) => p.quantity > 0)
+      .filter((p) => p.invoiced)
       .map((p) => ({
         productname: p.productname,
-        totalqty: String(p.quantity),
+        totalqty: p.quantity,
         base_price: p.basePrice,
         contract_price: p.contractPrice,
         claim_amount: p.claim,
@@ -189,14 +193,16 @@ function makeClaim(db: Db, user: User, body: Body, kind: ContractKind): Envelope
   if (!claimRelation(user, found).claimant) return refuse("Only the contract's sales person or distributor can make this claim");
   if (claim.stage !== 'open' && claim.stage !== 'rejected') return refuse(`This claim cannot be made again. ${claimStanding(claim.stage)}`);
   if (contract.rsm_id === null) return refuse('No regional manager is assigned to this contract');
-  const figures = figuresOf(db, contract, claim.claim_month);
+  // A claim made again after a rejection is made of the month's invoices as they are now.
+  const figures = liveFigures(db, contract, claim.claim_month);
   if (kind === 'Gift') {
     if (!figures.qualified) return refuse(`The target of this contract was not met in ${monthInWords(named.month)}`);
     const amount = requireTexts(body, ['claim_approveamountgift']);
     if (isRefusal(amount)) return amount;
     if (amount.claim_approveamountgift !== claimAmountText(figures)) return refuse('The gift amount does not match the claim');
   }
-  if (!moveClaim(db, claim, 'rsm', user)) return refuse('This claim was changed meanwhile; please reload the list');
+  // From here on its lines and totals are fixed: later invoices of the month change no made claim.
+  if (!moveClaim(db, claim, 'rsm', user, figures)) return refuse('This claim was changed meanwhile; please reload the list');
   return ok({}, 'Claim sent to the RSM');
 }
 
@@ -268,8 +274,9 @@ function remarkList(db: Db, user: User, body: Body, kind: ContractKind): Envelop
 
 const SAMPLE_CLAIM_NOT_FOUND = refuse('Sample claim not found');
 
+/** In paise: the lines summed exactly, rounded once. */
 function sampleClaimAmount({ lines }: SampleClaim): number {
-  return lines.reduce((sum, l) => sum + (Math.round(Number(l.productptd) * 100) * Number(l.quantity)) / 100, 0);
+  return paise(sum(lines.map((l) => times(exact(l.productptd), exact(l.quantity)))));
 }
 
 /** The 17 fields of a sample-claim card, in the order the client reads them. */
@@ -286,8 +293,8 @@ function sampleClaimCard(user: User, found: SampleClaim) {
     sales_code: salesCode(sample.sales_user_id),
     salesname: sample.salesname,
     date: found.usedOn,
-    claimamount: amount.toFixed(2),
-    contractamount: `<p>Samples worth <b>Rs. ${rupees(amount)}</b> handed to ${retailers} ${retailers === 1 ? 'retailer' : 'retailers'}</p>`,
+    claimamount: paiseText(amount),
+    contractamount: `<p>Samples worth <b>Rs. ${paiseInWords(amount)}</b> handed to ${retailers} ${retailers === 1 ? 'retailer' : 'retailers'}</p>`,
     ...statusBoxes(flags),
   };
 }
@@ -322,7 +329,8 @@ function makeSampleClaim(db: Db, user: User, body: Body): Envelope {
   if (!sampleClaimRelation(user, found).claimant) return refuse("Only the sample's distributor or sales person can claim it");
   if (claim.stage !== 'open' && claim.stage !== 'rejected')
     return refuse(`This claim cannot be submitted again. ${claimStanding(claim.stage)}`);
-  if (!moveSampleClaim(db, claim, 'submitted', user)) return CHANGED_MEANWHILE;
+  // From here on its lines and its month are fixed.
+  if (!moveSampleClaim(db, claim, 'submitted', user, undefined, found)) return CHANGED_MEANWHILE;
   return ok({}, 'Sample claim submitted');
 }
 
@@ -374,8 +382,9 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return refuse('Contract not found');
     if (contract.stage !== 'approved') return refuse('This contract has no claims: it is not approved');
-    // A month without invoices still shows the targets, with nothing achieved.
-    const figures = figuresOf(db, contract, month);
+    // A made claim shows what was claimed; a month without invoices still shows the targets, with nothing achieved.
+    const claim = findClaim(db, user, f.contract_id, month);
+    const figures = (claim && madeFigures(claim.claim)) ?? liveFigures(db, contract, month);
     return ok(claimDetails(figures), figures.lines.length > 0 ? 'Claim details' : `No invoice booked in ${monthInWords(month)}`);
   });
 

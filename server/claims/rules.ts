@@ -1,6 +1,7 @@
 import { approvalFlags, COLOURS, type Flags, waitingFor } from '../contracts/rules.ts';
 import type { ContractRow, LineRow } from '../contracts/store.ts';
 import type { User } from '../identity.ts';
+import { atLeast, decimalText, type Exact, exact, minus, paise, sum, times, whole, ZERO } from './money.ts';
 import type { Claim, ClaimInvoiceRow, ClaimStage, SampleClaim, SampleClaimStage } from './store.ts';
 
 // What a claim amounts to, what a user may do with it, and how its card says so.
@@ -11,75 +12,94 @@ export type InvoiceClaimLine = {
   productname: string;
   basePrice: string;
   contractPrice: string;
-  quantity: number;
-  claim: number;
+  /** The quantity as booked. */
+  quantity: string;
+  /** In paise: a line is shown with its paise (its text on the wire), the totals in whole rupees. */
+  claimPaise: number;
 };
 
 export type ProductClaim = {
   productname: string;
   target: string;
+  /** The month's quantity in whole units, as shown; the target is checked against it. */
   achieved: number;
   basePrice: string;
   contractPrice: string;
-  quantity: number;
+  /** The month's exact quantity as decimal text. */
+  quantity: string;
+  invoiced: boolean;
+  /** Whole rupees, rounded once from the exact sum of its lines. */
   claim: number;
 };
 
+/**
+ * What a claim amounts to. Computed from the month's invoices until the claim is made; from then
+ * on it is the copy stored with the claim (see `store.ts`), so it is plain JSON data.
+ */
 export type ClaimFigures = {
   lines: InvoiceClaimLine[];
   products: ProductClaim[];
-  /** What the invoiced quantities are worth at the contract's prices. */
-  invoicedValue: number;
+  /** What the invoiced quantities are worth at the contract's prices, in paise. */
+  invoicedPaise: number;
   qualified: boolean;
+  /** Whole rupees. */
   grandTotal: number;
 };
 
-const paise = (amount: string) => Math.round(Number(amount) * 100);
-
 /**
  * A contract's claim for a month, from its invoice lines: per line the difference between the base
- * (distributor) price and the contract price times the quantity, in whole rupees; per product the
- * sum of its lines; the target is the product's minimum consumption. An amount claim is the sum of
- * its products; a gift claim is the contract's gift once every target is met.
+ * (distributor) price and the contract price times the quantity; per product the sum of its lines;
+ * the target is the product's minimum consumption. Everything is summed exactly and each shown
+ * figure rounded once (`money.ts`). An amount claim is the sum of its products; a gift claim is the
+ * contract's gift once every target is met by the quantity shown.
  */
-export function claimFigures(contract: ContractRow, contractLines: LineRow[], invoiceLines: ClaimInvoiceRow[]): ClaimFigures {
+export function claimFigures(
+  contract: Pick<ContractRow, 'contract_type' | 'gift_amount'>,
+  contractLines: LineRow[],
+  invoiceLines: ClaimInvoiceRow[],
+): ClaimFigures {
   const byProduct = new Map(contractLines.map((l) => [l.product_id, l]));
   const gift = contract.contract_type === 'Gift';
   const lines: InvoiceClaimLine[] = [];
-  const quantities = new Map<number, number>();
-  const claims = new Map<number, number>();
-  let invoicedValue = 0;
+  const quantities = new Map<number, Exact[]>();
+  const claims = new Map<number, Exact[]>();
+  const values: Exact[] = [];
   for (const row of invoiceLines) {
     const product = byProduct.get(row.product_id);
     // A line left over from a product the contract no longer has is not claimed.
     if (product === undefined) continue;
-    const quantity = Number(row.quantity);
-    const claim = gift ? 0 : Math.round(((paise(product.distributor_price) - paise(product.contract_price)) * quantity) / 100);
-    invoicedValue += (paise(product.contract_price) * quantity) / 100;
+    const quantity = exact(row.quantity);
+    const claim = gift ? ZERO : times(minus(exact(product.distributor_price), exact(product.contract_price)), quantity);
+    values.push(times(exact(product.contract_price), quantity));
     lines.push({
       invoiceNumber: row.invoice_number,
       invoiceDate: row.invoice_date,
       productname: product.productname,
       basePrice: product.distributor_price,
       contractPrice: product.contract_price,
-      quantity,
-      claim,
+      quantity: row.quantity,
+      claimPaise: paise(claim),
     });
-    quantities.set(row.product_id, (quantities.get(row.product_id) ?? 0) + quantity);
-    claims.set(row.product_id, (claims.get(row.product_id) ?? 0) + claim);
+    quantities.set(row.product_id, [...(quantities.get(row.product_id) ?? []), quantity]);
+    claims.set(row.product_id, [...(claims.get(row.product_id) ?? []), claim]);
   }
-  const products = contractLines.map((l) => ({
-    productname: l.productname,
-    target: l.min_consumption,
-    achieved: Math.round(quantities.get(l.product_id) ?? 0),
-    basePrice: l.distributor_price,
-    contractPrice: l.contract_price,
-    quantity: quantities.get(l.product_id) ?? 0,
-    claim: claims.get(l.product_id) ?? 0,
-  }));
-  const qualified = products.length > 0 && products.every((p) => p.quantity >= Number(p.target));
-  const grandTotal = gift ? (qualified ? Math.round(Number(contract.gift_amount)) : 0) : products.reduce((sum, p) => sum + p.claim, 0);
-  return { lines, products, invoicedValue, qualified, grandTotal };
+  const products = contractLines.map((l) => {
+    const quantity = sum(quantities.get(l.product_id) ?? []);
+    return {
+      productname: l.productname,
+      target: l.min_consumption,
+      achieved: whole(quantity),
+      basePrice: l.distributor_price,
+      contractPrice: l.contract_price,
+      quantity: decimalText(quantity),
+      invoiced: quantities.has(l.product_id),
+      claim: whole(sum(claims.get(l.product_id) ?? [])),
+    };
+  });
+  const qualified = products.length > 0 && products.every((p) => atLeast(exact(String(p.achieved)), exact(p.target)));
+  const amount = sum([...claims.values()].flat());
+  const grandTotal = gift ? (qualified ? whole(exact(contract.gift_amount)) : 0) : whole(amount);
+  return { lines, products, invoicedPaise: paise(sum(values)), qualified, grandTotal };
 }
 
 /** Who the user is to a claim. */

@@ -44,3 +44,15 @@ export function claimSchema(db: Db): void {
     CREATE INDEX sample_claim_remarks_by_claim ON sample_claim_remarks(claim_id);
   `);
 }
+
+/**
+ * A made claim keeps the figures it was made with (JSON), so later invoices of its month change
+ * nothing of it; the same for a made sample claim's lines and month. Null while a claim is open
+ * or rejected.
+ */
+export function claimFiguresSchema(db: Db): void {
+  db.exec(`
+    ALTER TABLE scheme_claims ADD COLUMN figures TEXT;
+    ALTER TABLE sample_claims ADD COLUMN figures TEXT;
+  `);
+}

@@ -1,7 +1,20 @@
 import { userIdsByMobile } from '../core/store.ts';
 import { addDays, formatDate } from '../dates.ts';
 import type { Db } from '../db.ts';
-import { type ClaimStage, approvedContractRange, insertSeedClaim, insertSeedInvoice, productIdByCode } from './store.ts';
+import { contractLines } from '../contracts/store.ts';
+import { claimFigures } from './rules.ts';
+import {
+  type ClaimStage,
+  approvedContractRange,
+  claimInvoiceLines,
+  contractTerms,
+  insertSeedClaim,
+  insertSeedInvoice,
+  keepFigures,
+  keepSampleClaimCopies,
+  madeClaimsWithoutFigures,
+  productIdByCode,
+} from './store.ts';
 
 const REGIONAL = '9000000004';
 const NATIONAL = '9000000005';
@@ -66,7 +79,8 @@ const CLAIMS: ReadonlyArray<{ contract: number; prefix: string; months: MonthSee
     prefix: 'SGT/GF',
     months: [
       { monthsAgo: 0, lines: [['FP-107', '320']] },
-      { monthsAgo: 1, lines: [['FP-107', '280']], stage: 'nsm' },
+      // Waiting for the NSM: the target (300) was met, and the RSM's approval is on record.
+      { monthsAgo: 1, lines: [['FP-107', '340']], stage: 'nsm', remarks: [[REGIONAL, 'Approved by Anita Desai (RSM)']] },
     ],
   },
 ];
@@ -98,4 +112,21 @@ export function seedClaims(db: Db, now: Date): void {
       insertSeedClaim(db, c.contract, month, m.stage, remarks);
     }
   }
+}
+
+/**
+ * The step that fixes made claims' figures: the claims made before figures were kept (an older
+ * demo database, or the seed above) keep what their month's invoices give now.
+ */
+export function keepMadeClaims(db: Db): void {
+  for (const claim of madeClaimsWithoutFigures(db)) {
+    const contract = contractTerms(db, claim.contract_id);
+    if (contract === undefined) continue;
+    keepFigures(
+      db,
+      claim.id,
+      claimFigures(contract, contractLines(db, claim.contract_id), claimInvoiceLines(db, claim.contract_id, claim.claim_month)),
+    );
+  }
+  keepSampleClaimCopies(db);
 }

@@ -6,7 +6,7 @@ import { timeAgo } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { ok, type Refusal, refuse } from '../envelope.ts';
 import { SESSION_KEYS } from '../identity.ts';
-import { AttemptLimiter } from '../security.ts';
+import { AttemptLimiter, BackoffLimiter } from '../security.ts';
 import { iconUrl, registerIcons } from './icons.ts';
 import { MENU_NAMES, menuFor } from './menu.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -25,16 +25,22 @@ const WRONG_SIGN_IN = 'Invalid mobile number or password';
 // An unknown number is checked against this hash too, so both refusals take the same time.
 const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
 
-function tooMany(waitMs: number): Refusal {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return refuse(`Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
+function waitText(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(waitMs / 60_000);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
+
+const tooMany = (waitMs: number): Refusal => refuse(`Too many failed sign-ins. Please try again in ${waitText(waitMs)}`);
+const tooManyChanges = (waitMs: number): Refusal => refuse(`Too many wrong passwords. Please try again in ${waitText(waitMs)}`);
 
 /** Sign-in, the menu and its icons, password change, notifications and the distributor list. */
 export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits }: ServerContext): void {
   registerIcons(app);
-  const byNumber = new AttemptLimiter(loginLimits.perNumber);
+  const byNumberAndAddress = new BackoffLimiter(loginLimits.perNumberAndAddress);
   const byAddress = new AttemptLimiter(loginLimits.perAddress);
+  const byUser = new BackoffLimiter(loginLimits.passwordChange);
 
   publicEndpoint(app, 'login', (body, request) => {
     const mobile = requireText(body, 'mobile_number');
@@ -44,16 +50,17 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
 
     // Unknown numbers are counted like known ones, so the limit tells nothing about which exist.
     const number = mobile.trim();
-    const wait = Math.max(byNumber.blockedFor(number), byAddress.blockedFor(request.ip));
+    const pair = JSON.stringify([number, request.ip]);
+    const wait = Math.max(byNumberAndAddress.blockedFor(pair), byAddress.blockedFor(request.ip));
     if (wait > 0) return tooMany(wait);
     const found = credentialsByMobile(db, number);
     const matches = verifyPassword(password, found ?? DUMMY_HASH);
     if (found === undefined || !matches) {
-      byNumber.fail(number);
+      byNumberAndAddress.fail(pair);
       byAddress.fail(request.ip);
       return refuse(WRONG_SIGN_IN);
     }
-    byNumber.succeed(number);
+    byNumberAndAddress.succeed(pair);
     const { user } = found;
     // Key order is part of the answer: the client stores it whole as the signed-in user's record.
     return ok(
@@ -89,8 +96,16 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
 
     if (newPassword.length === 0) return refuse('New password must not be empty');
 
+    // Only a caller holding the user's unique_id gets here, so counting per user locks out no one else.
+    const key = String(user.id);
+    const wait = byUser.blockedFor(key);
+    if (wait > 0) return tooManyChanges(wait);
     const stored = storedPassword(db, user.id);
-    if (stored === undefined || !verifyPassword(oldPassword, stored)) return refuse('Old password is incorrect');
+    if (stored === undefined || !verifyPassword(oldPassword, stored)) {
+      byUser.fail(key);
+      return refuse('Old password is incorrect');
+    }
+    byUser.succeed(key);
     const { salt, hash } = hashPassword(newPassword);
     setPassword(db, user.id, salt, hash);
     return ok({}, 'Password changed successfully');

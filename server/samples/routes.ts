@@ -13,6 +13,7 @@ import {
   type NewSample,
   type SampleLineRow,
   type SampleRow,
+  bookedSince,
   bookingDistributor,
   deleteSample,
   findLine,
@@ -114,11 +115,21 @@ function readSampleForm(db: Db, user: User, body: Body): NewSample | Refusal {
   return { distributorId, salesUserId: Number(f.sales_id), date: formatDate(date), remark, lines };
 }
 
+/**
+ * An identical booking this soon after the first is a repeat (a double tap, a resend after a slow
+ * answer), not a second sample: 10 s covers both, and a deliberate second sample of the same
+ * products a little later goes through.
+ */
+export const REPEAT_WINDOW_MS = 10_000;
+
 function addSample(db: Db, user: User, body: Body): Envelope {
   if (user.loginType !== '2') return ONLY_DISTRIBUTOR;
   const form = readSampleForm(db, user, body);
   if (isRefusal(form)) return form;
-  const id = insertSample(db, form, new Date());
+  const now = new Date();
+  // Checked and booked in one synchronous step, so two requests cannot both pass the check.
+  if (bookedSince(db, form, new Date(now.getTime() - REPEAT_WINDOW_MS))) return refuse('This sample has just been added');
+  const id = insertSample(db, form, now);
   return ok({ sample_id: String(id) }, 'Sample added successfully');
 }
 

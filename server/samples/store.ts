@@ -125,6 +125,27 @@ export type NewSample = {
   lines: Array<{ productId: number; quantity: string }>;
 };
 
+/**
+ * Whether the same sample (distributor, sales person, date, remark and product lines in order) was
+ * booked at `since` or later.
+ */
+export function bookedSince(db: Db, sample: NewSample, since: Date): boolean {
+  const twins = db
+    .prepare(
+      `SELECT id FROM samples
+       WHERE distributor_id = ? AND sales_user_id = ? AND sample_date = ? AND remark = ? AND created_at >= ?`,
+    )
+    .all(sample.distributorId, sample.salesUserId, sample.date, sample.remark, since.toISOString()) as Array<{ id: number }>;
+  if (twins.length === 0) return false;
+  const linesOf = db.prepare('SELECT product_id, quantity FROM sample_lines WHERE sample_id = ? ORDER BY id');
+  const key = (lines: Array<{ productId: number; quantity: string }>) => JSON.stringify(lines.map((l) => [l.productId, l.quantity]));
+  const wanted = key(sample.lines);
+  return twins.some((twin) => {
+    const rows = linesOf.all(twin.id) as Array<{ product_id: number; quantity: string }>;
+    return key(rows.map((r) => ({ productId: r.product_id, quantity: r.quantity }))) === wanted;
+  });
+}
+
 /** A new sample waits for the sales person's regional manager. */
 export function insertSample(db: Db, sample: NewSample, now: Date): number | bigint {
   return db.transaction(() => {

@@ -35,7 +35,7 @@ import {
   type Productarray,
   viewInvoiceDetailsModelFromMap,
 } from '@/model/contract/invoice_model';
-import { OCTET_STREAM } from '@/platform/http_client';
+import { OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -46,6 +46,7 @@ import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
 import { type Exchange, envelope, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
+import { leaveCurrentPage } from './leave_form';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -115,6 +116,8 @@ export class ActiveContractController {
   invoiceDateLast: Date = new Date(this.invoiceDateFirst);
   invoiceImagePath = '';
   invoiceImageName = '';
+  /** How far the invoice photo got while the invoice is booked; null before the first report and after. */
+  invoiceUploadProgress: UploadProgress | null = null;
   readonly invoiceNumberField = new TextFieldContent();
 
   readonly api = new ServerExchange();
@@ -309,18 +312,20 @@ export class ActiveContractController {
   }
 
   addContractApiCall(): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'addContractApiCall', plain, {
       send: () => this.api.jsonText('add_contract', addNewContractModelToMap(this.newContractModel())),
-      accepted: () => this.reloadAndLeave(),
+      accepted: () => this.reloadAndLeave(leave),
       // A refusal is said, as the update's message is; the form keeps what was typed.
       refused: (answer) => showToast(requiredMessage(answer)),
     });
   }
 
   updateContractApiCall(contractId: string): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'updateContractApiCall', toastFirst('required'), {
       send: () => this.api.json('update_contract', UpdateContractModel.toMap({ contractId, ...this.newContractModel() })),
-      accepted: () => this.reloadAndLeave(),
+      accepted: () => this.reloadAndLeave(leave),
     });
   }
 
@@ -408,7 +413,9 @@ export class ActiveContractController {
   }
 
   addInvoiceApiCall(contractId: string): Promise<void> {
-    return operation(this, 'addInvoiceApiCall', toastFirst('required'), {
+    const leave = leaveCurrentPage();
+    this.setInvoiceUploadProgress(null);
+    const booked = operation(this, 'addInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const fields: Array<[string, string]> = [
           ...identityFormFields(sessionIdentity()),
@@ -419,7 +426,7 @@ export class ActiveContractController {
         ];
         const files =
           this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
-        return this.api.form('add_invoice', fields, { files });
+        return this.api.form('add_invoice', fields, { files, onUploadProgress: (p) => this.setInvoiceUploadProgress(p) });
       },
       // A refused invoice keeps what the user entered, so it can be corrected and sent again.
       accepted: async () => {
@@ -427,9 +434,14 @@ export class ActiveContractController {
         this.resetInvoiceRows();
         this.setInvoiceProductOptions([]);
         this.invoiceImageName = '';
-        navigator.back();
+        leave();
       },
     });
+    return booked.finally(() => this.setInvoiceUploadProgress(null));
+  }
+
+  setInvoiceUploadProgress(progress: UploadProgress | null): void {
+    this.invoiceUploadProgress = progress;
   }
 
   deleteInvoiceApiCall(invoiceId: string): Promise<void> {
@@ -485,9 +497,10 @@ export class ActiveContractController {
     };
   }
 
-  private async reloadAndLeave(): Promise<void> {
+  /** Reloads the list, then leaves the form that sent the request (not whatever is on top by then). */
+  private async reloadAndLeave(leave: () => void): Promise<void> {
     await this.activeContractApiCall();
-    navigator.back();
+    leave();
   }
 
   private invoiceDateExchange(): Promise<unknown> {

@@ -21,8 +21,7 @@ import {
 } from '@/model/complaint_review_model';
 import { closeDialog } from '@/platform/dialog';
 import { debugLog } from '@/platform/debug_log';
-import { type FilePart, OCTET_STREAM } from '@/platform/http_client';
-import { navigator } from '@/platform/navigator';
+import { type FilePart, OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { showConfirmationOverlay } from '@/platform/overlay';
 import { pathSegment } from '@/platform/paths';
 import { complaintCookie, reviewCookie, serverOrigin } from '@/platform/settings';
@@ -31,6 +30,7 @@ import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { session, sessionIdentity } from '@/utils/session';
 import { type QuestionField, STORE_QUESTIONS, VERIFIED_QUESTION, YES_NO_QUESTIONS } from './complaint_questions';
+import { leaveCurrentPage } from './leave_form';
 import { anyAnswer, operationFrame, plain, toastFirst } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
@@ -71,10 +71,12 @@ export function complaintImageUrl(folder: ComplaintImageFolder, name: string): s
   }
 }
 
-export type ImagePicker = (quality: number) => Promise<string[]>;
+/** Picks images at the quality; `onCompressing` is called when their compression starts. */
+export type ImagePicker = (quality: number, onCompressing?: () => void) => Promise<string[]>;
 
 /** The platform picker, loaded with the first use so that the sign-in path stays without Ionic. */
-const platformImagePicker: ImagePicker = async (quality) => (await import('@/platform/pickers')).pickImages(quality);
+const platformImagePicker: ImagePicker = async (quality, onCompressing) =>
+  (await import('@/platform/pickers')).pickImages(quality, onCompressing);
 
 type Choice = string | null;
 
@@ -86,6 +88,10 @@ export class QualityComplainController {
   retailerList: Retailer[] = [];
   productList: Product[] = [];
   selectedFiles: string[] = [];
+  /** True while picked photos are being compressed, before they join `selectedFiles`. */
+  preparingImages = false;
+  /** How far the complaint's photos got while it is filed; null before the first report and after. */
+  uploadProgress: UploadProgress | null = null;
 
   readonly batchNoField = new TextFieldContent();
   readonly mfgDateField = new TextFieldContent();
@@ -259,7 +265,10 @@ export class QualityComplainController {
   /** A new choice replaces the earlier one; a cancelled or failed pick keeps it. */
   async selectFiles(): Promise<void> {
     try {
-      const paths = (await this.imagePicker(IMAGE_QUALITY)).filter((path) => typeof path === 'string' && path !== '');
+      const picked = await this.imagePicker(IMAGE_QUALITY, () => this.setPreparingImages(true)).finally(() =>
+        this.setPreparingImages(false),
+      );
+      const paths = picked.filter((path) => typeof path === 'string' && path !== '');
       if (paths.length === 0) {
         debugLog('No files selected.');
         return;
@@ -268,6 +277,10 @@ export class QualityComplainController {
     } catch (error) {
       debugLog(`Error picking files: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  setPreparingImages(on: boolean): void {
+    this.preparingImages = on;
   }
 
   removeFile(path: string): void {
@@ -342,23 +355,34 @@ export class QualityComplainController {
 
   /** Files the complaint; HTTP 200 is success whatever the body says. A failure keeps the form. */
   postQualityComplaint(): Promise<void> {
+    const leave = leaveCurrentPage();
     const fields = this.complaintFields();
-    return operation(this, 'postQualityComplaint', anyAnswer, {
-      send: () => this.api.formWithStatus('add_quality_complaint', fields, { files: this.imageParts(), cookie: reviewCookie(note) }),
+    this.setUploadProgress(null);
+    const filed = operation(this, 'postQualityComplaint', anyAnswer, {
+      send: () =>
+        this.api.formWithStatus('add_quality_complaint', fields, {
+          files: this.imageParts(),
+          cookie: reviewCookie(note),
+          onUploadProgress: (progress) => this.setUploadProgress(progress),
+        }),
       accepted: (answer) => {
         if (answer.status !== 200) {
           debugLog('Error:', fields);
           return;
         }
-        // The overlay is an entry of the navigator stack: shown after the two back steps, so
-        // that they leave the form rather than close it.
-        navigator.back();
-        navigator.back();
+        // One step back, from the form itself (a Back pressed meanwhile has left it already); the
+        // overlay is an entry of the navigator stack, shown after it so that the step leaves the form.
+        leave();
         this.showCustomToast();
         showToast(SUBMITTED_TEXT);
         this.resetForm();
       },
     });
+    return filed.finally(() => this.setUploadProgress(null));
+  }
+
+  setUploadProgress(progress: UploadProgress | null): void {
+    this.uploadProgress = progress;
   }
 
   /** The green confirmation over the screen for two seconds. */

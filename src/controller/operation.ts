@@ -3,8 +3,8 @@
 // callers: a client failure goes to the debug log, anything else to the application's error
 // reporter (or, in a catch-all controller, to the debug log as well).
 
-import { runInAction } from 'mobx';
-import { isJsonMap, type JsonMap, textForm } from '@/model/codec';
+import { observable, runInAction } from 'mobx';
+import { DecodeError, isJsonMap, type JsonMap, textForm } from '@/model/codec';
 import { debugLog, reportError } from '@/platform/debug_log';
 import { HttpClientError } from '@/platform/http_client';
 import { showToast } from '@/platform/toast';
@@ -80,11 +80,27 @@ export type Operation = <T = void, A = unknown>(
   options?: OperationOptions,
 ) => Promise<T | undefined>;
 
+// Owners whose last awaited answer (one that raised the loading flag) could not be decoded. The
+// screen kit shows a failure there instead of the empty-list message: an answer whose envelope says
+// "ok" but whose records do not decode is not "nothing found".
+const unreadable = observable.set<Loading>([], { deep: false });
+
+/** Whether the owner's last answer that its screen waited for failed to decode. */
+export function answerUnreadable(owner: Loading): boolean {
+  return unreadable.has(owner);
+}
+
+function noteAnswer(owner: Loading, readable: boolean): void {
+  if (readable !== unreadable.has(owner)) return;
+  runInAction(() => (readable ? unreadable.delete(owner) : unreadable.add(owner)));
+}
+
 /** A frame with the controller's failure rule; a controller that catches every failure builds its own once. */
 export function operationFrame(frame: FrameOptions = {}): Operation {
   return async (owner, name, variant, exchange, options = {}) => {
     const flag = options.loading !== false;
-    if (flag && options.raise !== false) runInAction(() => (owner.isLoading = true));
+    const awaited = flag && options.raise !== false;
+    if (awaited) runInAction(() => (owner.isLoading = true));
     try {
       const answer = await exchange.send();
       if (variant.kind === 'toastFirst') showToast(variant.message === 'required' ? requiredMessage(answer) : messageText(answer));
@@ -94,13 +110,17 @@ export function operationFrame(frame: FrameOptions = {}): Operation {
         if (!exchange.accepted) return undefined;
         const taken = exchange.accepted(answer);
         timingMark('answer accepted');
-        return await taken;
+        const result = await taken;
+        if (awaited) noteAnswer(owner, true);
+        return result;
       }
+      if (awaited) noteAnswer(owner, true);
       exchange.refused?.(answer);
       if (variant.kind === 'guarded' && variant.message === 'onRefusal') showToast(guardedMessage(answer, variant.fallback));
       if (frame.logRefusals) debugLog(`API error: ${messageText(answer)}`);
       return undefined;
     } catch (error) {
+      if (awaited && error instanceof DecodeError) noteAnswer(owner, false);
       const clientFailure = error instanceof HttpClientError;
       if (!clientFailure && !(options.catchAll ?? frame.catchAll)) {
         reportError(error, name);

@@ -12,7 +12,7 @@ import { ActiveContractController } from './active_contract_controller';
 import { operation, plain, toastFirst } from './operation';
 import { SampleClaimController } from './sample_claim_controller';
 import { SampleController } from './sample_controller';
-import { SchemeClaimController } from './scheme_claim_controller';
+import { type ClaimPeriod, SchemeClaimController } from './scheme_claim_controller';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -24,17 +24,26 @@ export class RejectedRemarkController {
   readonly rejectRemarkField = new TextFieldContent();
 
   readonly api = new ServerExchange();
-  readonly schemeClaimController: SchemeClaimController;
   readonly activeContractController: ActiveContractController;
   readonly sampleController: SampleController;
-  readonly sampleClaimController: SampleClaimController;
 
   constructor() {
-    this.schemeClaimController = registry.find(SchemeClaimController);
+    // The claim controllers are built with it, but each claim screen takes fresh ones of its own:
+    // these are looked up at the moment of use, never kept, so none outlives the claim screen that drew it.
+    registry.find(SchemeClaimController);
     this.activeContractController = registry.find(ActiveContractController);
     this.sampleController = registry.find(SampleController);
-    this.sampleClaimController = registry.find(SampleClaimController);
-    makeAutoObservable(this, {}, { deep: false });
+    registry.find(SampleClaimController);
+    makeAutoObservable(this, { schemeClaimController: false, sampleClaimController: false }, { deep: false });
+  }
+
+  /** The scheme-claim controller registered now: the claim screen in front's. */
+  get schemeClaimController(): SchemeClaimController {
+    return registry.find(SchemeClaimController);
+  }
+
+  get sampleClaimController(): SampleClaimController {
+    return registry.find(SampleClaimController);
   }
 
   /** The reject remarks of a contract; the list starts empty so no earlier remarks show while loading. */
@@ -58,16 +67,19 @@ export class RejectedRemarkController {
     );
   }
 
-  /** The reject remarks of a gift claim, by its contract id and the month chosen on the claim screen. */
-  viewSchemeClaimGiftRejectedRemarkApiCall(contractId: string): Promise<void> {
+  /**
+   * The reject remarks of a gift claim, by its contract id and the month of the list its card was
+   * shown in (`period`), else the month chosen on the claim screen in front.
+   */
+  viewSchemeClaimGiftRejectedRemarkApiCall(contractId: string, period?: ClaimPeriod): Promise<void> {
     return this.remarkLookup('viewSchemeClaimGiftRejectedRemarkApiCall', 'viewschemeclaimrejectremarkgift', () =>
-      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId),
+      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId, undefined, period),
     );
   }
 
-  viewSchemeClaimAmountRejectedRemarkApiCall(contractId: string): Promise<void> {
+  viewSchemeClaimAmountRejectedRemarkApiCall(contractId: string, period?: ClaimPeriod): Promise<void> {
     return this.remarkLookup('viewSchemeClaimAmountRejectedRemarkApiCall', 'viewschemeclaimrejectremarkamount', () =>
-      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId),
+      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId, undefined, period),
     );
   }
 

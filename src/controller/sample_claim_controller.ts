@@ -10,8 +10,9 @@ import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { AppRoutes } from '@/route_helper/route_names';
+import { type ClaimScreen, closeClaimScreen, openClaimScreen } from './claim_screens';
 import { guarded, operation, toastFirst } from './operation';
-import { SchemeClaimController } from './scheme_claim_controller';
+import { type ClaimPeriod, SchemeClaimController } from './scheme_claim_controller';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -19,49 +20,61 @@ import { MasterBinding } from './master_binding';
 export class SampleClaimController {
   isLoading = false;
   sampleClaimList: Sampleclaimarray[] = [];
+  /** The month and year the listed claims were asked for: their cards' actions use them. */
+  sampleClaimPeriod: ClaimPeriod | undefined = undefined;
   /** The details answer; the details screen shows its first element. */
   sampleClaimDetailList: SampleClaimArray[] = [];
   sampleClaimProductList: SampleClaimDetail[] = [];
 
   readonly api = new ServerExchange();
+  /** Counts the list requests: only the latest one's answer is taken. */
+  private listRequest = 0;
 
   constructor() {
-    makeAutoObservable(this, {}, { deep: false });
+    makeAutoObservable<SampleClaimController, 'listRequest'>(this, { listRequest: false }, { deep: false });
   }
 
-  /** The claims of the month chosen on `scheme`; the list is empty while the request runs and after a failure. */
-  sampleClaimApiCall(scheme: SchemeClaimController): Promise<void> {
-    this.setSampleClaimList([]);
+  /**
+   * The claims of the month chosen on `scheme` (the claim screen's own filter), or of `period`
+   * when a card's action reloads its list; the list is empty while the request runs and after a
+   * failure, and only the latest request's answer fills it.
+   */
+  sampleClaimApiCall(scheme: SchemeClaimController, period?: ClaimPeriod): Promise<void> {
+    this.setSampleClaimList([], undefined);
+    let request = 0;
+    let asked: ClaimPeriod | undefined;
     return operation(this, 'sampleClaimApiCall', guarded({ fallback: 'Something went wrong', message: 'first' }), {
       send: () => {
         scheme.fillYearList();
-        return this.api.json('sampleclaim', registry.find(SchemeClaimController).schemeBodyWidget());
+        request = ++this.listRequest;
+        asked = period ?? scheme.listPeriod();
+        return this.api.json('sampleclaim', scheme.schemeBodyWidget(asked));
       },
       accepted: (answer) => {
         const list = sampleClaimModelFromMap(answer).sampleclaimarray;
-        this.setSampleClaimList(list);
         debugLog(`Sample claims received: ${list.length}`);
+        if (request === this.listRequest) this.setSampleClaimList(list, asked);
       },
     });
   }
 
-  /** Submits a sample's claim; the outcome is only shown, whatever it is. */
-  makeSampleClaimApiCall(sampleId: string): Promise<void> {
+  /** Submits a sample's claim for the month of its list; the outcome is only shown, whatever it is. */
+  makeSampleClaimApiCall(sampleId: string, scheme: SchemeClaimController = registry.find(SchemeClaimController)): Promise<void> {
     return operation(
       this,
       'makeSampleClaimApiCall',
       guarded({ fallback: 'Something went wrong', message: 'first', failure: 'Failed to approve claim' }),
-      { send: () => this.api.json('makesampleclaim', registry.find(SchemeClaimController).sampleClaimDetailBodyWidget(sampleId)) },
+      { send: () => this.api.json('makesampleclaim', scheme.sampleClaimDetailBodyWidget(sampleId, this.cardPeriod(scheme))) },
       { catchAll: true, failureLine: (name, message) => `${name} error: ${message}` },
     );
   }
 
   /** Loads one sample claim with its product lines and opens the details screen when one came. */
-  viewSampleClaimDetailApiCall(sampleId: string): Promise<void> {
+  viewSampleClaimDetailApiCall(sampleId: string, scheme: SchemeClaimController = registry.find(SchemeClaimController)): Promise<void> {
     return operation(this, 'viewSampleClaimDetailApiCall', toastFirst('text'), {
       send: () => {
         this.setSampleClaimProductList([]);
-        return this.api.json('viewsampleclaimdetails', registry.find(SchemeClaimController).sampleClaimDetailBodyWidget(sampleId));
+        return this.api.json('viewsampleclaimdetails', scheme.sampleClaimDetailBodyWidget(sampleId, this.cardPeriod(scheme)));
       },
       accepted: (answer) => {
         const list = viewSampleClaimDetailModelFromMap(answer).sampleclaimarray;
@@ -70,14 +83,20 @@ export class SampleClaimController {
         const first = list[0];
         if (!first) return;
         this.setSampleClaimProductList(first.sampleclaimdetails);
-        navigator.push(AppRoutes.sampleClaimDetails);
+        navigator.push(AppRoutes.sampleClaimDetails, [this]);
       },
       refused: () => this.setSampleClaimProductList([]),
     });
   }
 
-  setSampleClaimList(list: Sampleclaimarray[]): void {
+  /** A card's month and year: those of the listed claims, else the ones chosen now. */
+  private cardPeriod(scheme: SchemeClaimController): ClaimPeriod {
+    return this.sampleClaimPeriod ?? scheme.selectedPeriod();
+  }
+
+  setSampleClaimList(list: Sampleclaimarray[], period?: ClaimPeriod): void {
     this.sampleClaimList = list;
+    this.sampleClaimPeriod = period;
   }
 
   setSampleClaimDetailList(list: SampleClaimArray[]): void {
@@ -89,20 +108,21 @@ export class SampleClaimController {
   }
 }
 
+/** What a sample-claim screen holds: fresh claim controllers of its own (see `claim_screens.ts`). */
+export function openSampleClaimScreen(): ClaimScreen {
+  return openClaimScreen([
+    [SampleClaimController, () => new SampleClaimController()],
+    [SchemeClaimController, () => new SchemeClaimController()],
+  ]);
+}
+
 /**
- * The sample-claim screen has closed: the claim controllers it used leave the registry, so the next
- * claim screen starts with fresh ones. An instance the next screen has built meanwhile stays; the
- * factories stay registered.
+ * A claim screen has closed: the claim controllers it used leave the registry unless another open
+ * claim screen holds them, so the next opening of any claim screen starts with fresh ones, and the
+ * claim screen in front keeps the instances it draws.
  */
-export function releaseClaimControllers(used: { sampleClaims: SampleClaimController; schemeClaims: SchemeClaimController }): void {
-  if (registry.hasInstance(SampleClaimController) && registry.find(SampleClaimController) === used.sampleClaims) {
-    registry.delete(SampleClaimController);
-    registry.lazyPut(SampleClaimController, () => new SampleClaimController());
-  }
-  if (registry.hasInstance(SchemeClaimController) && registry.find(SchemeClaimController) === used.schemeClaims) {
-    registry.delete(SchemeClaimController);
-    registry.lazyPut(SchemeClaimController, () => new SchemeClaimController());
-  }
+export function releaseClaimControllers(screen: ClaimScreen): void {
+  closeClaimScreen(screen);
 }
 
 MasterBinding.add(SampleClaimController, () => new SampleClaimController());

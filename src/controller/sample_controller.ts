@@ -25,18 +25,19 @@ import {
   viewSampleDetailModelFromMap,
 } from '@/model/sample/sample_model';
 import { debugLog } from '@/platform/debug_log';
-import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
-import { envelope, isSuccess, operation, plain, requiredMessage, toastFirst } from './operation';
+import { leaveCurrentPage } from './leave_form';
+import { envelope, isSuccess, operation, plain, toastFirst, unlessClientFailure } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
 const emptyChoice = (): CommanModel => ({ id: '', name: '' });
+const DELETE_FAILED = 'The sample could not be deleted';
 
 /** The sample list, one sample's details, the add-sample form and the used-sample lines with their retailers. */
 export class SampleController {
@@ -57,8 +58,12 @@ export class SampleController {
   productRows: AddSampleListModel[] = [new AddSampleListModel('1')];
 
   readonly retailerSearch = new TextFieldContent();
+  /** The date the user picked on the add-sample form; it wins over any load that sets today. */
+  pickedDate: string | undefined = undefined;
 
   readonly api = new ServerExchange();
+  /** The latest details and used-sample requests: an answer to an earlier one is stale. */
+  private readonly asked = { details: 0, lines: 0 };
   readonly activeContractController: ActiveContractController;
 
   constructor() {
@@ -76,6 +81,22 @@ export class SampleController {
     this.usedSampleId = id;
   }
 
+  /** The details screen opens empty: it shows the details its own request brings, or nothing. */
+  openSampleDetails(): void {
+    this.sampleDetailsList = [];
+  }
+
+  /**
+   * The used-sample screen of a sample opens empty: nothing of the sample shown before (its lines,
+   * the choices made on them) may show or be saved under this one while its lines load.
+   */
+  openUsedSample(id: string): void {
+    this.usedSampleId = id;
+    this.usedSampleLines = [];
+    this.retailerChoices = [];
+    this.asked.lines++;
+  }
+
   /** "Add Sample" on the list: a fresh form with one empty row and no remark. */
   resetSampleForm(): void {
     this.selectedSalesPerson.dispose();
@@ -83,6 +104,13 @@ export class SampleController {
     this.sampleRemark.clear();
     for (const row of this.productRows) row.dispose();
     this.productRows = [new AddSampleListModel('1')];
+    this.pickedDate = undefined;
+  }
+
+  /** A date picked on the form: it is the one shown and sent, whatever load ends after it. */
+  pickDate(date: string): void {
+    this.pickedDate = date;
+    this.activeContractController.setStartDate(date);
   }
 
   chooseSalesPerson(person: Salesdataarray): void {
@@ -119,15 +147,25 @@ export class SampleController {
 
   /**
    * The product dialog reloads the products through the contract controller, whose load also sets
-   * its date to today: the date the user picked is put back, so it is the one sent.
+   * its date to today: the date shown before is put back, or the one the user picked meanwhile.
    */
   async reloadProductsKeepingDate(): Promise<void> {
     const contracts = this.activeContractController;
-    const picked = contracts.startDate;
+    const shown = contracts.startDate;
     contracts.searchText.clear();
     await contracts.getRetailerDistributorProductListApiCall();
-    contracts.setStartDate(picked);
+    contracts.setStartDate(this.pickedDate ?? shown);
     debugLog('Product list:', contracts.productList.length);
+  }
+
+  /** The form's first product load ("Add Sample" on the list): it sets today unless a date was picked meanwhile. */
+  async loadProductsForForm(): Promise<void> {
+    await this.activeContractController.getRetailerDistributorProductListApiCall();
+    this.keepPickedDate();
+  }
+
+  private keepPickedDate(): void {
+    if (this.pickedDate !== undefined) this.activeContractController.setStartDate(this.pickedDate);
   }
 
   // ---- Operations ----
@@ -139,11 +177,19 @@ export class SampleController {
     });
   }
 
+  /**
+   * The details of a sample. What was shown of another sample goes at once, so a refused, failed
+   * or late answer never leaves one sample's card (and its Delete) on another's screen; only the
+   * answer to the latest request is taken.
+   */
   sampleDetailsApiCall(sampleId: string): Promise<void> {
+    const asked = ++this.asked.details;
+    if (this.sampleDetailsList[0]?.id !== sampleId) this.sampleDetailsList = [];
     return operation(this, 'sampleDetailsApiCall', toastFirst('text'), {
       send: () => this.api.json('sampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
       accepted: (answer) => {
         const list = sampleDetailsModelFromMap(answer).samplelistarray;
+        if (asked !== this.asked.details) return;
         this.setSampleDetailsList(list);
         if (list.length > 0) this.getDataItemById(sampleId, list[0]);
       },
@@ -160,15 +206,34 @@ export class SampleController {
     this.sampleList = this.sampleList.map((item) => (item === entry ? updated : item));
   }
 
-  deleteSampleApiCall({ sampleId }: { sampleId: string }): Promise<void> {
-    return operation(this, 'deleteSampleApiCall', plain, {
+  /**
+   * Deletes a sample; resolves to whether it was deleted. The list's card says nothing either way
+   * (the card stays or goes); `tellFailure` (the details screen, closed at once) says a refusal with
+   * the server's message and a failure with "The sample could not be deleted".
+   */
+  async deleteSampleApiCall({ sampleId, tellFailure = false }: { sampleId: string; tellFailure?: boolean }): Promise<boolean> {
+    let refusal: string | undefined;
+    const deleted = await operation(this, 'deleteSampleApiCall', plain, {
       send: () => this.api.json('delete_sample', SampleBody.toMap(sampleBodyOf(sampleId))),
-      accepted: () => this.setSampleList(this.sampleList.filter((item) => (item.id ?? 'null') !== sampleId)),
+      accepted: () => {
+        this.setSampleList(this.sampleList.filter((item) => (item.id ?? 'null') !== sampleId));
+        return true;
+      },
+      refused: (answer) => {
+        const message = envelope(answer).error_msg;
+        refusal = typeof message === 'string' && message !== '' ? message : DELETE_FAILED;
+      },
     });
+    if (deleted !== true && tellFailure) showToast(refusal ?? DELETE_FAILED);
+    return deleted === true;
   }
 
-  /** Books the form's sample; a refusal shows the server's message and keeps the form as typed. */
+  /**
+   * Books the form's sample; a refusal shows the server's message and keeps the form as typed.
+   * A success closes the form that sent it, once, even when it carries no message to show.
+   */
   addSampleApiCall(): Promise<void> {
+    const leave = leaveCurrentPage();
     return operation(this, 'addSampleApiCall', plain, {
       send: () => {
         const model = addNewSampleModelOf({
@@ -180,9 +245,10 @@ export class SampleController {
         return this.api.jsonText('add_sample', addNewSampleModelToMap(model));
       },
       accepted: async (answer) => {
-        showToast(requiredMessage(answer));
+        const message = envelope(answer).error_msg;
+        if (typeof message === 'string') showToast(message);
         await this.viewSampleDetailApiCall();
-        navigator.back();
+        leave();
       },
       refused: (answer) => {
         const message = envelope(answer).error_msg;
@@ -201,7 +267,7 @@ export class SampleController {
         const first = list[0];
         if (!first) return;
         this.chooseSalesPerson(first);
-        this.activeContractController.setStartDate(format(new Date(), 'yyyy-MM-dd'));
+        this.activeContractController.setStartDate(this.pickedDate ?? format(new Date(), 'yyyy-MM-dd'));
       },
     });
   }
@@ -213,12 +279,14 @@ export class SampleController {
     });
   }
 
-  /** The used-sample lines of a sample; every choice starts empty. */
+  /** The used-sample lines of a sample; every choice starts empty. An answer for a sample no longer shown is dropped. */
   usedSampleDetailApiCall(sampleId: string): Promise<void> {
+    const asked = ++this.asked.lines;
     return operation(this, 'usedSampleDetailApiCall', plain, {
       send: () => this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
       accepted: (answer) => {
         const lines = usedSampleDetailModelFromMap(answer).productArray;
+        if (asked !== this.asked.lines) return;
         this.usedSampleLines = lines;
         this.retailerChoices = lines.map(() => emptyChoice());
       },
@@ -227,9 +295,12 @@ export class SampleController {
 
   /**
    * Saves the retailer of one line, then reloads the lines of the sample shown, keeping the other
-   * rows' choices. It runs beside the list requests, so it leaves the loading flag alone.
+   * rows' choices. It runs beside the list requests, so it leaves the loading flag alone. When the
+   * reload brings nothing (refused, failed), the saved line turns fixed with the retailer just
+   * saved, so it is not offered for a second save the server would refuse.
    */
   addRetailerForUsedSampleApiCall(lineId: string, retailerId: string, sampleId: string): Promise<void> {
+    const shown = this.asked.lines;
     return operation(
       this,
       'addRetailerForUsedSampleApiCall',
@@ -241,11 +312,29 @@ export class SampleController {
             AddRetailerForUsedSampleBody.toMap(addRetailerForUsedSampleBodyOf(lineId, retailerId)),
           ),
         accepted: async () => {
-          const answer = await this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId)));
-          if (isSuccess(answer)) this.setUsedSampleLines(usedSampleDetailModelFromMap(answer).productArray);
+          // The user may have left for another sample's lines meanwhile.
+          if (shown !== this.asked.lines) return;
+          const asked = ++this.asked.lines;
+          const answer = await unlessClientFailure(
+            'usedsampledetails',
+            this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+          );
+          if (asked !== this.asked.lines) return;
+          const reloaded = isSuccess(answer) ? usedSampleDetailModelFromMap(answer).productArray : undefined;
+          this.setUsedSampleLines(reloaded ?? this.withSavedRetailer(lineId, retailerId));
         },
       },
       { loading: false },
+    );
+  }
+
+  /** The lines shown, with line `lineId` given the retailer saved for it. */
+  private withSavedRetailer(lineId: string, retailerId: string): UsedSampleProductArray[] {
+    const retailer = this.usedSampleRetailers.find((entry) => entry.id === retailerId);
+    const index = this.usedSampleLines.findIndex((line) => (line.id ?? '') === lineId);
+    const name = retailer?.name ?? this.retailerChoiceAt(index).name ?? '';
+    return this.usedSampleLines.map((line, i) =>
+      i === index ? { ...line, retailername: name, retailercode: retailer?.code ?? line.retailercode } : line,
     );
   }
 

@@ -16,6 +16,7 @@ import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { sessionIdentity } from '@/utils/session';
 import { ActiveContractController } from './active_contract_controller';
+import { type ClaimScreen, isHeldByClaimScreen, openClaimScreen } from './claim_screens';
 import { type FailureLine, guarded, operation, toastFirst } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
@@ -46,6 +47,12 @@ export function todaysMonth(today: Date = new Date()): CommanModel {
 
 const failureLine: FailureLine = (name, message) => `❌ ${name} error: ${message}`;
 
+/** The month id and year a claim request is sent with. */
+export type ClaimPeriod = { month: string; year: string };
+
+/** Where a listed claim came from: the tab and the month and year its list was asked for. */
+export type ClaimOrigin = ClaimPeriod & { gift: boolean };
+
 /**
  * Scheme claims of a month, amount and gift, their details, submission and approval; also the
  * month and year selection both claim screens share.
@@ -73,12 +80,26 @@ export class SchemeClaimController {
   selectedMonth: CommanModel;
 
   readonly api = new ServerExchange();
+  /**
+   * The origin of every listed claim. A card's actions use the month and year of the list it was
+   * shown in and the tab that asked for it, never a month chosen since without "Search" nor the
+   * tab switched to while the next list loads.
+   */
+  private readonly origins = new WeakMap<Schemeclaimarray, ClaimOrigin>();
+  /** Counts the list requests: only the latest one's answer is taken. */
+  private listRequest = 0;
+  /** The month and year of the last details request, repeated with its contract. */
+  private lastPeriod: ClaimPeriod | undefined;
 
   constructor() {
     const date = SchemeClaimController.date;
     this.selectedYear = String(date.getFullYear());
     this.selectedMonth = todaysMonth(date);
-    makeAutoObservable(this, { yearCount: false, monthList: false }, { deep: false });
+    makeAutoObservable<SchemeClaimController, 'origins' | 'listRequest' | 'lastPeriod'>(
+      this,
+      { yearCount: false, monthList: false, origins: false, listRequest: false, lastPeriod: false },
+      { deep: false },
+    );
   }
 
   /** The local date and time taken the first time any claim controller needs it. */
@@ -153,26 +174,44 @@ export class SchemeClaimController {
     this.claimSearch.clear();
   }
 
-  // ---- The bodies of the claim requests ----
+  /** Where a listed claim came from; a claim of no list counts as one of the tab in front and the month chosen. */
+  originOf(claim: Schemeclaimarray): ClaimOrigin {
+    return this.origins.get(claim) ?? { gift: this.isGift, ...this.selectedPeriod() };
+  }
 
-  /** A month's list; an empty selection falls back to the current year and the two-digit month. */
-  schemeBodyWidget(): Record<string, unknown> {
+  /** The month and year chosen now, as they stand. */
+  selectedPeriod(): ClaimPeriod {
+    return { month: this.selectedMonth.id ?? '', year: this.selectedYear };
+  }
+
+  /** The month and year a list asks for: the chosen ones, an empty one falling back to the current year and the two-digit month. */
+  listPeriod(): ClaimPeriod {
     const now = new Date();
     const year = this.selectedYear !== '' ? this.selectedYear : String(now.getFullYear());
     const month = (this.selectedMonth.id ?? '') !== '' ? (this.selectedMonth.id ?? '') : format(now, 'MM');
-    debugLog(`Scheme body year: ${year}, month: ${month}`);
-    return SchemeBody.toMap({ ...sessionIdentity(), month, year });
+    return { month, year };
   }
 
-  sampleClaimDetailBodyWidget(sampleId: string): Record<string, unknown> {
-    return SampleClaimDetailBody.toMap({ ...sessionIdentity(), sampleId, month: this.selectedMonth.id ?? '', year: this.selectedYear });
+  // ---- The bodies of the claim requests ----
+
+  /** A month's list, of the chosen month unless a list's own period is given. */
+  schemeBodyWidget(period: ClaimPeriod = this.listPeriod()): Record<string, unknown> {
+    debugLog(`Scheme body year: ${period.year}, month: ${period.month}`);
+    return SchemeBody.toMap({ ...sessionIdentity(), ...period });
   }
 
-  schemeClaimDetailBodyWidget(contractId: string, claimApproveAmountGift?: string | null): Record<string, unknown> {
+  sampleClaimDetailBodyWidget(sampleId: string, period: ClaimPeriod = this.selectedPeriod()): Record<string, unknown> {
+    return SampleClaimDetailBody.toMap({ ...sessionIdentity(), sampleId, ...period });
+  }
+
+  schemeClaimDetailBodyWidget(
+    contractId: string,
+    claimApproveAmountGift?: string | null,
+    period: ClaimPeriod = this.selectedPeriod(),
+  ): Record<string, unknown> {
     return SchemeClaimDetailBody.toMap({
       ...sessionIdentity(),
-      month: this.selectedMonth.id ?? '',
-      year: this.selectedYear,
+      ...period,
       contractId,
       contractmonth: null,
       claimApproveamountgift: claimApproveAmountGift ?? '',
@@ -181,53 +220,33 @@ export class SchemeClaimController {
 
   // ---- Operations ----
 
-  /** Amount claims of the selected month; refills the year list first. */
-  schemeClaimApiCall(): Promise<void> {
-    return operation(
-      this,
-      'schemeClaimApiCall',
-      toastFirst('text'),
-      {
-        send: () => {
-          this.fillYearList();
-          return this.api.json('schemeclaim', this.schemeBodyWidget());
-        },
-        accepted: (answer) => {
-          const list = schemeClaimModelFromMap(answer).schemeclaimarray;
-          debugLog(`Scheme claims received: ${list.length}`);
-          this.setClaimList(list);
-        },
-        refused: () => this.clearClaims(),
-      },
-      { failureLine },
-    );
+  /** Amount claims of the chosen month (or of a list's own period); refills the year list first. */
+  schemeClaimApiCall(period?: ClaimPeriod): Promise<void> {
+    return this.listClaims('schemeClaimApiCall', 'schemeclaim', false, period);
   }
 
-  /** Gift claims of the selected month; every claim reads "Pending" once it arrives. */
-  schemeClaimGiftApiCall(): Promise<void> {
-    return operation(
-      this,
-      'schemeClaimGiftApiCall',
-      toastFirst('text'),
-      {
-        send: () => this.api.json('schemeclaimgift', this.schemeBodyWidget()),
-        accepted: (answer) => {
-          const list = schemeClaimModelFromMap(answer).schemeclaimarray;
-          debugLog(`Gift claims received: ${list.length}`);
-          this.setClaimList(list.map((claim) => ({ ...claim, status: 'Pending' })));
-        },
-        refused: () => this.clearClaims(),
-      },
-      { failureLine },
-    );
+  /** Gift claims of the chosen month (or of a list's own period); every claim reads "Pending" once it arrives. */
+  schemeClaimGiftApiCall(period?: ClaimPeriod): Promise<void> {
+    return this.listClaims('schemeClaimGiftApiCall', 'schemeclaimgift', true, period);
+  }
+
+  /** Reloads the list of the tab in front, for the given period. */
+  reloadFront(period?: ClaimPeriod): Promise<void> {
+    return this.isGift ? this.schemeClaimGiftApiCall(period) : this.schemeClaimApiCall(period);
   }
 
   /**
-   * One claim's details. An empty id repeats the last contract asked for; with none, the contract
-   * controller's selected contract is reloaded and its id taken.
+   * One claim's details. An empty id repeats the last contract asked for (with its month); with
+   * none, the contract controller's selected contract is reloaded and its id taken. `period` is the
+   * month and year of the list the claim was shown in; the chosen ones otherwise.
    */
-  async schemeClaimDetailApiCall(contractId: string): Promise<void> {
-    let id = contractId !== '' ? contractId : this.lastContractId;
+  async schemeClaimDetailApiCall(contractId: string, period?: ClaimPeriod): Promise<void> {
+    let id = contractId;
+    let asked = period;
+    if (id === '') {
+      id = this.lastContractId;
+      asked ??= this.lastPeriod;
+    }
     if (id === '') {
       debugLog('schemeClaimDetailApiCall: no contract id, reloading the selected contract');
       const contracts = registry.find(ActiveContractController);
@@ -248,7 +267,8 @@ export class SchemeClaimController {
         send: () => {
           this.fillEmptySelection();
           this.setDetails([], [], [], 0);
-          return this.api.json('viewclaimdetails', this.schemeClaimDetailBodyWidget(this.lastContractId));
+          this.lastPeriod = asked ?? this.selectedPeriod();
+          return this.api.json('viewclaimdetails', this.schemeClaimDetailBodyWidget(this.lastContractId, undefined, this.lastPeriod));
         },
         accepted: (answer) => {
           const details = schemeClaimDetailsModelFromMap(answer);
@@ -260,36 +280,30 @@ export class SchemeClaimController {
     );
   }
 
-  /** Submits an amount claim, then reloads the amount list. */
-  makeClaimApiCall(contractId: string): Promise<void> {
-    return this.submitClaim('makeClaimApiCall', 'makeclaim', contractId, undefined, () => this.schemeClaimApiCall());
+  /** Submits an amount claim, then reloads the list in front. `origin`: the claim's list, else the tab and month in front. */
+  makeClaimApiCall(contractId: string, origin?: ClaimPeriod): Promise<void> {
+    return this.submitClaim('makeClaimApiCall', 'makeclaim', contractId, undefined, origin);
   }
 
-  /** Submits a gift claim with its amount, then reloads the gift list. */
-  makeClaimGiftApiCall(claimAmount: string, contractId: string): Promise<void> {
-    return this.submitClaim('makeClaimGiftApiCall', 'makeclaimgift', contractId, claimAmount, () => this.schemeClaimGiftApiCall());
+  /** Submits a gift claim with its amount, then reloads the list in front. */
+  makeClaimGiftApiCall(claimAmount: string, contractId: string, origin?: ClaimPeriod): Promise<void> {
+    return this.submitClaim('makeClaimGiftApiCall', 'makeclaimgift', contractId, claimAmount, origin);
   }
 
   /** Approves a claim; "rejectremark" goes as JSON null. Then the list in front reloads. */
-  async changeApproveStatusForClaimApiCall(id: string, contractId: string): Promise<void> {
+  async changeApproveStatusForClaimApiCall(id: string, contractId: string, origin?: ClaimPeriod): Promise<void> {
     if (this.skipsEmpty(contractId, 'changeApproveStatusForClaimApiCall')) return;
+    const period = origin === undefined ? this.selectedPeriod() : { month: origin.month, year: origin.year };
     await operation(
       this,
       'changeApproveStatusForClaimApiCall',
       guarded({ fallback: 'No message', message: 'first' }),
       {
         send: () => {
-          const body = {
-            ...sessionIdentity(),
-            contractId,
-            month: this.selectedMonth.id ?? '',
-            year: this.selectedYear,
-            id,
-            rejectremark: null,
-          };
+          const body = { ...sessionIdentity(), contractId, ...period, id, rejectremark: null };
           return this.api.json('changeapprovestatusforclaim', ChangeSchemeClaimStatusBody.toMap(body));
         },
-        accepted: () => (this.isGift ? this.schemeClaimGiftApiCall() : this.schemeClaimApiCall()),
+        accepted: () => this.reloadFront(origin && period),
       },
       { failureLine },
     );
@@ -310,25 +324,67 @@ export class SchemeClaimController {
     this.grandTotal = grandTotal;
   }
 
+  /** A claim screen that still holds this instance keeps it whole. */
   onClose(): void {
+    if (isHeldByClaimScreen(this)) return;
     this.claimSearch.dispose();
   }
 
   // ---- Internals ----
+
+  /**
+   * The list of one tab. The period is taken when the request is sent, and only the latest list
+   * request's answer is taken: a late answer of the other tab, or of a month searched before, is
+   * dropped, so an answer belongs to the tab that asked for it.
+   */
+  private listClaims(name: string, word: string, gift: boolean, given: ClaimPeriod | undefined): Promise<void> {
+    let request = 0;
+    let origin: ClaimOrigin | undefined;
+    const current = () => request === this.listRequest;
+    return operation(
+      this,
+      name,
+      toastFirst('text'),
+      {
+        send: () => {
+          if (!gift) this.fillYearList();
+          request = ++this.listRequest;
+          origin = { gift, ...(given ?? this.listPeriod()) };
+          return this.api.json(word, this.schemeBodyWidget({ month: origin.month, year: origin.year }));
+        },
+        accepted: (answer) => {
+          const decoded = schemeClaimModelFromMap(answer).schemeclaimarray;
+          debugLog(`${gift ? 'Gift' : 'Scheme'} claims received: ${decoded.length}`);
+          if (!current()) return;
+          const list = gift ? decoded.map((claim) => ({ ...claim, status: 'Pending' })) : decoded;
+          for (const claim of list) this.origins.set(claim, origin!);
+          this.setClaimList(list);
+        },
+        refused: () => {
+          if (current()) this.clearClaims();
+        },
+      },
+      { failureLine },
+    );
+  }
 
   private async submitClaim(
     name: string,
     word: string,
     contractId: string,
     claimAmount: string | undefined,
-    reload: () => Promise<void>,
+    origin: ClaimPeriod | undefined,
   ): Promise<void> {
     if (this.skipsEmpty(contractId, name)) return;
+    const period = origin === undefined ? this.selectedPeriod() : { month: origin.month, year: origin.year };
     await operation(
       this,
       name,
       toastFirst('text'),
-      { send: () => this.api.json(word, this.schemeClaimDetailBodyWidget(contractId, claimAmount)), accepted: reload },
+      {
+        send: () => this.api.json(word, this.schemeClaimDetailBodyWidget(contractId, claimAmount, period)),
+        accepted: () => this.reloadFront(origin && period),
+      },
       { raise: false, failureLine },
     );
   }
@@ -355,3 +411,8 @@ export class SchemeClaimController {
 }
 
 MasterBinding.add(SchemeClaimController, () => new SchemeClaimController());
+
+/** What a scheme-claim screen holds: a fresh scheme-claim controller of its own (see `claim_screens.ts`). */
+export function openSchemeClaimScreen(): ClaimScreen {
+  return openClaimScreen([[SchemeClaimController, () => new SchemeClaimController()]]);
+}

@@ -2,7 +2,7 @@
 // endpoint word and written to the debug log on both sides in the same words.
 
 import { debugLog } from '@/platform/debug_log';
-import { type FilePart, type FormFields, HttpClient, type HttpAnswer } from '@/platform/http_client';
+import { type FilePart, type FormFields, type FormOptions, HttpClient, type HttpAnswer } from '@/platform/http_client';
 import { pathSegment } from '@/platform/paths';
 import { ApiConstant } from '@/utils/api_constant';
 
@@ -11,6 +11,8 @@ export interface FormExtras {
   files?: FilePart[];
   /** A configured session cookie; undefined sends no Cookie header. Its value is never logged. */
   cookie?: string;
+  /** How far the file parts got, where the platform reports it. */
+  onUploadProgress?: FormOptions['onUploadProgress'];
 }
 
 export class ServerExchange {
@@ -38,7 +40,9 @@ export class ServerExchange {
     const files = extras.files ?? [];
     logRequest(word, fields, ...(files.length > 0 ? [files.map((file) => file.path)] : []));
     const headers: Record<string, string> = extras.cookie === undefined ? {} : { Cookie: extras.cookie };
-    const answer = await this.http.postFormWithStatus(ApiConstant.buildUrl(word), fields, files, headers);
+    const answer = await this.http.postFormWithStatus(ApiConstant.buildUrl(word), fields, files, headers, {
+      onUploadProgress: extras.onUploadProgress,
+    });
     logAnswer(word, answer.data, answer.status);
     return answer;
   }

@@ -31,6 +31,17 @@ export interface FilePart {
   contentType?: string;
 }
 
+/** How far an upload's request body got, in bytes. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+export interface FormOptions {
+  /** Called as the body goes out, where the platform reports it (browsers and web views). */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
 export interface HttpAnswer {
   status: number;
   data: unknown;
@@ -57,8 +68,14 @@ export class HttpClient {
     return (await this.send(url, { method: 'POST', json: text })).data;
   }
 
-  async postForm(url: string, fields: FormFields, files: FilePart[] = [], headers: Record<string, string> = {}): Promise<unknown> {
-    return (await this.postFormWithStatus(url, fields, files, headers)).data;
+  async postForm(
+    url: string,
+    fields: FormFields,
+    files: FilePart[] = [],
+    headers: Record<string, string> = {},
+    options: FormOptions = {},
+  ): Promise<unknown> {
+    return (await this.postFormWithStatus(url, fields, files, headers, options)).data;
   }
 
   async postFormWithStatus(
@@ -66,6 +83,7 @@ export class HttpClient {
     fields: FormFields,
     files: FilePart[] = [],
     headers: Record<string, string> = {},
+    options: FormOptions = {},
   ): Promise<HttpAnswer> {
     const form = new FormData();
     const entries = Array.isArray(fields) ? fields : Object.entries(fields);
@@ -80,7 +98,7 @@ export class HttpClient {
         form.append(file.field, file.contentType ? new Blob([blob], { type: file.contentType }) : blob, lastSegment(file.path));
       }
     }
-    return this.send(url, { method: 'POST', form, headers });
+    return this.send(url, { method: 'POST', form, headers, onUploadProgress: options.onUploadProgress });
   }
 
   async get(url: string): Promise<unknown> {
@@ -89,7 +107,13 @@ export class HttpClient {
 
   private async send(
     url: string,
-    request: { method: 'GET' | 'POST'; json?: string; form?: FormData; headers?: Record<string, string> },
+    request: {
+      method: 'GET' | 'POST';
+      json?: string;
+      form?: FormData;
+      headers?: Record<string, string>;
+      onUploadProgress?: FormOptions['onUploadProgress'];
+    },
   ): Promise<HttpAnswer> {
     const headers: Record<string, string> = { ...request.headers };
     if (request.json !== undefined) headers['Content-Type'] = 'application/json';
@@ -97,8 +121,12 @@ export class HttpClient {
     const hasFile = request.form !== undefined && [...request.form.values()].some((v) => typeof v !== 'string');
     const limitMs = hasFile ? timeLimits().uploadMs : timeLimits().requestMs;
     const cookie = headers.Cookie;
-    if (cookie !== undefined && Capacitor.isNativePlatform())
+    if (cookie !== undefined && Capacitor.isNativePlatform()) {
+      // The native stack's own limits count idle time (Android's read timeout, iOS's request
+      // timeout), which is what an upload needs; it reports no progress, so the spinner stays.
+      if (hasFile) return this.sendNative(url, request, headers, limitMs);
       return withTimeLimit(url, limitMs, () => this.sendNative(url, request, headers, limitMs));
+    }
     if (cookie !== undefined && !cookieOverFetch) {
       // A browser drops a Cookie request header; only the server's own Set-Cookie can travel, and
       // only when the app is served from the server's origin: a credentialed request to another
@@ -109,6 +137,8 @@ export class HttpClient {
         debugLog('The browser cannot send the configured session cookie; requests go without it.');
       }
     }
+    if (hasFile && request.form && typeof XMLHttpRequest !== 'undefined')
+      return sendUpload(url, request.form, headers, limitMs, request.onUploadProgress);
     return withTimeLimit(url, limitMs, async (signal) => {
       try {
         const response = await fetch(url, {
@@ -194,6 +224,69 @@ async function withTimeLimit<T>(url: string, limitMs: number, exchange: (signal:
     clearTimeout(timer);
     done();
   }
+}
+
+/**
+ * An upload through XMLHttpRequest, whose upload events tell how far the body got (fetch reports
+ * none); the body is the same FormData, so the bytes on the wire are those fetch would send. The
+ * limit counts from the last sign of life (body bytes going out, answer bytes coming in): a slow
+ * link that keeps moving completes, one that stalls for the limit fails as a lost connection does.
+ */
+function sendUpload(
+  url: string,
+  form: FormData,
+  headers: Record<string, string>,
+  limitMs: number,
+  onProgress: FormOptions['onUploadProgress'],
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const fail = (why: string) => settle(() => reject(new HttpClientError(`Request to ${url} failed: ${why}`)));
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fail(`no progress within ${limitMs / 1000} s`);
+        xhr.abort();
+      }, limitMs);
+    };
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.responseType = 'text';
+    xhr.upload.onprogress = (event) => {
+      alive();
+      if (event.lengthComputable) onProgress?.({ sent: event.loaded, total: event.total });
+    };
+    xhr.upload.onload = alive;
+    xhr.onprogress = alive;
+    xhr.onerror = () => fail('connection lost');
+    xhr.onabort = () => fail('aborted');
+    xhr.onload = () =>
+      settle(() => {
+        timingMark('answer read');
+        const status = xhr.status;
+        if (status < 200 || status > 299) {
+          reject(new HttpClientError(`HTTP ${status} from ${url}`, status));
+          return;
+        }
+        try {
+          const data = parse(xhr.responseText, url, status);
+          timingMark('answer parsed');
+          resolve({ status, data });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    alive();
+    xhr.send(form);
+  });
 }
 
 function parse(text: string, url: string, status: number): unknown {

@@ -59,16 +59,25 @@ export interface ImageSources {
   browser: (accept: string) => Promise<File[]>;
   /** The native gallery, several images compressed to the quality. */
   gallery: (quality: number) => Promise<GalleryImage[]>;
+  /** Compresses the web picker's files to the quality, as the native gallery does; none keeps them. */
+  compress?: (files: File[], quality: number) => Promise<File[]>;
 }
 
 /**
- * Several jpg, jpeg or png images as local paths, in the picker's order. A failing picker rejects
- * with its cause, so that the caller can tell it from a cancel (an empty list).
+ * Several jpg, jpeg or png images as local paths, in the picker's order, compressed to the quality
+ * (the web picker's through `compress`; the native gallery hands back its own compressed copies).
+ * `onCompressing` is called once the web picker's files are chosen and their compression starts.
+ * A failing picker rejects with its cause, so that the caller can tell it from a cancel (an empty list).
  */
-export async function chooseImages(quality: number, sources: ImageSources): Promise<string[]> {
+export async function chooseImages(quality: number, sources: ImageSources, onCompressing?: () => void): Promise<string[]> {
   if (!sources.native) {
     const files = await sources.browser(IMAGE_ACCEPT);
-    return keepAllowedImages(files.map((file) => ({ item: file, name: file.name }))).map((file) => keepPickedFile(file, file.name));
+    const kept = keepAllowedImages(files.map((file) => ({ item: file, name: file.name })));
+    if (!sources.compress || kept.length === 0) return kept.map((file) => keepPickedFile(file, file.name));
+    // Ten camera photos take seconds on a phone: the caller may show that something is under way.
+    onCompressing?.();
+    const sent = await sources.compress(kept, quality);
+    return sent.map((file) => keepPickedFile(file, file.name));
   }
   const results = await sources.gallery(quality);
   const withPath = results.filter(

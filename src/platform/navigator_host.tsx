@@ -13,6 +13,11 @@ export function usePageArgs<T>(): T | undefined {
   return useContext(PageContext)?.args as T | undefined;
 }
 
+/** The page an element is drawn in; undefined inside an overlay. */
+export function usePage(): PageEntry | undefined {
+  return useContext(PageContext);
+}
+
 function Fallback() {
   return (
     <div className="progress-layer">

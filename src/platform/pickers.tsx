@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { debugLog } from './debug_log';
 import { DialogFrame, showDialog } from './dialog';
 import { chooseImages } from './image_choice';
+import { compressImages } from './image_compression';
 import { keepPickedFile } from './picked_files';
 
 export interface DateRange {
@@ -100,7 +101,7 @@ function browserFiles(options: { accept: string; multiple: boolean; capture?: bo
 
 export type PhotoSource = 'camera' | 'gallery';
 
-/** One photo; resolves with its local path, or undefined when nothing was picked. */
+/** One photo as the platform hands it over (the invoice photo is sent as taken); resolves with its local path, or undefined when nothing was picked. */
 export async function pickPhoto(source: PhotoSource): Promise<string | undefined> {
   if (!Capacitor.isNativePlatform()) {
     const [file] = await browserFiles({ accept: 'image/*', multiple: false, capture: source === 'camera' });
@@ -116,11 +117,19 @@ export async function pickPhoto(source: PhotoSource): Promise<string | undefined
   }
 }
 
-/** Several jpg, jpeg or png images, compressed to the given quality where the platform can; a failing picker rejects. */
-export function pickImages(quality: number): Promise<string[]> {
-  return chooseImages(quality, {
-    native: Capacitor.isNativePlatform(),
-    browser: (accept) => browserFiles({ accept, multiple: true }),
-    gallery: async (q) => (await Camera.chooseFromGallery({ allowMultipleSelection: true, quality: q })).results,
-  });
+/**
+ * Several jpg, jpeg or png images, compressed to the given quality (0-100): by the native gallery,
+ * or in the browser by re-encoding each JPEG (image_compression). A failing picker rejects.
+ */
+export function pickImages(quality: number, onCompressing?: () => void): Promise<string[]> {
+  return chooseImages(
+    quality,
+    {
+      native: Capacitor.isNativePlatform(),
+      browser: (accept) => browserFiles({ accept, multiple: true }),
+      compress: compressImages,
+      gallery: async (q) => (await Camera.chooseFromGallery({ allowMultipleSelection: true, quality: q })).results,
+    },
+    onCompressing,
+  );
 }

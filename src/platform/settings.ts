@@ -109,7 +109,9 @@ export function overrideCookiesForTests(settings: CookieSettings | undefined): v
 }
 
 // Time limits of requests, from the build: a request whose answer has not fully arrived by then
-// fails as a lost connection does. Uploads carry photos over phone networks and get longer.
+// fails as a lost connection does. Uploads carry photos over phone networks: their limit counts
+// from the last progress of the upload (or of its answer), so a slow link that keeps moving
+// completes and one that stalls for that long fails.
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
@@ -126,7 +128,7 @@ function positiveMs(raw: unknown, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-/** VITE_REQUEST_TIMEOUT_MS (30 s unless set) and VITE_UPLOAD_TIMEOUT_MS (120 s unless set). */
+/** VITE_REQUEST_TIMEOUT_MS (30 s unless set) and VITE_UPLOAD_TIMEOUT_MS (120 s without progress, unless set). */
 export function timeLimits(): TimeLimits {
   if (timeLimitOverride) return timeLimitOverride;
   return {

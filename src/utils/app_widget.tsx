@@ -3,7 +3,9 @@
 
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { UploadProgress } from '@/platform/http_client';
 import { registry } from '@/platform/registry';
+import { useUnreadableAnswer } from '@/utils/screen_hooks';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles, sp } from './app_styles';
 import { ColorConstant } from './color_constant';
@@ -162,21 +164,63 @@ export function AppText({ text, color = '#000000', style }: { text: string | nul
   return <span style={{ ...AppStyles.smallerStyle, color, ...style }}>{text ?? ''}</span>;
 }
 
-export function NoRecordFoundWidget() {
+const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1);
+
+/** "Uploading 3.2 of 7.5 MB" (megabytes of a million bytes, one decimal). */
+export const uploadProgressText = ({ sent, total }: UploadProgress): string => `Uploading ${megabytes(sent)} of ${megabytes(total)} MB`;
+
+/**
+ * The progress overlay of an upload: once the platform reports how far the request body got, a
+ * determinate bar and "Uploading 3.2 of 7.5 MB", in a polite live region that is in place from the
+ * start (a region added together with its text is not read out); until then, and where nothing is
+ * reported (the native HTTP stack), the usual spinner.
+ */
+export function UploadProgressIndicator({ progress }: { progress: UploadProgress | null }) {
+  const text = progress ? uploadProgressText(progress) : '';
+  // It lies over a form only, so it takes the taps, as the form's spinner does.
   return (
-    <div className="app-center" style={AppStyles.smallStyle}>
-      No Record Found
+    <div className="progress-layer takes-taps">
+      <div className={progress ? 'upload-progress' : 'upload-progress waiting'}>
+        {progress ? (
+          <progress className="upload-bar" aria-label="Upload" max={progress.total} value={progress.sent} />
+        ) : (
+          <div className="spinner" role="progressbar" aria-label="Loading" />
+        )}
+        <div className="upload-text" role="status" aria-live="polite">
+          {text}
+        </div>
+      </div>
     </div>
   );
 }
 
+/**
+ * In place of an empty-list or empty-details message when the answer the screen waited for could
+ * not be decoded (its envelope may even have said "ok"): a fault is not "nothing found".
+ */
+export const UNREADABLE_ANSWER_TEXT = "Could not read the server's answer. Please try again.";
+
+/** The screen's empty message, or the failure text when its answer could not be read. */
+export function useEmptyText(emptyText: string): string {
+  return useUnreadableAnswer() ? UNREADABLE_ANSWER_TEXT : emptyText;
+}
+
+export const NoRecordFoundWidget = observer(function NoRecordFoundWidget() {
+  return (
+    <div className="app-center" style={AppStyles.smallStyle}>
+      {useEmptyText('No Record Found')}
+    </div>
+  );
+});
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Opens the date picker; the picked day goes into the contract controller's start date. The
- * picker, the controller and date-fns load with it, not with the kit.
+ * Opens the date picker; the picked day goes into the contract controller's start date and is
+ * returned ("yyyy-MM-dd"; undefined when dismissed). The picker, the controller and date-fns load
+ * with it, not with the kit.
  */
-export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<void> {
+export async function openCalendar(options: { firstDate?: Date; lastDate?: Date } = {}): Promise<string | undefined> {
   const now = new Date();
   const [{ pickDate }, { format }, { ActiveContractController }] = await Promise.all([
     import('@/platform/pickers'),
@@ -188,8 +232,10 @@ export async function openCalendar(options: { firstDate?: Date; lastDate?: Date 
     last: options.lastDate ?? new Date(now.getTime() + 600 * DAY_MS),
     initial: now,
   });
-  if (!picked) return;
-  registry.find(ActiveContractController).setStartDate(format(picked, 'yyyy-MM-dd'));
+  if (!picked) return undefined;
+  const date = format(picked, 'yyyy-MM-dd');
+  registry.find(ActiveContractController).setStartDate(date);
+  return date;
 }
 
 export const AppWidget = {

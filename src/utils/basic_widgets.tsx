@@ -108,9 +108,10 @@ export function ElevatedButton({ onPressed, label, fontSize }: { onPressed: () =
   );
 }
 
-export function ProgressIndicator() {
+/** `takesTaps`: over a form, the layer takes the taps, so nothing beneath it is tapped again while it shows. */
+export function ProgressIndicator({ takesTaps = false }: { takesTaps?: boolean } = {}) {
   return (
-    <div className="progress-layer">
+    <div className={takesTaps ? 'progress-layer takes-taps' : 'progress-layer'}>
       <div className="spinner" role="progressbar" aria-label="Loading" />
     </div>
   );

@@ -3,13 +3,20 @@
 // lists reach tens of thousands of records); each row is measured as drawn, so cards keep the
 // height their content gives them.
 
-import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
 import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useIdleAfter } from '@/platform/idle';
 import { timingMark } from '@/platform/timing';
 import { AppStyles } from './app_styles';
-import { ProgressIndicator } from './app_widget';
+import { ProgressIndicator, useEmptyText } from './app_widget';
 
 const keys = new WeakMap<object, number>();
 let nextKey = 1;
@@ -107,10 +114,62 @@ function useOverscan(count: number): number {
   return painted ? OVERSCAN : 0;
 }
 
-function useRowWindow<T>(props: ListBodyProps<T>, scroller: RefObject<HTMLDivElement | null>, shown: Shown): Window {
+/**
+ * The rows to draw: those the scroll offset gives, and the ones around the focused row. Focus moves
+ * by key faster than the scroll that follows it is reported, so the rows after (and before) the
+ * focused one are drawn as soon as it takes focus, and Tab never runs off the last drawn row. Once
+ * the list has scrolled away from the focused row, the offset alone decides.
+ */
+export function rowsAroundFocus(range: Range, focused: number | null): number[] {
+  const rows = defaultRangeExtractor(range);
+  if (focused === null || focused >= range.count || rows.length === 0) return rows;
+  const first = rows[0]!;
+  const last = rows[rows.length - 1]!;
+  const from = Math.max(0, focused - OVERSCAN);
+  const to = Math.min(range.count - 1, focused + OVERSCAN);
+  if (to < first - 1 || from > last + 1) return rows;
+  const start = Math.min(first, from);
+  const end = Math.max(last, to);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
+/** The index of the row of this list that holds `target`, passing over the rows of a list inside a row. */
+function rowIndexOf(target: EventTarget, scroller: HTMLDivElement | null): number | null {
+  let row = target instanceof Element ? target.closest('[data-index]') : null;
+  while (row && row.closest('.list-scroll') !== scroller) row = row.parentElement?.closest('[data-index]') ?? null;
+  return row ? Number(row.getAttribute('data-index')) : null;
+}
+
+/**
+ * The index of the row that last took focus. An update made in a focus event is drawn before the
+ * browser takes the next key, so the rows it needs are there in time.
+ */
+function useFocusedRow(scroller: RefObject<HTMLDivElement | null>): number | null {
+  const [focused, setFocused] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onFocusIn = (event: Event) => {
+      const index = event.target ? rowIndexOf(event.target, element) : null;
+      if (index !== null) setFocused(index);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, [scroller]);
+  return focused;
+}
+
+function useRowWindow<T>(
+  props: ListBodyProps<T>,
+  scroller: RefObject<HTMLDivElement | null>,
+  shown: Shown,
+  focused: number | null,
+): Window {
   const { items, estimatedRowHeight = ESTIMATED_ROW_HEIGHT } = props;
   const overscan = useOverscan(items.length);
+  const rangeExtractor = useCallback((range: Range) => rowsAroundFocus(range, focused), [focused]);
   return useVirtualizer({
+    rangeExtractor,
     // While the page is hidden the window stays as it was: its size and offset read 0 then.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => {
@@ -236,17 +295,19 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   render.current = props.renderRow as RenderRow<unknown>;
   const scroller = useRef<HTMLDivElement>(null);
   const [shown] = useState<Shown>(() => ({ hidden: false }));
-  const rows = useRowWindow(props, scroller, shown);
+  const focused = useFocusedRow(scroller);
+  const rows = useRowWindow(props, scroller, shown, focused);
   useKeptScrollOffset(scroller, shown);
   // A new list hands every drawn row to the window again, so one that kept its element but moved
   // to another position is measured there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the reason for a new function
   const measure = useCallback((row: Element | null) => rows.measureElement(row), [rows, items]);
+  const emptyText = useEmptyText(props.emptyText);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
     content = (
       <div className="list-empty" style={props.emptyStyle ?? AppStyles.smallStyle}>
-        {props.emptyText}
+        {emptyText}
       </div>
     );
   else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, measure, render);

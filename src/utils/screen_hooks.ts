@@ -1,7 +1,23 @@
 // The two lines every screen starts with: its controller, and the request that fills it.
 
 import { type DependencyList, useLayoutEffect, useState } from 'react';
+import { answerUnreadable, type Loading } from '@/controller/operation';
+import { usePage } from '@/platform/navigator_host';
+import type { PageEntry } from '@/platform/navigator';
 import { registry, type TypeKey } from '@/platform/registry';
+
+// The controllers each page's screen looked up, so the kit's empty messages can tell an empty
+// answer from one that could not be read.
+const pageControllers = new WeakMap<PageEntry, Set<unknown>>();
+
+/** Whether an answer that a controller of this page waited for could not be decoded (read in an observer). */
+export function useUnreadableAnswer(): boolean {
+  const page = usePage();
+  const controllers = page === undefined ? undefined : pageControllers.get(page);
+  if (controllers === undefined) return false;
+  for (const c of controllers) if (answerUnreadable(c as Loading)) return true;
+  return false;
+}
 
 /**
  * The controller registered when the screen is created, kept for the screen's life. Looked up
@@ -10,7 +26,17 @@ import { registry, type TypeKey } from '@/platform/registry';
  */
 export function useController<T>(type: TypeKey<T>, given?: unknown): T {
   const [controller] = useState(() => (given instanceof type ? (given as T) : registry.find(type)));
+  usePageControllers([controller]);
   return controller;
+}
+
+/** Counts controllers a screen holds without looking them up (a claim screen's own) as its page's. */
+export function usePageControllers(controllers: Iterable<unknown>): void {
+  const page = usePage();
+  if (page === undefined) return;
+  const held = pageControllers.get(page) ?? new Set();
+  for (const c of controllers) held.add(c);
+  pageControllers.set(page, held);
 }
 
 /**

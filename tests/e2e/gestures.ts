@@ -3,8 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Drags down from near the top of `target` with a finger, as a person pulls to refresh. */
 export async function pull(page: Page, target: Locator): Promise<void> {
-  // The pull area is set up once the list has loaded and the page is idle.
-  await page.locator('ion-content', { has: target }).locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+  // The pull area is set up once the list has loaded and the page is idle, and takes a new pull
+  // only once the last one has finished closing.
+  await page
+    .locator('ion-content', { has: target })
+    .locator('ion-refresher.refresher-native:not(.refresher-active)')
+    .waitFor({ state: 'attached' });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;

@@ -150,3 +150,6 @@ export async function openDrawer(page: Page): Promise<void> {
 export async function settle(page: Page, ms = 1000): Promise<void> {
   await page.clock.runFor(ms);
 }
+
+/** What a list or details screen says in place of its empty message when its answer could not be decoded. */
+export const UNREADABLE_ANSWER = "Could not read the server's answer. Please try again.";

@@ -23,7 +23,19 @@ export interface RecordedRequest {
   files?: Array<{ field: string; filename: string; contentType: string; size: number }>;
   /** All multipart parts in wire order (shows that text fields come before files). */
   parts?: Array<{ name: string; kind: 'field' | 'file' }>;
+  /** The contents of the file parts, in the order of `files`. */
+  fileBytes?: Buffer[];
 }
+
+/** An upload the server cut off or stalled once this many body bytes had arrived. */
+export interface CutUpload {
+  endpoint: string;
+  received: number;
+  total: number;
+}
+
+/** What the server does to an upload part-way: reset the connection, or stop reading and never answer. */
+export type UploadFault = 'reset' | 'stall';
 
 export type Answer =
   | { status?: number; json: unknown; delayMs?: number }
@@ -67,8 +79,12 @@ export class FakeServer {
   /** Every /app_api/ request except CORS preflights, in arrival order. */
   requests: RecordedRequest[] = [];
 
+  /** Uploads cut off or stalled by `cutUploadsAt`, in arrival order. */
+  cutUploads: CutUpload[] = [];
+
   private scripts: Script[] = [];
   private waiters: Waiter[] = [];
+  private cuts: Array<{ endpoint: string; fraction: number; fault: UploadFault }> = [];
 
   private constructor(
     private readonly server: Server,
@@ -133,9 +149,21 @@ export class FakeServer {
     });
   }
 
+  /**
+   * Once the given fraction of the body of a request to the endpoint has arrived, resets its
+   * connection (a link that drops in the middle of an upload) or stops reading it and never answers
+   * (a link that stalls: the sender's bytes stop moving once the socket buffers are full).
+   */
+  cutUploadsAt(endpoint: string, fraction: number, fault: UploadFault = 'reset'): this {
+    this.cuts.push({ endpoint, fraction, fault });
+    return this;
+  }
+
   reset(): void {
     this.scripts = [];
     this.requests = [];
+    this.cuts = [];
+    this.cutUploads = [];
   }
 
   close(): Promise<void> {
@@ -159,6 +187,11 @@ export class FakeServer {
       return;
     }
 
+    const cut = this.cuts.find((c) => c.endpoint === path.slice(API_PREFIX.length));
+    if (cut) {
+      this.cutAfter(req, path.slice(API_PREFIX.length), cut.fraction, cut.fault);
+      return;
+    }
     const body = await readBody(req);
     const recorded = await record(req, path, body);
     this.requests.push(recorded);
@@ -168,6 +201,20 @@ export class FakeServer {
 
     const answer = this.answerFor(recorded);
     await this.send(req, res, answer);
+  }
+
+  private cutAfter(req: IncomingMessage, endpoint: string, fraction: number, fault: UploadFault): void {
+    const total = Number(req.headers['content-length'] ?? 0);
+    let received = 0;
+    const onData = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received < total * fraction) return;
+      req.pause();
+      req.off('data', onData);
+      this.cutUploads.push({ endpoint, received, total });
+      if (fault === 'reset') req.socket.resetAndDestroy();
+    };
+    req.on('data', onData);
   }
 
   private answerFor(req: RecordedRequest): Answer {
@@ -293,6 +340,7 @@ async function record(req: IncomingMessage, path: string, body: Buffer): Promise
     recorded.fields = [];
     recorded.files = [];
     recorded.parts = [];
+    recorded.fileBytes = [];
     for (const [name, value] of form) {
       if (typeof value === 'string') {
         recorded.fields.push([name, value]);
@@ -300,6 +348,7 @@ async function record(req: IncomingMessage, path: string, body: Buffer): Promise
       } else {
         recorded.files.push({ field: name, filename: value.name, contentType: value.type, size: value.size });
         recorded.parts.push({ name, kind: 'file' });
+        recorded.fileBytes.push(Buffer.from(await value.arrayBuffer()));
       }
     }
   }

@@ -1,9 +1,11 @@
 // Helpers of the sample browser tests that drive a page.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { field, tile } from './browser.ts';
-import { openScreen } from './fake_app.ts';
+import { field, loginAnswer, menuAnswer, tile } from './browser.ts';
+import { masterListAnswer } from './contract_fixtures.ts';
+import { openScreen, openSignedIn } from './fake_app.ts';
 import type { FakeServer } from './fake_server.ts';
+import { type Json, salesPerson, salesPersonsAnswer, samplesAnswer } from './sample_fixtures.ts';
 
 /** The cards of the sample list. */
 export const sampleCards = (page: Page) => page.getByRole('list', { name: 'Samples' }).getByRole('article');
@@ -20,6 +22,34 @@ export const usedLines = (page: Page) => page.getByRole('table', { name: 'Used s
 /** Opens the sample list from the dashboard and waits for its opening request. */
 export async function openSamples(page: Page, server: FakeServer): Promise<void> {
   await openScreen(page, server, tile(page, 'Sample'), 'Sample', 'view_sample_list');
+}
+
+/** Signs in with the given login type and opens the sample list showing these samples. */
+export async function openSampleList(page: Page, server: FakeServer, list: Json[], loginType = '3'): Promise<void> {
+  server.on('view_sample_list', samplesAnswer(...list));
+  await openSignedIn(page, server, {
+    menu: menuAnswer(['dashboard', 'sample', 'logout']),
+    session: loginAnswer({ login_type: loginType }),
+  });
+  await openSamples(page, server);
+}
+
+/** The products the form's product dialog offers. */
+export const formProducts = () =>
+  masterListAnswer({
+    productarray: [
+      { id: '21', name: 'Basmati RICE', price: '90' },
+      { id: '22', name: 'Wheat', price: '40' },
+    ],
+  });
+
+/** A distributor's add-sample form, its two sales persons and two products loaded, the first person preselected. */
+export async function openSampleForm(page: Page, server: FakeServer): Promise<void> {
+  server.on('sales_listforaddsample', salesPersonsAnswer(salesPerson(), salesPerson({ id: '3', name: 'Meena Iyer' })));
+  server.on('retailer_distibutor_product_master_list', formProducts());
+  await openSampleList(page, server, [], '2');
+  await openScreen(page, server, page.getByRole('button', { name: 'Add Sample' }), 'Add Sample', 'sales_listforaddsample');
+  await expect(field(page, 'Select Sales Person')).toHaveValue('Rahul Verma');
 }
 
 /** Opens a selection dialog through its field and picks the entry with this name. */

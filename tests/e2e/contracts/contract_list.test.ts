@@ -159,7 +159,7 @@ test.describe('contract list screen', () => {
 
   const badAnswers = [
     { name: 'a refusal', answer: refused() },
-    { name: 'a numeric id', answer: contractsAnswer(contract({ id: 21 })) },
+
     { name: 'HTTP 500', answer: { status: 500, json: { error: '1', error_msg: 'boom', active_contract: [contract()] } } },
     ...BAD_TRANSPORT,
   ];
@@ -182,8 +182,6 @@ test.describe('contract list screen', () => {
     await expect(card(page, 'Sharma Stores(R-200)')).toBeVisible();
 
     server.on('active_contract', { drop: true });
-    // The refresher finishes closing before it can be pulled again.
-    await page.waitForTimeout(800);
     await pullList(page);
     // Chromium may send a POST again when a kept-alive connection drops, hence "at least".
     await expect.poll(() => server.requestsTo('active_contract').length).toBeGreaterThanOrEqual(3);
@@ -443,15 +441,19 @@ test.describe('a long list', () => {
     expect((await rowsBeyond(page)).above).toBe(0);
   });
 
-  test('Tab walks past the first screenful: the rows after it are drawn as focus reaches them', async ({ page, server }) => {
+  test('Tab and Shift+Tab walk past the drawn rows at any key speed: the rows around focus are drawn as it reaches them', async ({
+    page,
+    server,
+  }) => {
     await openContracts(page, server, many(40));
     await expect(card(page, 'Sharma Stores(R-0)')).toBeVisible();
     await card(page, 'Sharma Stores(R-0)').getByRole('button').first().focus();
-    // Four boxes a card: forty presses go ten cards down.
-    for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
-    const focused = page.locator(':focus');
-    await expect(focused).toHaveClass(/box-chip/);
-    await expect(card(page, 'Sharma Stores(R-10)').locator(':focus')).toHaveCount(1);
+    // Four boxes a card: a hundred presses go twenty-five cards down, with no pause for a scroll.
+    for (let i = 0; i < 100; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveClass(/box-chip/);
+    await expect(card(page, 'Sharma Stores(R-25)').locator(':focus')).toHaveCount(1);
+    for (let i = 0; i < 100; i++) await page.keyboard.press('Shift+Tab');
+    await expect(card(page, 'Sharma Stores(R-0)').locator(':focus')).toHaveCount(1);
   });
 
   test('the scroll position stays when a page above closes', async ({ page, server }) => {

@@ -1,7 +1,7 @@
 // The invoice list, invoice details and the add-invoice form, and the expired contracts, against
 // the fake server.
 import type { Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle, tile } from '../../support/browser.ts';
+import { field, loginAnswer, screenTitle, tile, UNREADABLE_ANSWER } from '../../support/browser.ts';
 import {
   contract,
   contractMenu,
@@ -18,6 +18,7 @@ import {
 import { boxes } from '../../support/contract_pages.ts';
 import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
+import { makeNoisePng } from '../../support/photos.ts';
 
 const invoiceCard = (page: Page, number: string) => page.getByRole('article', { name: `Invoice ${number}`, exact: true });
 
@@ -166,13 +167,14 @@ test.describe('invoice list', () => {
     await expect(page.getByRole('article').last()).toHaveAccessibleName('Invoice INV-9');
   });
 
-  test('an empty or failed list shows "No Record Found"', async ({ page, server }) => {
+  test('an empty list shows "No Record Found", one that does not decode says so', async ({ page, server }) => {
     await openInvoices(page, server, []);
     await expect(page.getByText('No Record Found', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     server.on('view_invoice_details', { json: { error: '1', error_msg: 'ok', invoicedetailsarray: [{ ...invoice(), id: 7 }] } });
     await page.getByRole('button', { name: 'View Invoice' }).click();
-    await expect(page.getByText('No Record Found', { exact: true })).toBeVisible();
+    await expect(page.getByText(UNREADABLE_ANSWER, { exact: true })).toBeVisible();
+    await expect(page.getByText('No Record Found', { exact: true })).toHaveCount(0);
   });
 });
 
@@ -327,6 +329,36 @@ test.describe('add invoice', () => {
       { field: 'upload_invoice', filename: 'photo.jpg', size: PNG.length },
     ]);
     expect(sent.parts?.at(-1)).toEqual({ name: 'upload_invoice', kind: 'file' });
+  });
+
+  test('on a slow link the booking shows how far the photo got; the photo travels as it was picked', async ({ page, server }) => {
+    const maker = await page.context().newPage();
+    const photo = await makeNoisePng(maker, 'invoice_scan.png', 800, 600);
+    await maker.close();
+    await openAddInvoice(page, server);
+    await field(page, 'Click to Upload').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(photo);
+    await expect(page.getByText('invoice_scan.png', { exact: true })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 400_000,
+      uploadThroughput: 400_000,
+    });
+    server.on('add_invoice', ok({}, 'Invoice added'));
+    server.on('view_invoice_details', invoicesAnswer(invoice()));
+    await page.getByRole('button', { name: 'ADD INVOICE' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Upload' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /^Uploading / })).toHaveText(/^Uploading \d+\.\d of 1\.\d MB$/);
+    // About 4 s at this rate.
+    await expect(screenTitle(page, 'Invoice Detail')).toBeVisible({ timeout: 20_000 });
+    const sent = await server.waitForRequest('add_invoice');
+    expect(sent.files?.map((file) => file.filename)).toEqual(['invoice_scan.png']);
+    expect(sent.fileBytes?.[0].equals(photo.buffer)).toBe(true);
   });
 
   test('without a photo no file part is sent; a refusal keeps the user on the form', async ({ page, server }) => {

@@ -13,6 +13,7 @@ import {
   signIn,
   storedPreferences,
   tile,
+  UNREADABLE_ANSWER,
 } from '../../support/browser.ts';
 import { BAD_TRANSPORT, COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { Answer, FakeServer } from '../../support/fake_server.ts';
@@ -158,20 +159,22 @@ test.describe('notifications', () => {
     await expect(page.getByText('No id', { exact: true })).toBeVisible();
   });
 
-  const emptyLists: Array<{ name: string; answer: Answer }> = [
+  const emptyLists: Array<{ name: string; answer: Answer; unreadable?: true }> = [
     { name: 'an empty array', answer: list() },
     { name: 'no array', answer: { json: { error: '1', error_msg: 'ok' } } },
     { name: 'a refusal', answer: { json: { error: '0', error_msg: 'none' } } },
-    { name: 'a numeric id', answer: list({ ...note('7', 'First'), id: 7 }) },
-    { name: 'a non-object element', answer: { json: { error: '1', error_msg: 'ok', notificationarray: ['First'] } } },
+    { name: 'a numeric id', answer: list({ ...note('7', 'First'), id: 7 }), unreadable: true },
+    { name: 'a non-object element', answer: { json: { error: '1', error_msg: 'ok', notificationarray: ['First'] } }, unreadable: true },
     ...BAD_TRANSPORT,
   ];
   for (const c of emptyLists) {
-    test(`a list answer with ${c.name} shows "No Notification Found"`, async ({ page, server }) => {
+    // An answer that does not decode is a failure, said in place of the empty message.
+    const shown = c.unreadable ? UNREADABLE_ANSWER : 'No Notification Found';
+    test(`a list answer with ${c.name} shows "${shown}"`, async ({ page, server }) => {
       server.on('getnotification', c.answer);
       await openSignedIn(page, server);
       await openNotifications(page, server);
-      await expect(page.getByText('No Notification Found')).toBeVisible();
+      await expect(page.getByText(shown)).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     });
   }
@@ -208,20 +211,21 @@ test.describe('distributors', () => {
     await expect(body.nth(1).getByRole('cell')).toHaveText(['Kaveri', 'DST-1005', 'k@example.com', '9423187705']);
   });
 
-  const empty: Array<{ name: string; answer: Answer }> = [
+  const empty: Array<{ name: string; answer: Answer; unreadable?: true }> = [
     { name: 'an empty array', answer: rows() },
     { name: 'a refusal', answer: { json: { error: '0', error_msg: 'none' } } },
     { name: 'error as the number 1', answer: { json: { error: 1, error_msg: 'ok', distributorarray: [{ name: 'X' }] } } },
-    { name: 'a numeric code', answer: rows({ id: '1', name: 'X', code: 1003 }) },
-    { name: 'a non-object element', answer: { json: { error: '1', error_msg: 'ok', distributorarray: [null] } } },
+    { name: 'a numeric code', answer: rows({ id: '1', name: 'X', code: 1003 }), unreadable: true },
+    { name: 'a non-object element', answer: { json: { error: '1', error_msg: 'ok', distributorarray: [null] } }, unreadable: true },
     ...BAD_TRANSPORT,
   ];
   for (const c of empty) {
-    test(`a list answer with ${c.name} shows "No Distributor Found"`, async ({ page, server }) => {
+    const shown = c.unreadable ? UNREADABLE_ANSWER : 'No Distributor Found';
+    test(`a list answer with ${c.name} shows "${shown}"`, async ({ page, server }) => {
       server.on('distributor_list', c.answer);
       await openSignedIn(page, server, { menu });
       await openDistributors(page, server);
-      await expect(page.getByText('No Distributor Found')).toBeVisible();
+      await expect(page.getByText(shown)).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     });
   }

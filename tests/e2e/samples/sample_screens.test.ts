@@ -1,8 +1,7 @@
 // The sample list and its cards, the add-sample form, the details and the used-sample screen,
 // against the fake server.
 import type { Page } from '@playwright/test';
-import { field, loginAnswer, menuAnswer, screenTitle } from '../../support/browser.ts';
-import { masterListAnswer } from '../../support/contract_fixtures.ts';
+import { field, menuAnswer, screenTitle } from '../../support/browser.ts';
 import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
 import type { FakeServer } from '../../support/fake_server.ts';
 import {
@@ -11,8 +10,6 @@ import {
   refusedAnswer,
   retailer,
   retailersAnswer,
-  salesPerson,
-  salesPersonsAnswer,
   sampleCard,
   sampleDetailsAnswer,
   sampleLine,
@@ -21,18 +18,9 @@ import {
   usedLinesAnswer,
   usedSampleLine,
 } from '../../support/sample_fixtures.ts';
-import { choose, openSamples, pickDate, productRows, sampleCards, usedLines } from '../../support/sample_pages.ts';
+import { choose, openSampleForm, openSampleList, pickDate, productRows, sampleCards, usedLines } from '../../support/sample_pages.ts';
 
 const DISTRIBUTOR_BODY = { ...COMMON_BODY, login_type: '2' };
-
-async function openSampleList(page: Page, server: FakeServer, list: Json[], loginType = '3') {
-  server.on('view_sample_list', samplesAnswer(...list));
-  await openSignedIn(page, server, {
-    menu: menuAnswer(['dashboard', 'sample', 'logout']),
-    session: loginAnswer({ login_type: loginType }),
-  });
-  await openSamples(page, server);
-}
 
 const boxesOf = (page: Page, index = 0) => sampleCards(page).nth(index).getByRole('button');
 
@@ -291,21 +279,7 @@ test.describe('used sample details', () => {
 });
 
 test.describe('add sample', () => {
-  async function openForm(page: Page, server: FakeServer) {
-    server.on('sales_listforaddsample', salesPersonsAnswer(salesPerson(), salesPerson({ id: '3', name: 'Meena Iyer' })));
-    server.on(
-      'retailer_distibutor_product_master_list',
-      masterListAnswer({
-        productarray: [
-          { id: '21', name: 'Basmati RICE', price: '90' },
-          { id: '22', name: 'Wheat', price: '40' },
-        ],
-      }),
-    );
-    await openSampleList(page, server, [], '2');
-    await openScreen(page, server, page.getByRole('button', { name: 'Add Sample' }), 'Add Sample', 'sales_listforaddsample');
-    await expect(field(page, 'Select Sales Person')).toHaveValue('Rahul Verma');
-  }
+  const openForm = openSampleForm;
 
   test('the sales persons are asked with two keys; the form shows its fields and one row without "REMOVE"', async ({ page, server }) => {
     await openForm(page, server);

@@ -4,8 +4,9 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
-import { releaseClaimControllers, SampleClaimController } from '@/controller/sample_claim_controller';
-import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import { heldInstance, resetClaimScreensForTests } from '@/controller/claim_screens';
+import { openSampleClaimScreen, releaseClaimControllers, SampleClaimController } from '@/controller/sample_claim_controller';
+import { openSchemeClaimScreen, SchemeClaimController } from '@/controller/scheme_claim_controller';
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -233,6 +234,89 @@ describe('scheme-claim lists', () => {
   });
 });
 
+describe('a listed claim belongs to its list', () => {
+  const month = (r: { json?: unknown }) => (r.json as { month: string }).month;
+
+  it.each([
+    [false, 'makeclaim', 'schemeclaim'],
+    [true, 'makeclaimgift', 'schemeclaimgift'],
+  ])(
+    'a submission (gift %s) via "%s" leaves the loading flag down while it runs; the reload of "%s" raises it',
+    async (gift, word, list) => {
+      app.fake.on(word, { ...ok('Claim sent to the RSM'), delayMs: 150 });
+      app.fake.on(list, { ...schemeClaimsAnswer(), delayMs: 150 });
+      schemes().setIsGift(gift);
+      const submission = gift ? schemes().makeClaimGiftApiCall('1250', '17') : schemes().makeClaimApiCall('17');
+      await app.fake.waitForRequest(word);
+      expect(schemes().isLoading).toBe(false);
+      await app.fake.waitForRequest(list);
+      expect(schemes().isLoading).toBe(true);
+      await submission;
+      expect(schemes().isLoading).toBe(false);
+    },
+  );
+
+  it('a card acts on the month, year and tab of its list, not on a month chosen since or the tab switched to', async () => {
+    app.fake.on('schemeclaim', schemeClaimsAnswer(schemeClaim({ status: 'Claim' })));
+    await schemes().schemeClaimApiCall();
+    const [claim] = schemes().claimList;
+    schemes().chooseMonth(schemes().monthList[0]);
+    schemes().chooseYear(2024);
+    schemes().setIsGift(true);
+    expect(schemes().originOf(claim)).toEqual({ gift: false, month: '3', year: '2025' });
+    app.fake.requests = [];
+    app.fake.on('makeclaim', ok('Claim sent to the RSM'));
+    app.fake.on('schemeclaimgift', schemeClaimsAnswer());
+    await schemes().makeClaimApiCall('17', schemes().originOf(claim));
+    // The tab in front is reloaded, for the month of the list the card was in.
+    expect(app.fake.requests.map((r) => [r.endpoint, month(r)])).toEqual([
+      ['makeclaim', '3'],
+      ['schemeclaimgift', '3'],
+    ]);
+    app.fake.on('viewclaimdetails', { json: claimDetails() });
+    await schemes().schemeClaimDetailApiCall('17', schemes().originOf(claim));
+    await schemes().schemeClaimDetailApiCall('');
+    expect(app.fake.requestsTo('viewclaimdetails').map((r) => [month(r), (r.json as { year: string }).year])).toEqual([
+      ['3', '2025'],
+      ['3', '2025'],
+    ]);
+  });
+
+  it('a late answer of the other tab is dropped: the gift tab keeps the gift claims', async () => {
+    app.fake.on('schemeclaim', { ...schemeClaimsAnswer(schemeClaim({ claim_id: 'A-1', status: 'Claim' })), delayMs: 200 });
+    app.fake.on('schemeclaimgift', schemeClaimsAnswer(schemeClaim({ claim_id: 'G-1', status: 'Claim' })));
+    const amount = schemes().schemeClaimApiCall();
+    await app.fake.waitForRequest('schemeclaim');
+    schemes().setIsGift(true);
+    await schemes().schemeClaimGiftApiCall();
+    await amount;
+    expect(schemes().claimList.map((c) => [c.claimId, c.status, schemes().originOf(c).gift])).toEqual([['G-1', 'Pending', true]]);
+    // A late refusal empties nothing either.
+    app.fake.on('schemeclaim', { json: { error: '0', error_msg: 'Late' }, delayMs: 200 });
+    const refused = schemes().schemeClaimApiCall();
+    await app.fake.waitForRequest('schemeclaim');
+    await schemes().schemeClaimGiftApiCall();
+    await refused;
+    expect(schemes().claimList.map((c) => c.claimId)).toEqual(['G-1']);
+  });
+
+  it("sample claims: a card acts on its list's month; only the latest list request fills the list", async () => {
+    const scheme = schemes();
+    app.fake.on('sampleclaim', { ...sampleClaimsAnswer(sampleClaim({ claim_id: 'OLD' })), delayMs: 200 });
+    const late = sampleClaims().sampleClaimApiCall(scheme);
+    await app.fake.waitForRequest('sampleclaim');
+    scheme.chooseMonth(scheme.monthList[1]);
+    app.fake.on('sampleclaim', sampleClaimsAnswer(sampleClaim({ claim_id: 'FEB' })));
+    await sampleClaims().sampleClaimApiCall(scheme);
+    await late;
+    expect(sampleClaims().sampleClaimList.map((c) => c.claimId)).toEqual(['FEB']);
+    scheme.chooseMonth(scheme.monthList[4]);
+    app.fake.on('makesampleclaim', ok('Claim submitted'));
+    await sampleClaims().makeSampleClaimApiCall('81', scheme);
+    expect(month(app.fake.requestsTo('makesampleclaim')[0])).toBe('02');
+  });
+});
+
 describe('scheme-claim details', () => {
   it('takes the three lists and the grand total; without "granttotal" the total is 0', async () => {
     app.fake.on('viewclaimdetails', { json: claimDetails({ granttotal: 1250 }) });
@@ -359,23 +443,52 @@ describe('claim remark look-ups', () => {
   });
 });
 
-describe('the claim controllers leave with the sample-claim screen', () => {
-  it('a later look-up builds fresh controllers: empty lists, this month', async () => {
-    const used = { sampleClaims: sampleClaims(), schemeClaims: schemes() };
+describe('the claim controllers of the open claim screens', () => {
+  afterEach(resetClaimScreensForTests);
+
+  it('closing the sample-claim screen releases its controllers: a later look-up builds fresh ones, empty, this month', () => {
+    const screen = openSampleClaimScreen();
+    const used = { sampleClaims: heldInstance(screen, SampleClaimController), schemeClaims: heldInstance(screen, SchemeClaimController) };
+    expect([sampleClaims(), schemes()]).toEqual([used.sampleClaims, used.schemeClaims]);
     used.schemeClaims.setClaimList(claims({}));
     used.schemeClaims.chooseMonth(used.schemeClaims.monthList[10]);
-    used.sampleClaims.setSampleClaimList([]);
-    releaseClaimControllers(used);
+    used.schemeClaims.searchMonth('nov');
+    releaseClaimControllers(screen);
     expect(schemes()).not.toBe(used.schemeClaims);
     expect(sampleClaims()).not.toBe(used.sampleClaims);
-    expect([schemes().claimList, schemes().selectedMonth]).toEqual([[], { id: '3', name: 'March' }]);
+    expect([schemes().claimList, schemes().selectedMonth, schemes().claimSearch.text]).toEqual([[], { id: '3', name: 'March' }, '']);
+    expect(used.schemeClaims.claimSearch.disposed).toBe(true);
+    // A second close changes nothing.
+    const fresh = schemes();
+    releaseClaimControllers(screen);
+    expect(schemes()).toBe(fresh);
   });
 
-  it('an instance the next screen built meanwhile stays', () => {
-    const old = { sampleClaims: sampleClaims(), schemeClaims: schemes() };
-    releaseClaimControllers(old);
-    const fresh = schemes();
-    releaseClaimControllers(old);
-    expect(schemes()).toBe(fresh);
+  it('a claim screen opened over another has its own; closing it gives the one below its own back, whole', () => {
+    const below = openSchemeClaimScreen();
+    const belowSchemes = heldInstance(below, SchemeClaimController);
+    navigator.push(AppRoutes.sampleClaim);
+    const above = openSampleClaimScreen();
+    const aboveSchemes = heldInstance(above, SchemeClaimController);
+    expect(aboveSchemes).not.toBe(belowSchemes);
+    expect(schemes()).toBe(aboveSchemes);
+    // The route of the screen above leaves first, then the screen unmounts.
+    navigator.back();
+    releaseClaimControllers(above);
+    expect(schemes()).toBe(belowSchemes);
+    expect(belowSchemes.claimSearch.disposed).toBe(false);
+    expect(aboveSchemes.claimSearch.disposed).toBe(true);
+    releaseClaimControllers(below);
+    expect(schemes()).not.toBe(belowSchemes);
+    expect(belowSchemes.claimSearch.disposed).toBe(true);
+  });
+
+  it("a claim screen starts fresh even when a scheme-claim controller was built for another screen (the contract list's remarks)", () => {
+    const leftover = schemes();
+    leftover.searchClaims('ravi');
+    const screen = openSchemeClaimScreen();
+    expect(heldInstance(screen, SchemeClaimController)).not.toBe(leftover);
+    expect(schemes().claimSearch.text).toBe('');
+    expect(remarks().schemeClaimController).toBe(heldInstance(screen, SchemeClaimController));
   });
 });

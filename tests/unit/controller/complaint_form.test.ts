@@ -232,7 +232,7 @@ describe('filing a complaint', () => {
     expect(app.fake.requestsTo('add_quality_complaint')[0].fields?.at(-1)).toEqual(['Group_Item', group]);
   });
 
-  it('HTTP 200 is success whatever the body says: two back steps, the green overlay, the toast and an empty form', async () => {
+  it('HTTP 200 is success whatever the body says: one back step, the green overlay, the toast and an empty form', async () => {
     app.fake.on('add_quality_complaint', { json: { error: '0', error_msg: 'Not saved' } });
     fillForm(c);
     c.setSelectedFiles([pickedImage('front.jpg')]);
@@ -245,7 +245,7 @@ describe('filing a complaint', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('when the validation snackbar still shows, the back steps pass over it: the form is left, the snackbar runs out on its own', async () => {
+  it('when the validation snackbar still shows, the back step passes over it: the form is left, the snackbar runs out on its own', async () => {
     await c.callPostComplaint();
     expect(overlayKinds()).toEqual(['snackbar']);
     fillForm(c);

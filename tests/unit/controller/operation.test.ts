@@ -1,7 +1,7 @@
 // The operation frame on its own: what each variant shows and yields for an answer or a failure.
 // The controllers' tests cover the same rules over real HTTP; these pin the frame's table.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { anyAnswer, guarded, operation, operationFrame, plain, toastFirst, type Variant } from '@/controller/operation';
+import { answerUnreadable, anyAnswer, guarded, operation, operationFrame, plain, toastFirst, type Variant } from '@/controller/operation';
 import { DecodeError } from '@/model/codec';
 import { addDebugSink } from '@/platform/debug_log';
 import { HttpClientError } from '@/platform/http_client';
@@ -99,5 +99,38 @@ describe('the operation frame', () => {
     await frame(owner(), 'schemeClaimApiCall', plain, { send: failing(new TypeError('boom')) });
     await frame(owner(), 'schemeClaimApiCall', plain, { send: answering({ error: '0', error_msg: 'No claims' }) });
     expect(lines).toEqual(['❌ schemeClaimApiCall error: boom', 'API error: No claims']);
+  });
+});
+
+describe('an answer that cannot be decoded', () => {
+  const broken = () => {
+    throw new DecodeError('ContractModel.active_contract[0].id', 'text', 7);
+  };
+
+  it('marks its owner until an awaited answer of that owner is read again', async () => {
+    const loading = owner();
+    expect(answerUnreadable(loading)).toBe(false);
+    await operation(loading, 'list', plain, { send: answering({ error: '1' }), accepted: broken });
+    expect(answerUnreadable(loading)).toBe(true);
+    // A client failure changes nothing; a refusal and a decoded answer were both read.
+    await operation(loading, 'list', plain, { send: failing(new HttpClientError('offline')) });
+    expect(answerUnreadable(loading)).toBe(true);
+    await operation(loading, 'list', plain, { send: answering({ error: '0' }) });
+    expect(answerUnreadable(loading)).toBe(false);
+    await operation(loading, 'list', plain, { send: answering({ error: '1' }), accepted: async () => broken() });
+    expect(answerUnreadable(loading)).toBe(true);
+    await operation(loading, 'list', plain, { send: answering({ error: '1' }), accepted: () => undefined });
+    expect(answerUnreadable(loading)).toBe(false);
+  });
+
+  it('in a catch-all frame too, but not for a look-up that did not raise the flag', async () => {
+    const catchAll = operationFrame({ catchAll: true });
+    const loading = owner();
+    await catchAll(loading, 'list', plain, { send: answering({ error: '1' }), accepted: broken });
+    expect(answerUnreadable(loading)).toBe(true);
+    const other = owner();
+    await operation(other, 'count', plain, { send: answering({ error: '1' }), accepted: broken }, { raise: false });
+    await operation(other, 'beside', plain, { send: answering({ error: '1' }), accepted: broken }, { loading: false });
+    expect(answerUnreadable(other)).toBe(false);
   });
 });

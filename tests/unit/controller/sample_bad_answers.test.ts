@@ -62,7 +62,8 @@ const operations: BadAnswerOperation[] = [
     name: 'sampleDetailsApiCall',
     endpoint: 'sampledetails',
     variant: toastFirst('text'),
-    run: () => samples().sampleDetailsApiCall('81'),
+    // A reload of the sample shown: its card stays (another sample's request empties it at once).
+    run: () => samples().sampleDetailsApiCall('82'),
     observe: shown,
     loading: () => samples().isLoading,
     success: { ...loaded, samplelistarray: [sampleWithLines()] },
@@ -73,6 +74,7 @@ const operations: BadAnswerOperation[] = [
     name: 'deleteSampleApiCall',
     endpoint: 'delete_sample',
     run: () => samples().deleteSampleApiCall({ sampleId: '81' }),
+    failureResult: false,
     observe: shown,
     loading: () => samples().isLoading,
     success: loaded,

@@ -88,7 +88,8 @@ describe('the sample list and its details', () => {
     expect(samples.sampleDetailsList[0].sampledetails[0].productname).toBe('Shown');
     app.fake.on('sampledetails', { json: ok({ samplelistarray: [sampleWithLines({ id: '2' }, [sampleLine({ productcode: 105 })])] }) });
     await samples.sampleDetailsApiCall('2');
-    expect(samples.sampleDetailsList[0].id).toBe('81');
+    // Nothing of sample 81 stays on the screen of sample 2.
+    expect(samples.sampleDetailsList).toEqual([]);
     expect(samples.isLoading).toBe(false);
   });
 
@@ -102,6 +103,46 @@ describe('the sample list and its details', () => {
     expect(app.fake.requestsTo('delete_sample')[0].rawBody).toBe(`{${IDENTITY},"sample_id":"81"}`);
     expect(samples.sampleList.map((s) => s.id)).toEqual(['82']);
     expect(app.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['refused with a message', { json: refused('This sample cannot be deleted') }, 'This sample cannot be deleted'],
+    ['refused without one', { json: { error: '0' } }, 'The sample could not be deleted'],
+    ['dropped', { drop: true as const }, 'The sample could not be deleted'],
+  ])('a delete from the details screen %s says so and keeps the sample', async (_case, answer, toast) => {
+    samples.setSampleList(list(sampleCard({ id: '81' })));
+    app.fake.on('delete_sample', answer);
+    expect(await samples.deleteSampleApiCall({ sampleId: '81', tellFailure: true })).toBe(false);
+    expect(app.toasts).toEqual([toast]);
+    expect(samples.sampleList).toHaveLength(1);
+  });
+
+  it('a details answer updates only the first list entry with its id', async () => {
+    samples.setSampleList(list(sampleCard({ id: '81', status: 'Old' }), sampleCard({ id: '81', status: 'Old' })));
+    const second = samples.sampleList[1];
+    app.fake.on('sampledetails', { json: ok({ samplelistarray: [sampleWithLines({ id: '81', status: 'Approved' })] }) });
+    await samples.sampleDetailsApiCall('81');
+    expect(samples.sampleList.map((s) => s.status)).toEqual(['Approved', 'Old']);
+    expect(samples.sampleList[1]).toBe(second);
+  });
+
+  it("another sample's details empty the screen at once; a late answer to an earlier request is dropped", async () => {
+    app.fake.on('sampledetails', { json: ok({ samplelistarray: [sampleWithLines({ id: '81' })] }) });
+    await samples.sampleDetailsApiCall('81');
+    app.fake.on('sampledetails', (req) =>
+      (req.json as Record<string, unknown>).sample_id === '81'
+        ? { json: ok({ samplelistarray: [sampleWithLines({ id: '81' })] }), delayMs: 150 }
+        : { json: ok({ samplelistarray: [sampleWithLines({ id: '82' })] }) },
+    );
+    const late = samples.sampleDetailsApiCall('81');
+    await app.fake.waitForRequest('sampledetails');
+    const next = samples.sampleDetailsApiCall('82');
+    expect(samples.sampleDetailsList).toEqual([]);
+    await Promise.all([late, next]);
+    expect(samples.sampleDetailsList.map((d) => d.id)).toEqual(['82']);
+    // The screen opened for a sample starts empty, even for the one shown before.
+    samples.openSampleDetails();
+    expect(samples.sampleDetailsList).toEqual([]);
   });
 });
 
@@ -184,6 +225,47 @@ describe('the add-sample form', () => {
     expect(samples.productRows.map((r) => [r.id, r.productName.text, r.quantity.text])).toEqual([['1', '', '']]);
     expect(samples.productRowCount).toBe(1);
   });
+
+  it('a success without "error_msg" shows nothing, reloads the list and closes the form', async () => {
+    fillForm();
+    app.fake.on('add_sample', { json: { error: '1' } });
+    app.fake.on('view_sample_list', { json: ok({ samplelistarray: [sampleCard()] }) });
+    await samples.addSampleApiCall();
+    expect(app.toasts).toEqual([]);
+    expect(samples.sampleList).toHaveLength(1);
+    expect(navigator.currentName).toBe(AppRoutes.sampleScreen);
+  });
+
+  describe('the date the user picked last wins', () => {
+    const products = { json: masterList(), delayMs: 100 };
+    it('over the product reload of the dialog, picked while it runs', async () => {
+      contracts.setStartDate('2026-05-17');
+      app.fake.on('retailer_distibutor_product_master_list', products);
+      const reload = samples.reloadProductsKeepingDate();
+      await app.fake.waitForRequest('retailer_distibutor_product_master_list');
+      samples.pickDate('2026-06-01');
+      await reload;
+      expect(contracts.startDate).toBe('2026-06-01');
+    });
+
+    it("over the form's first product load and the sales persons, answered after the pick", async () => {
+      app.fake.on('retailer_distibutor_product_master_list', products);
+      app.fake.on('sales_listforaddsample', { json: ok({ salesdataarray: [salesPerson()] }), delayMs: 100 });
+      const loads = Promise.all([samples.loadProductsForForm(), samples.getSalesPersonListApiCall()]);
+      await app.fake.waitForRequest('sales_listforaddsample');
+      samples.pickDate('2026-06-01');
+      await loads;
+      expect([contracts.startDate, samples.selectedSalesPerson.field.text]).toEqual(['2026-06-01', 'Rahul Verma']);
+    });
+
+    it('a fresh form forgets the pick: its loads set today', async () => {
+      samples.pickDate('2026-06-01');
+      samples.resetSampleForm();
+      app.fake.on('retailer_distibutor_product_master_list', { json: masterList() });
+      await samples.loadProductsForForm();
+      expect(contracts.startDate).toBe(today());
+    });
+  });
 });
 
 describe('used samples', () => {
@@ -234,6 +316,55 @@ describe('used samples', () => {
     expect(app.fake.requestsTo('usedsampledetails')).toHaveLength(0);
     await listing;
     expect(samples.isLoading).toBe(false);
+  });
+
+  const twoLines = { json: ok({ product_array: [usedSampleLine({ id: '301' }), usedSampleLine({ id: '302' })] }) };
+
+  it("opening another sample's lines empties the lines and choices; a late answer for the earlier one is dropped", async () => {
+    samples.openUsedSample('81');
+    app.fake.on('usedsampledetails', twoLines);
+    await samples.usedSampleDetailApiCall('81');
+    samples.chooseRetailer(0, { id: '4', name: 'CITY MART', code: '' });
+    app.fake.on('usedsampledetails', { ...twoLines, delayMs: 150 });
+    const late = samples.usedSampleDetailApiCall('81');
+    await app.fake.waitForRequest('usedsampledetails');
+    samples.openUsedSample('82');
+    expect([samples.usedSampleId, samples.usedSampleLines, samples.retailerChoices]).toEqual(['82', [], []]);
+    await late;
+    expect(samples.usedSampleLines).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { json: refused('Try again') }],
+    ['dropped', { drop: true as const }],
+  ])('a save whose reload is %s turns the saved line fixed with the retailer saved', async (_case, reload) => {
+    samples.openUsedSample('81');
+    app.fake.on('usedsampledetails', twoLines);
+    await samples.usedSampleDetailApiCall('81');
+    app.fake.on('retailer_listforusedsample', {
+      json: ok({ retailerdataarray: [retailer(), retailer({ id: '6', name: 'Corner Store', code: 'RT-3006' })] }),
+    });
+    await samples.selectRetailerApiCall();
+    samples.chooseRetailer(1, { id: '6', name: 'Corner Store', code: '' });
+    app.fake.on('add_retailerforusedsampledetails', { json: ok({}, 'Retailer saved successfully') });
+    app.fake.on('usedsampledetails', reload);
+    await samples.addRetailerForUsedSampleApiCall('302', '6', '81');
+    expect(samples.usedSampleLines.map((l) => [l.id, l.retailername, l.retailercode])).toEqual([
+      ['301', 'select', ''],
+      ['302', 'Corner Store', 'RT-3006'],
+    ]);
+  });
+
+  it("a save's reload that comes back after another sample was opened leaves that sample's screen alone", async () => {
+    samples.openUsedSample('81');
+    app.fake.on('usedsampledetails', twoLines);
+    await samples.usedSampleDetailApiCall('81');
+    app.fake.on('add_retailerforusedsampledetails', { json: ok({}, 'Retailer saved successfully'), delayMs: 100 });
+    const save = samples.addRetailerForUsedSampleApiCall('301', '4', '81');
+    await app.fake.waitForRequest('add_retailerforusedsampledetails');
+    samples.openUsedSample('82');
+    await save;
+    expect(samples.usedSampleLines).toEqual([]);
   });
 });
 

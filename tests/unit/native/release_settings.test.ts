@@ -113,16 +113,20 @@ describe('Android', () => {
       'android:fullBackupContent': '@xml/backup_rules',
       'android:dataExtractionRules': '@xml/data_extraction_rules',
     });
-    const store = { domain: 'sharedpref', path: 'CapacitorStorage.xml' };
+    // The Preferences plugin's file and the secure store's (values encrypted with a Keystore key).
+    const store = [
+      { domain: 'sharedpref', path: 'CapacitorStorage.xml' },
+      { domain: 'sharedpref', path: 'WSSecureStorageSharedPreferences.xml' },
+    ];
     const backup = read(`${MAIN_RES}/xml/backup_rules.xml`);
-    expect(elements(backup, 'exclude').map((e) => e.attributes)).toEqual([store]);
+    expect(elements(backup, 'exclude').map((e) => e.attributes)).toEqual(store);
     const extraction = read(`${MAIN_RES}/xml/data_extraction_rules.xml`);
     for (const section of ['cloud-backup', 'device-transfer']) {
       const [rules] = elements(extraction, section);
       expect(
         elements(rules.body, 'exclude').map((e) => e.attributes),
         section,
-      ).toEqual([store]);
+      ).toEqual(store);
     }
   });
 

@@ -40,6 +40,27 @@ describe('the web picker', () => {
     for (const path of paths) forgetPickedFile(path);
     expect(app.toasts).toEqual([refusedImagesText(['b.gif', 'd.heic'])]);
   });
+
+  it("hands the kept files to the compression at the picker's quality and keeps what it returns under their names", async () => {
+    const steps: string[] = [];
+    const sources: ImageSources = {
+      ...web([file('a.jpg'), file('b.gif'), file('c.png')]),
+      compress: async (files, quality) => {
+        steps.push(`compress ${files.map((f) => f.name).join(' ')} at ${quality}`);
+        return files.map((f) => new File([new Uint8Array([9])], f.name));
+      },
+    };
+    const paths = await chooseImages(30, sources, () => steps.push('compressing'));
+    expect(steps).toEqual(['compressing', 'compress a.jpg c.png at 30']);
+    expect(paths.map((path) => path.split('/').pop())).toEqual(['a.jpg', 'c.png']);
+    expect((await readPickedFile(paths[0])).size).toBe(1);
+    for (const path of paths) forgetPickedFile(path);
+
+    // Nothing kept: nothing to compress, and nothing said to be under way.
+    steps.length = 0;
+    expect(await chooseImages(30, { ...sources, browser: async () => [file('d.gif')] }, () => steps.push('compressing'))).toEqual([]);
+    expect(steps).toEqual([]);
+  });
 });
 
 describe('the native gallery', () => {

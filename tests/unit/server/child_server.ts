@@ -12,10 +12,10 @@ export class ChildServer {
     readonly dir: string,
   ) {}
 
-  static async start(env: Record<string, string> = {}): Promise<ChildServer> {
-    const dir = mkdtempSync(join(tmpdir(), 'calverine-child-'));
+  /** Starts the server on a new folder, or again on the folder of one that has stopped (`dir`). */
+  static async start(env: Record<string, string> = {}, dir = mkdtempSync(join(tmpdir(), 'calverine-child-'))): Promise<ChildServer> {
     // A temporary folder of its own, so its upload files can be counted apart from other tests'.
-    mkdirSync(join(dir, 'tmp'));
+    mkdirSync(join(dir, 'tmp'), { recursive: true });
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: {
         ...process.env,
@@ -63,8 +63,26 @@ export class ChildServer {
     return Number(kb) * 1024;
   }
 
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
+  /** Resolves with the exit code or signal once the process has ended. */
+  exited(): Promise<number | string> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null)
+      return Promise.resolve(this.child.exitCode ?? this.child.signalCode!);
+    return new Promise((resolve) => this.child.once('exit', (code, signal) => resolve(code ?? signal ?? '')));
+  }
+
+  /** Sends a signal and waits for the process to end; the folder stays (start again on `dir`). */
+  async kill(signal: NodeJS.Signals): Promise<number | string> {
+    const exited = this.exited();
+    this.child.kill(signal);
+    return exited;
+  }
+
   async stop(): Promise<void> {
-    if (this.child.exitCode === null) {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
       const exited = new Promise((resolve) => this.child.once('exit', resolve));
       this.child.kill('SIGTERM');
       await exited;

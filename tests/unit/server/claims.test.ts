@@ -161,7 +161,7 @@ describe('claims of a fresh demo', () => {
     expect(oatsAfter.claimAmount! - oatsBefore.claimAmount!).toBe(100);
     expect(after.granttotal! - before.granttotal!).toBe(100);
     expect(after.invoiceListarray).toHaveLength(before.invoiceListarray.length + 1);
-    expect(after.invoiceListarray.at(-1)).toMatchObject({ productname: 'Masala Oats 50 g', invoicequantity: '40', claimAmount: '100' });
+    expect(after.invoiceListarray.at(-1)).toMatchObject({ productname: 'Masala Oats 50 g', invoicequantity: '40', claimAmount: '100.00' });
     expect((await claimOf(distributor, '2031'))?.claimamount).toBe(String(after.granttotal));
   });
 

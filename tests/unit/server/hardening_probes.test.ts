@@ -1,15 +1,14 @@
 // The demo back office probed as an attacker would: SQL-injection strings in every text field of
-// every endpoint, every user's records tried with every other user's valid sign-in, the complaint
+// every endpoint, every user's records (samples and claims too) tried with every other user's valid sign-in, the complaint
 // actions tried by users without the role, and a malformed body on every multipart endpoint.
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FormLimits } from '../../../server/form.ts';
+import { NO_LOGIN_LIMITS } from '../../../server/security.ts';
 import { Tally } from '../../support/figures.ts';
 import { addOtherSalesPerson, idOf, localDate } from './contracts_fixture.ts';
 import { COOKIES, complaintFields, complaintList, PNG } from './complaints_fixture.ts';
 import { type Answer, DISTRIBUTOR, form, type Identity, NATIONAL, REGIONAL, type Row, SALES, TestServer } from './server_fixture.ts';
-
-const RELAXED = { perNumber: { attempts: 1e6, windowMs: 1 }, perAddress: { attempts: 1e6, windowMs: 1 } };
 
 let server: TestServer;
 const posts = new Map<string, FormLimits | undefined>();
@@ -18,7 +17,7 @@ let users: Record<'sales' | 'distributor' | 'regional' | 'national' | 'otherSale
 
 beforeAll(async () => {
   server = await TestServer.start({
-    loginLimits: RELAXED,
+    loginLimits: NO_LOGIN_LIMITS,
     onRoute: (route: RouteOptions) => {
       const url = route.url;
       if (!url.startsWith('/app_api/')) return;
@@ -82,6 +81,8 @@ describe('SQL injection', () => {
       changepassword: ['sales', { old_password: 'not-the-password', new_password: 'x-new' }],
       delete_notification: ['sales', { noti_id: '999999' }],
       getcontractdetailsbyid: ['sales', { contract_id: '2031' }],
+      contract_details: ['sales', { contract_id: '2031' }],
+      expire_contract_details: ['sales', { contract_id: '2031' }],
       delete_contract: ['sales', { contract_id: '999999' }],
       send_to_rsm: ['sales', { contract_id: '999999' }],
       changeapprovestatus: ['regional', { contract_id: '999999' }],
@@ -97,7 +98,30 @@ describe('SQL injection', () => {
       delete_invoice: ['distributor', { invoice_id: '999999' }],
       changeapprovestatusforinvoice: ['regional', { invoice_id: '999999' }],
       changerejectstatusforinvoice: ['regional', { invoice_id: '999999', rejectremark: 'r' }],
-      changeapprovestatusforsampleclaim: ['regional', { id: '1', sample_id: '1' }],
+      changeapprovestatusforsampleclaim: ['regional', { id: 'SC1', sample_id: '1', rejectremark: 'r' }],
+      // Samples and claims: every text field each endpoint reads.
+      sampledetails: ['sales', { sample_id: '1' }],
+      usedsampledetails: ['sales', { sample_id: '1' }],
+      delete_sample: ['distributor', { sample_id: '999999' }],
+      add_sample: [
+        'distributor',
+        { remark: 'r', date: today, sales_id: users.sales.user_id, product_array: JSON.stringify([{ product_name: oats, quantity: '1' }]) },
+      ],
+      add_retailerforusedsampledetails: ['sales', { id: '999999', retailer_id: '1' }],
+      changeapprovestatusforsample: ['regional', { sample_id: '999999' }],
+      changerejectstatusforsample: ['regional', { sample_id: '999999', rejectremark: 'r' }],
+      schemeclaim: ['sales', { month: '01', year: '2024' }],
+      schemeclaimgift: ['sales', { month: '01', year: '2024' }],
+      viewclaimdetails: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      makeclaim: ['sales', { contract_id: '999999', month: '01', year: '2024' }],
+      makeclaimgift: ['sales', { contract_id: '999999', month: '01', year: '2024', claim_approveamountgift: '0' }],
+      changeapprovestatusforclaim: ['regional', { id: '999999', contract_id: '999999', month: '01', year: '2024', rejectremark: 'r' }],
+      viewschemeclaimrejectremarkamount: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      viewschemeclaimrejectremarkgift: ['sales', { contract_id: '2031', month: '01', year: '2024' }],
+      sampleclaim: ['sales', { month: '01', year: '2024' }],
+      viewsampleclaimdetails: ['sales', { sample_id: '1', month: '01', year: '2024' }],
+      makesampleclaim: ['sales', { sample_id: '999999', month: '01', year: '2024' }],
+      viewsampleclaimrejectremark: ['sales', { sample_id: '1' }],
       add_contract: [
         'sales',
         {
@@ -127,6 +151,21 @@ describe('SQL injection', () => {
     const before = fingerprint();
     const tally = new Tally();
     expect(posts.size).toBeGreaterThan(30);
+    // Every endpoint that reads more than its identity has its fields listed above.
+    const IDENTITY_ONLY = [
+      'active_contract',
+      'distributor_list',
+      'get_qualitycomplaint_data',
+      'get_retailer_for_complaint',
+      'getnotification',
+      'getnotificationcount',
+      'navigationmenu',
+      'retailer_distibutor_product_master_list',
+      'retailer_listforusedsample',
+      'sales_listforaddsample',
+      'view_sample_list',
+    ];
+    expect([...posts.keys()].filter((word) => !(word in FIELDS)).sort()).toEqual(IDENTITY_ONLY);
     for (const word of posts.keys()) {
       const [who, fields] = FIELDS[word] ?? ['sales', {}];
       const base: Row = { ...(who === null ? {} : users[who]), ...fields };
@@ -158,7 +197,30 @@ describe('SQL injection', () => {
 });
 
 describe('one user against another', () => {
-  type Records = { notifications: string[]; contracts: string[]; invoices: string[]; complaints: string[]; outlets: string[] };
+  type Records = {
+    notifications: string[];
+    contracts: string[];
+    invoices: string[];
+    complaints: string[];
+    outlets: string[];
+    samples: string[];
+    sampleLines: string[];
+    claims: string[];
+    sampleClaims: string[];
+  };
+
+  /** The months the claim lists are read for: this one and the two before it. */
+  const MONTHS = [0, 1, 2].map((back) => {
+    const d = new Date();
+    d.setDate(1);
+    d.setMonth(d.getMonth() - back);
+    return { month: String(d.getMonth() + 1).padStart(2, '0'), year: String(d.getFullYear()) };
+  });
+  // A claim is named by its contract (or sample), its id and its month: "id|contract_id|month|year".
+  const claimKey = (id: string) => {
+    const [claim, owner, month, year] = id.split('|');
+    return { claim: claim!, owner: owner!, month: month!, year: year! };
+  };
 
   async function recordsOf(who: Identity): Promise<Records> {
     const list = async (word: string, key: string, extra: Row = {}) => {
@@ -170,12 +232,29 @@ describe('one user against another', () => {
     for (const c of contracts)
       invoices.push(...(await list('view_invoice_details', 'invoicedetailsarray', { contract_id: c, month: '', year: '' })));
     const complaints = (await complaintList(server, who).catch(() => [] as Row[])).map((c) => String(c.id));
+    const samples = await list('view_sample_list', 'samplelistarray');
+    const sampleLines: string[] = [];
+    for (const id of samples) sampleLines.push(...(await list('usedsampledetails', 'product_array', { sample_id: id })));
+    const claims: string[] = [];
+    const sampleClaims: string[] = [];
+    for (const m of MONTHS) {
+      for (const word of ['schemeclaim', 'schemeclaimgift']) {
+        const { json } = await server.post(word, { ...who, ...m });
+        for (const c of (json.schemeclaimarray as Row[] | undefined) ?? []) claims.push(`${c.id}|${c.contract_id}|${m.month}|${m.year}`);
+      }
+      const { json } = await server.post('sampleclaim', { ...who, ...m });
+      for (const c of (json.sampleclaimarray as Row[] | undefined) ?? []) sampleClaims.push(`${c.id}|${c.sample_id}|${m.month}|${m.year}`);
+    }
     return {
       notifications: await list('getnotification', 'notificationarray'),
       contracts,
       invoices,
       complaints,
       outlets: await list('get_retailer_for_complaint', 'data'),
+      samples,
+      sampleLines,
+      claims,
+      sampleClaims,
     };
   }
 
@@ -206,6 +285,50 @@ describe('one user against another', () => {
       ],
       complaints: [['update_analysis_report', (id) => ({ id, responsefromsalesteam: '["x"]', analysis_file: '[]' })]],
       outlets: [['get_retailer_wise_products', (id) => ({ id })]],
+      samples: [
+        ['sampledetails', (id) => ({ sample_id: id })],
+        ['usedsampledetails', (id) => ({ sample_id: id })],
+        ['delete_sample', (id) => ({ sample_id: id })],
+        ['changeapprovestatusforsample', (id) => ({ sample_id: id })],
+        ['changerejectstatusforsample', (id) => ({ sample_id: id, rejectremark: 'not mine' })],
+      ],
+      sampleLines: [['add_retailerforusedsampledetails', (id) => ({ id, retailer_id: '1' })]],
+      claims: [
+        ['viewclaimdetails', (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['makeclaim', (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        [
+          'makeclaimgift',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year, claim_approveamountgift: '0' }),
+        ],
+        [
+          'changeapprovestatusforclaim',
+          (id) => ({ id: claimKey(id).claim, contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+        [
+          'changeapprovestatusforclaim',
+          (id) => ({ ...claimKey(id), id: claimKey(id).claim, contract_id: claimKey(id).owner, rejectremark: 'not mine' }),
+        ],
+        [
+          'viewschemeclaimrejectremarkamount',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+        [
+          'viewschemeclaimrejectremarkgift',
+          (id) => ({ contract_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year }),
+        ],
+      ],
+      sampleClaims: [
+        ['viewsampleclaimdetails', (id) => ({ sample_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['makesampleclaim', (id) => ({ sample_id: claimKey(id).owner, month: claimKey(id).month, year: claimKey(id).year })],
+        ['changeapprovestatusforsampleclaim', (id) => ({ id: claimKey(id).claim, sample_id: claimKey(id).owner })],
+        [
+          'changeapprovestatusforsampleclaim',
+          (id) => ({ id: claimKey(id).claim, sample_id: claimKey(id).owner, rejectremark: 'not mine' }),
+        ],
+        ['viewsampleclaimrejectremark', (id) => ({ sample_id: claimKey(id).owner })],
+        ['send_to_rsm', (id) => ({ contract_id: claimKey(id).claim })],
+        ['changeapprovestatus', (id) => ({ contract_id: claimKey(id).claim })],
+      ],
     };
     const stored = () =>
       server.withDb((db) =>
@@ -214,6 +337,12 @@ describe('one user against another', () => {
           db.prepare('SELECT id, stage FROM contracts ORDER BY id').all(),
           db.prepare('SELECT id, stage, reject_remark FROM invoices ORDER BY id').all(),
           db.prepare('SELECT id, state FROM complaints ORDER BY id').all(),
+          db.prepare('SELECT id, stage, reject_remark FROM samples ORDER BY id').all(),
+          db.prepare('SELECT id, retailer_id FROM sample_lines ORDER BY id').all(),
+          db.prepare('SELECT id, stage FROM scheme_claims ORDER BY id').all(),
+          db.prepare('SELECT COUNT(*) FROM scheme_claim_remarks').all(),
+          db.prepare('SELECT id, stage FROM sample_claims ORDER BY id').all(),
+          db.prepare('SELECT COUNT(*) FROM sample_claim_remarks').all(),
         ]),
       );
     const before = stored();
@@ -283,6 +412,7 @@ describe('malformed multipart bodies', () => {
   const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const filePart = (data: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="a.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n${data}`;
+  const end = `--${boundary}--\r\n`;
   const identity = () =>
     Object.entries(users.sales)
       .map(([k, v]) => field(k, v))
@@ -313,6 +443,52 @@ describe('malformed multipart bodies', () => {
       `multipart/form-data; boundary=${boundary}`,
       () => `${identity()}${filePart('<svg onload=alert(1)>')}\r\n--${boundary}--\r\n`,
     ],
+    ['an empty body', `multipart/form-data; boundary=${boundary}`, () => ''],
+    ['only the closing boundary', `multipart/form-data; boundary=${boundary}`, () => end],
+    [
+      'a part without Content-Disposition',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nX-A: b\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      'a part that is not form-data',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: attachment; name="a"\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      'a part without a name',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: form-data\r\n\r\nv\r\n${end}`,
+    ],
+    [
+      "no blank line after a part's headers",
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\nContent-Disposition: form-data; name="a"\r\nv\r\n${end}`,
+    ],
+    ['bare LF line ends', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${end}`.replaceAll('\r\n', '\n')],
+    ['a field without a name', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('', 'v')}${end}`],
+    ['an identity field sent twice', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('user_id', '1')}${end}`],
+    [
+      'a boundary over 70 characters',
+      `multipart/form-data; boundary=${'b'.repeat(71)}`,
+      () => `--${'b'.repeat(71)}\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--${'b'.repeat(71)}--\r\n`,
+    ],
+    [
+      '2,001 header lines in a part',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}--${boundary}\r\n${'X-A: b\r\n'.repeat(2001)}Content-Disposition: form-data; name="a"\r\n\r\nv\r\n${end}`,
+    ],
+    ['a field name of 10 KiB', `multipart/form-data; boundary=${boundary}`, () => `${identity()}${field('n'.repeat(10240), 'v')}${end}`],
+    [
+      '101 fields',
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}${Array.from({ length: 101 }, (_, i) => field(`f${i}`, 'v')).join('')}${end}`,
+    ],
+    [
+      "text fields over the form's bound together",
+      `multipart/form-data; boundary=${boundary}`,
+      () => `${identity()}${Array.from({ length: 20 }, (_, i) => field(`f${i}`, 'x'.repeat(10 * 1024))).join('')}${end}`,
+    ],
   ];
 
   it('answers every multipart endpoint with the envelope and HTTP 4xx', async () => {
@@ -332,7 +508,11 @@ describe('malformed multipart bodies', () => {
     const tally = new Tally();
     for (const word of forms) {
       for (const [name, type, body] of CASES) {
-        const answer = await server.fetch(`/app_api/${word}`, { method: 'POST', headers: { 'content-type': type }, body: body() });
+        const answer = await server.fetch(`/app_api/${word}`, {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: Buffer.from(body(), 'latin1'),
+        });
         const ok = answer.status >= 400 && answer.status < 500 && answer.json.error === '0' && typeof answer.json.error_msg === 'string';
         tally.check(ok, `${word} with ${name}: ${answer.status} ${answer.text}`);
       }

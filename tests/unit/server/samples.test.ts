@@ -56,8 +56,11 @@ function sampleBody(overrides: Row = {}, rows: unknown[] = [{ product_name: ids.
   };
 }
 
+let booked = 0;
+/** Books a sample; each booking has a remark of its own, as an identical one at once is a repeat the server refuses. */
 async function addSample(overrides: Row = {}, rows?: unknown[]): Promise<string> {
-  return (await success(server, 'add_sample', sampleBody(overrides, rows))).sample_id as string;
+  booked += 1;
+  return (await success(server, 'add_sample', sampleBody({ remark: `Trial packs ${booked}`, ...overrides }, rows))).sample_id as string;
 }
 
 describe('the seeded sample list', () => {
@@ -165,7 +168,7 @@ describe('the approval chain', () => {
     expect(await sampleCard(server, distributor, id)).toMatchObject({
       status: 'Waiting from RSM',
       deletestatus: '1',
-      remark: 'Trial packs',
+      remark: expect.stringMatching(/^Trial packs \d+$/),
     });
     expect((await details(server, regional, id)).sampledetails).toMatchObject([{ quantity: '10' }, { quantity: '3' }]);
 
@@ -228,6 +231,27 @@ describe('the approval chain', () => {
     const id = await addSample({ remark });
     expect((await sampleCard(server, distributor, id))?.remark).toBe(remark);
     expect((await sampleList(server, sales)).length).toBeGreaterThan(7);
+  });
+
+  it('an identical booking within 10 s is refused as a repeat; one that differs, or comes later, is booked', async () => {
+    const body = sampleBody({ remark: 'Double tap' });
+    const first = await success(server, 'add_sample', body);
+    const count = () => server.withDb((db) => db.prepare("SELECT count(*) FROM samples WHERE remark = 'Double tap'").pluck().get());
+    expect(await refusedUnchanged(server, 'add_sample', body)).toBe('This sample has just been added');
+    // Another quantity, or the same lines in another order, is another sample.
+    await success(server, 'add_sample', sampleBody({ remark: 'Double tap' }, [{ product_name: ids.oats, quantity: '11' }]));
+    const two = [
+      { product_name: ids.oats, quantity: '1' },
+      { product_name: ids.ketchup, quantity: '2' },
+    ];
+    await success(server, 'add_sample', sampleBody({ remark: 'Double tap' }, two));
+    await success(server, 'add_sample', sampleBody({ remark: 'Double tap' }, [two[1], two[0]]));
+    expect(count()).toBe(4);
+    // Past the window the same booking goes through.
+    const earlier = new Date(Date.now() - 10_001).toISOString();
+    server.withDb((db) => db.prepare('UPDATE samples SET created_at = ? WHERE id = ?').run(earlier, first.sample_id));
+    await success(server, 'add_sample', body);
+    expect(count()).toBe(5);
   });
 
   it('an empty remark is kept as "0"; the date is the one sent', async () => {

@@ -1,12 +1,12 @@
 // Security settings of the demo back office: headers on every answer, addresses from the configured
-// public origin, and the sign-in limit.
+// public origin, and the sign-in and password-change limits.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkPublicOrigin } from '../../../server/security.ts';
+import { BackoffLimiter, checkPublicOrigin, NO_LOGIN_LIMITS } from '../../../server/security.ts';
 import { PNG } from './complaints_fixture.ts';
-import { DISTRIBUTOR, form, NATIONAL, PASSWORD, type Row, SALES, TestServer } from './server_fixture.ts';
+import { DISTRIBUTOR, form, type Identity, NATIONAL, PASSWORD, REGIONAL, type Row, SALES, TestServer } from './server_fixture.ts';
 
 const ORIGIN = 'https://backoffice.example.test';
 
@@ -90,29 +90,72 @@ describe('security headers and addresses', () => {
   });
 });
 
-describe('the sign-in limit', () => {
+describe('the sign-in and password-change limits', () => {
   let server: TestServer;
+  const MINUTE = 60_000;
   beforeAll(async () => {
     server = await TestServer.start({
-      loginLimits: { perNumber: { attempts: 3, windowMs: 60_000 }, perAddress: { attempts: 8, windowMs: 60_000 } },
+      loginLimits: {
+        perNumberAndAddress: { free: 3, firstDelayMs: MINUTE, maxDelayMs: 4 * MINUTE, forgetAfterMs: 60 * MINUTE },
+        perAddress: { attempts: 8, windowMs: MINUTE },
+        passwordChange: { free: 3, firstDelayMs: MINUTE, maxDelayMs: 4 * MINUTE, forgetAfterMs: 60 * MINUTE },
+      },
     });
   });
   afterAll(async () => {
     await server.close();
   });
 
-  const login = (mobile: string, password: string) => server.post('login', { mobile_number: mobile, password });
+  // Each loopback address is a client address of its own.
+  const login = (from: string, mobile: string, password: string) => server.postFrom(from, 'login', { mobile_number: mobile, password });
+  const HELD = { error: '0', error_msg: 'Too many failed sign-ins. Please try again in 1 minute' };
 
-  it('holds a number back after its failed attempts, known or unknown, even with the right password', async () => {
+  it('holds a number back only at the address that failed, known or unknown, even with the right password', async () => {
     for (const mobile of [SALES, '9111111111']) {
-      for (let i = 0; i < 3; i++) expect((await login(mobile, 'wrong')).json.error_msg).toBe('Invalid mobile number or password');
-      const held = await login(mobile, mobile === SALES ? PASSWORD : 'wrong');
-      expect([held.status, held.json]).toEqual([200, { error: '0', error_msg: 'Too many failed sign-ins. Please try again in 1 minute' }]);
+      for (let i = 0; i < 3; i++)
+        expect((await login('127.0.0.1', mobile, 'wrong')).json.error_msg).toBe('Invalid mobile number or password');
+      const held = await login('127.0.0.1', mobile, mobile === SALES ? PASSWORD : 'wrong');
+      expect([held.status, held.json]).toEqual([200, HELD]);
     }
-    // Another number from the same address still signs in, until the address has failed too often.
-    expect((await login(NATIONAL, PASSWORD)).json.error).toBe('1');
-    for (let i = 0; i < 2; i++) await login('9222222222', 'wrong');
-    expect((await login(NATIONAL, PASSWORD)).json.error_msg).toMatch(/^Too many failed sign-ins/);
+    // The right password from another address signs in, and clears nothing at the first one.
+    expect((await login('127.0.0.2', SALES, PASSWORD)).json.error).toBe('1');
+    expect((await login('127.0.0.1', SALES, PASSWORD)).json).toEqual(HELD);
+  });
+
+  it('holds one address back after failures over many numbers, and no other address', async () => {
+    for (let i = 0; i < 8; i++) await login('127.0.0.3', `92222222${String(i).padStart(2, '0')}`, 'wrong');
+    expect((await login('127.0.0.3', NATIONAL, PASSWORD)).json).toEqual(HELD);
+    expect((await login('127.0.0.4', NATIONAL, PASSWORD)).json.error).toBe('1');
+  });
+
+  it('counts wrong old passwords per user, so no one else is held back', async () => {
+    const [regional, distributor] = [await server.login(REGIONAL), await server.login(DISTRIBUTOR)];
+    const change = (who: Identity, old: string) => server.post('changepassword', { ...who, old_password: old, new_password: old });
+    for (let i = 0; i < 3; i++) expect((await change(regional, 'wrong')).json.error_msg).toBe('Old password is incorrect');
+    expect((await change(regional, PASSWORD)).json).toEqual({
+      error: '0',
+      error_msg: 'Too many wrong passwords. Please try again in 1 minute',
+    });
+    expect((await change(distributor, PASSWORD)).json.error).toBe('1');
+  });
+
+  it('makes each failure past the free ones wait longer, up to the longest delay', () => {
+    const limiter = new BackoffLimiter({ free: 2, firstDelayMs: 1000, maxDelayMs: 5000, forgetAfterMs: 60_000 });
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      limiter.fail('k', 0);
+      waits.push(limiter.blockedFor('k', 0));
+    }
+    expect(waits).toEqual([0, 1000, 2000, 4000, 5000, 5000]);
+    expect(limiter.blockedFor('k', 4999)).toBe(1);
+    expect(limiter.blockedFor('k', 5000)).toBe(0);
+    // Forgotten a while after the last failure, and at once on success.
+    limiter.fail('k', 10_000);
+    expect(limiter.blockedFor('k', 70_000)).toBe(0);
+    limiter.fail('j', 0);
+    limiter.fail('j', 0);
+    limiter.succeed('j');
+    expect(limiter.blockedFor('j', 0)).toBe(0);
   });
 });
 
@@ -120,7 +163,7 @@ describe('the answer time of a refused sign-in', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await TestServer.start({
-      loginLimits: { perNumber: { attempts: 1e6, windowMs: 1 }, perAddress: { attempts: 1e6, windowMs: 1 } },
+      loginLimits: NO_LOGIN_LIMITS,
     });
   });
   afterAll(async () => {

@@ -1,5 +1,6 @@
 // Starts the real back office on a temporary SQLite file and talks to it over loopback HTTP.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +83,35 @@ export class TestServer {
       method: 'POST',
       body: form,
       headers: { ...headers, ...(cookie === undefined ? {} : { cookie }) },
+    });
+  }
+
+  /** A JSON POST from another loopback address (127.0.0.2, ...): the server sees another client address. */
+  postFrom(localAddress: string, word: string, body: unknown): Promise<Answer> {
+    const data = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${this.base}/app_api/${word}`,
+        { method: 'POST', localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+          });
+          res.on('end', () => {
+            let json: Record<string, unknown> = {};
+            try {
+              json = JSON.parse(text);
+            } catch {
+              // Not JSON; callers look at `text`.
+            }
+            resolve({ status: res.statusCode ?? 0, headers: new Headers(), text, json });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(data);
     });
   }
 

@@ -84,15 +84,17 @@ export const AddActiveContract = observer(function AddActiveContract() {
   const choose = <T extends Choice>(title: string, kind: ChoiceKind, choices: () => readonly T[], onSelect: (choice: T) => void) =>
     showCommanDialog({ title, kind, choices, onSelect });
 
+  // The submission is returned, so the form takes no second submit while it runs.
   const submit = () => {
     const save = () => (controller.isEdit ? controller.updateContractApiCall(routeId) : controller.addContractApiCall());
     if (isGift) {
       if (!filled(controller.giftAmountField) || !filled(controller.remarkField)) showToast('Please add Gift amount or Remark');
       // An edited gift contract is updated, not added anew.
-      if (isAnyFieldFilledForGift(rows)) void save();
-      else showToast('Please fill all contract details');
-    } else if (isAnyFieldFilled(rows)) void save();
+      if (isAnyFieldFilledForGift(rows)) return save();
+      showToast('Please fill all contract details');
+    } else if (isAnyFieldFilled(rows)) return save();
     else showToast('Please fill all contract details');
+    return undefined;
   };
 
   const title = controller.isEdit ? 'Edit Contract' : 'Add Contract';

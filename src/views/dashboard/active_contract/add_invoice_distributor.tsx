@@ -5,11 +5,12 @@ import { ActiveContractController } from '@/controller/active_contract_controlle
 import { closeDialog, DialogFrame, showDialog } from '@/platform/dialog';
 import { pickedFileUrl } from '@/platform/picked_files';
 import { AppStyles } from '@/utils/app_styles';
-import { BottomButtonWidget, DropDownTextFiled, ProgressIndicator, TextFiledWithText, TextFormField } from '@/utils/app_widget';
+import { BottomButtonWidget, DropDownTextFiled, TextFiledWithText, TextFormField, UploadProgressIndicator } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AddHeaderBar } from './add_active_contract';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { useSubmission } from '@/views/dashboard/common/form_screen';
 import { ProductQuantityRows } from '@/views/dashboard/common/product_rows';
 import { startDateField } from './form_bindings';
 import { useController } from '@/utils/screen_hooks';
@@ -71,6 +72,7 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
   const controller = useController(ActiveContractController);
   const [dateField] = useState(() => startDateField(controller));
   const rows = controller.invoiceRows;
+  const submission = useSubmission(controller);
   return (
     <NormalAppBar title="Add New Invoice">
       <div className="app-scroll form-body">
@@ -105,8 +107,8 @@ export const AddInvoiceDistributor = observer(function AddInvoiceDistributor() {
         {controller.invoiceImageName && <div style={{ ...AppStyles.smallerStyle, marginTop: 4 }}>{controller.invoiceImageName}</div>}
         {controller.invoiceImagePath && <InvoicePreview path={controller.invoiceImagePath} />}
       </div>
-      <BottomButtonWidget label="ADD INVOICE" onTap={() => void controller.addInvoiceApiCall(controller.contractId)} />
-      {controller.isLoading && <ProgressIndicator />}
+      <BottomButtonWidget label="ADD INVOICE" onTap={() => submission.run(() => controller.addInvoiceApiCall(controller.contractId))} />
+      {submission.busy && <UploadProgressIndicator progress={controller.invoiceUploadProgress} />}
     </NormalAppBar>
   );
 });

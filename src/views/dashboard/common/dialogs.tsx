@@ -156,10 +156,13 @@ const SelectionDialog = observer(function SelectionDialog<T extends Choice>({
   );
 });
 
-/** The selection dialog: a search field over a choice list; only "Cancel" or a choice closes it. */
-export function showCommanDialog<T extends Choice>(options: CommanDialogOptions<T>): void {
+/** The selection dialog: a search field over a choice list; only "Cancel" or a choice closes it. Resolves once it is closed. */
+export function showCommanDialog<T extends Choice>(options: CommanDialogOptions<T>): Promise<unknown> {
   const search = options.searchField ?? registry.find(ActiveContractController).searchText;
-  void showDialog(() => <SelectionDialog options={options as unknown as CommanDialogOptions<Choice>} search={search} />, {
+  // The contract controller's search text is shared by every dialog without a field of its own, so
+  // each opens on it empty; a dialog given its own field (retailers, claim months) keeps its text.
+  if (!options.searchField) search.clear();
+  return showDialog(() => <SelectionDialog options={options as unknown as CommanDialogOptions<Choice>} search={search} />, {
     dismissible: false,
   });
 }

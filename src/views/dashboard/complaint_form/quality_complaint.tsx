@@ -4,7 +4,7 @@ import { AVAILABILITY, GROUP_ITEMS, INFORMATION_TYPES, QualityComplainController
 import { isSameProduct, type Product, type Retailer } from '@/model/complaint_form_model';
 import { debugLog } from '@/platform/debug_log';
 import type { TextFieldContent } from '@/platform/text_field';
-import { ProgressIndicator } from '@/utils/app_widget';
+import { ProgressIndicator, UploadProgressIndicator } from '@/utils/app_widget';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { CustomTextFormField } from './widgets/custom_text_form_field';
 import { CustomTextFormFieldDate } from './widgets/custom_text_form_field_date';
@@ -12,6 +12,7 @@ import { DropdownWidget } from './widgets/dropdown_widget';
 import { RadioGroupWidget } from './widgets/radio_group_widget';
 import { SelectedFilesStrip } from './widgets/selected_files_strip';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
+import { useSubmission } from '@/views/dashboard/common/form_screen';
 
 type Controller = QualityComplainController;
 const asIs = (option: string) => option;
@@ -113,14 +114,16 @@ const BoundRadio = observer(function BoundRadio({ c, question }: { c: Controller
   );
 });
 
-const Loading = observer(function Loading({ c }: { c: Controller }) {
-  return c.isLoading ? <ProgressIndicator /> : null;
+const Loading = observer(function Loading({ c, sending }: { c: Controller; sending: boolean }) {
+  if (c.isLoading || sending) return <UploadProgressIndicator progress={c.uploadProgress} />;
+  return c.preparingImages ? <ProgressIndicator takesTaps /> : null;
 });
 
 /** The complaint form: every answer lives in the controller, the screen only shows and forwards. */
 export function QualityComplaint() {
   const c = useController(QualityComplainController);
   useOpeningRequest(() => c.getRetailerListApiCall());
+  const submission = useSubmission(c);
   return (
     <NormalAppBar title="Quality Complaint">
       <div className="app-scroll">
@@ -153,12 +156,12 @@ export function QualityComplaint() {
             </button>
           </div>
           <SelectedFilesStrip files={() => c.selectedFiles} onRemove={(path) => c.removeFile(path)} />
-          <button type="button" className="cq-save" onClick={() => void c.callPostComplaint()}>
+          <button type="button" className="cq-save" onClick={() => submission.run(() => c.callPostComplaint())}>
             Save Changes
           </button>
         </form>
       </div>
-      <Loading c={c} />
+      <Loading c={c} sending={submission.pending} />
     </NormalAppBar>
   );
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { SampleController } from '@/controller/sample_controller';
 import type { AddSampleListModel } from '@/model/sample/sample_form';
@@ -21,37 +21,61 @@ export function isAnyFieldFilled(rows: readonly AddSampleListModel[]): boolean {
   return rows.every((row) => filled(row.productName) && filled(row.quantity));
 }
 
+/**
+ * A tap that opens a dialog (after a load, maybe) is ignored while the dialog it opened, or the load
+ * before it, is still open: a double tap opens one dialog and sends one request.
+ */
+function useOneDialog() {
+  const open = useRef(false);
+  return (show: () => Promise<unknown>) => {
+    if (open.current) return;
+    open.current = true;
+    void show().finally(() => {
+      open.current = false;
+    });
+  };
+}
+
 /** The form on which a distributor books a sample for one of its sales persons. */
 export const AddSample = observer(function AddSample() {
   const controller = useController(SampleController);
   const contracts = useController(ActiveContractController);
   const [dateField] = useState(() => startDateField(contracts));
   const rows = controller.productRows;
+  const oneDialog = useOneDialog();
 
   const chooseSalesPerson = () =>
-    showCommanDialog({
-      title: 'Select Sales Person',
-      kind: 1,
-      choices: () => controller.salesPersonList,
-      onSelect: (person) => controller.chooseSalesPerson(person),
+    oneDialog(() =>
+      showCommanDialog({
+        title: 'Select Sales Person',
+        kind: 1,
+        choices: () => controller.salesPersonList,
+        onSelect: (person) => controller.chooseSalesPerson(person),
+      }),
+    );
+
+  const chooseProduct = (row: AddSampleListModel) =>
+    oneDialog(async () => {
+      await controller.reloadProductsKeepingDate();
+      await showCommanDialog({
+        title: 'Select Product',
+        kind: 5,
+        choices: () => contracts.productList,
+        onSelect: (product) => controller.chooseProduct(row, product),
+      });
     });
 
-  const chooseProduct = async (row: AddSampleListModel) => {
-    await controller.reloadProductsKeepingDate();
-    showCommanDialog({
-      title: 'Select Product',
-      kind: 5,
-      choices: () => contracts.productList,
-      onSelect: (product) => controller.chooseProduct(row, product),
-    });
+  const pickDate = async () => {
+    const picked = await openCalendar();
+    if (picked !== undefined) controller.pickDate(picked);
   };
 
   const submit = () => {
     if (!isAnyFieldFilled(rows)) {
       showToast('Please fill all contract details');
-      return;
+      return undefined;
     }
-    void controller.addSampleApiCall();
+    return controller.addSampleApiCall();
   };
 
   return (
@@ -66,23 +90,14 @@ export const AddSample = observer(function AddSample() {
         />
       </TextFiledWithText>
       <TextFiledWithText label="Date">
-        <DropDownTextFiled
-          hint="YYYY-MM-DD"
-          controller={dateField}
-          validator={FormValidation.selectValue}
-          onTap={() => void openCalendar()}
-        />
+        <DropDownTextFiled hint="YYYY-MM-DD" controller={dateField} validator={FormValidation.selectValue} onTap={() => void pickDate()} />
       </TextFiledWithText>
       <TextFiledWithText label="Remark">
         <TextFormField field={controller.sampleRemark} hint="Remark" validator={FormValidation.emptyValidation} />
       </TextFiledWithText>
       <div className="form-gap" />
       <AddHeaderBar caption="Sample Detail" onAdd={() => controller.addProductRow()} />
-      <ProductQuantityRows
-        rows={rows}
-        onChooseProduct={(row) => void chooseProduct(row)}
-        onRemove={(row) => controller.removeProductRow(row)}
-      />
+      <ProductQuantityRows rows={rows} onChooseProduct={chooseProduct} onRemove={(row) => controller.removeProductRow(row)} />
     </FormScreen>
   );
 });

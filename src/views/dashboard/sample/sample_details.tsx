@@ -27,7 +27,8 @@ export const SampleDetails = observer(function SampleDetails() {
           showDetails={false}
           onDelete={() => {
             closeDialog();
-            void controller.deleteSampleApiCall({ sampleId: details.id ?? '' });
+            // The screen closes at once; a refusal or failure is said on the list, where the sample stays.
+            void controller.deleteSampleApiCall({ sampleId: details.id ?? '', tellFailure: true });
             navigator.back();
           }}
         />

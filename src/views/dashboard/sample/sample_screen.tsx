@@ -15,14 +15,14 @@ import { SampleRecordCard, salesPersonLine } from './sample_widget';
 /** The samples the user may see, as cards; a distributor books new ones here. */
 export const SampleScreen = observer(function SampleScreen() {
   const controller = useController(SampleController);
-  const contracts = useController(ActiveContractController);
-  // Looked up now, so it exists before any card action needs it.
+  // Looked up now, so they exist before the form or any card action needs them.
+  useController(ActiveContractController);
   useController(RejectedRemarkController);
   useOpeningRequest(() => controller.viewSampleDetailApiCall());
   const addSample = () => {
     controller.resetSampleForm();
     void controller.getSalesPersonListApiCall();
-    void contracts.getRetailerDistributorProductListApiCall();
+    void controller.loadProductsForForm();
     navigator.push(AppRoutes.addSample);
   };
   return (

@@ -81,7 +81,7 @@ export function SampleCard(props: SampleCardProps) {
  */
 export function openUsedSampleDetails(sampleId: string): void {
   const controller = registry.find(SampleController);
-  controller.setUsedSampleId(sampleId);
+  controller.openUsedSample(sampleId);
   navigator.push(AppRoutes.usedSampleDetails);
   setTimeout(async () => {
     await controller.usedSampleDetailApiCall(sampleId);
@@ -92,6 +92,7 @@ export function openUsedSampleDetails(sampleId: string): void {
 /** "Sample Detail": the details screen with the list's controller, then its details. */
 export function openSampleDetails(sampleId: string): void {
   const controller = registry.find(SampleController);
+  controller.openSampleDetails();
   navigator.push(AppRoutes.sampleDetails, [controller]);
   void controller.sampleDetailsApiCall(sampleId);
 }

@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { releaseClaimControllers, SampleClaimController } from '@/controller/sample_claim_controller';
+import { heldInstance } from '@/controller/claim_screens';
+import { openSampleClaimScreen, SampleClaimController } from '@/controller/sample_claim_controller';
 import { SchemeClaimController } from '@/controller/scheme_claim_controller';
 import { RefreshableList } from '@/utils/refresh_area';
-import { useController, useOpeningRequest } from '@/utils/screen_hooks';
+import { useOpeningRequest } from '@/utils/screen_hooks';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { SearchByMonth } from '@/views/dashboard/scheme_claim/claim_filter';
+import { SearchByMonth, useClaimScreen } from '@/views/dashboard/scheme_claim/claim_filter';
 import { SampleClaimCard, SampleClaimWrapWidget } from './sample_claim_widget';
 
 /** The sample claims of the chosen month. */
 export const SampleClaim = observer(function SampleClaim() {
-  const controller = useController(SampleClaimController);
-  const schemes = useController(SchemeClaimController);
+  // Claim controllers of its own, fresh at every opening; closing the screen releases them.
+  const held = useClaimScreen(openSampleClaimScreen);
+  const controller = heldInstance(held, SampleClaimController);
+  const schemes = heldInstance(held, SchemeClaimController);
   useOpeningRequest(() => {
     schemes.resetToToday();
     return controller.sampleClaimApiCall(schemes);
   });
-  // Closing the screen ends both claim controllers: the next claim screen starts afresh.
-  useEffect(() => () => releaseClaimControllers({ sampleClaims: controller, schemeClaims: schemes }), [controller, schemes]);
   const reload = () => controller.sampleClaimApiCall(schemes);
   return (
     <DashBoardAppBar title="Sample Claim">
@@ -28,7 +28,9 @@ export const SampleClaim = observer(function SampleClaim() {
         isLoading={controller.isLoading}
         emptyText="No Record Found"
         onRefresh={reload}
-        renderRow={(claim) => <SampleClaimCard claim={claim} actionRow={<SampleClaimWrapWidget claim={claim} />} />}
+        renderRow={(claim) => (
+          <SampleClaimCard claim={claim} actionRow={<SampleClaimWrapWidget claim={claim} controller={controller} schemes={schemes} />} />
+        )}
       />
     </DashBoardAppBar>
   );

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
-import { SampleClaimController } from '@/controller/sample_claim_controller';
-import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import type { SampleClaimController } from '@/controller/sample_claim_controller';
+import type { SchemeClaimController } from '@/controller/scheme_claim_controller';
 import type { Sampleclaimarray } from '@/model/sampleClaim/sample_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -56,8 +56,11 @@ export function SampleClaimCard({ claim, actionRow }: { claim: CardSampleClaim; 
   );
 }
 
+/** The claim controllers of the sample-claim screen the card is drawn on. */
+type CardControllers = { controller: SampleClaimController; schemes: SchemeClaimController };
+
 /** The request a status caption starts; any other caption starts none. */
-function statusRequest(claim: CardSampleClaim): Promise<void> | undefined {
+function statusRequest(claim: CardSampleClaim, { controller, schemes }: CardControllers): Promise<void> | undefined {
   const contracts = registry.find(ActiveContractController);
   const id = t(claim.id);
   const sampleId = t(claim.sampleId);
@@ -69,31 +72,33 @@ function statusRequest(claim: CardSampleClaim): Promise<void> | undefined {
     case 'Waiting from NSM':
       return contracts.sendToNsmApiCall(id, '3');
     case 'Submit':
-      return registry.find(SampleClaimController).makeSampleClaimApiCall(sampleId);
+      return controller.makeSampleClaimApiCall(sampleId, schemes);
     default:
       return undefined;
   }
 }
 
-/** After the chosen request, whatever its outcome, the list is loaded again. */
-async function statusAction(claim: CardSampleClaim): Promise<void> {
-  const request = statusRequest(claim);
+/** After the chosen request, whatever its outcome, the card's list (its month and year) is loaded again. */
+async function statusAction(claim: CardSampleClaim, held: CardControllers): Promise<void> {
+  const period = held.controller.sampleClaimPeriod;
+  const request = statusRequest(claim, held);
   if (request === undefined) return;
   await request;
-  await registry.find(SampleClaimController).sampleClaimApiCall(registry.find(SchemeClaimController));
+  await held.controller.sampleClaimApiCall(held.schemes, period);
 }
 
-export function SampleClaimWrapWidget({ claim }: { claim: CardSampleClaim }) {
+/** The four boxes of a sample-claim card, acting on the claim controllers of its screen. */
+export function SampleClaimWrapWidget({ claim, ...held }: { claim: CardSampleClaim } & CardControllers) {
   const sampleId = t(claim.sampleId);
   return (
     <ActionRow>
       <BoxContainer
         color={ColorConstant.lightGreen}
         label="Sample Claim Detail"
-        onTap={() => void registry.find(SampleClaimController).viewSampleClaimDetailApiCall(sampleId)}
+        onTap={() => void held.controller.viewSampleClaimDetailApiCall(sampleId, held.schemes)}
       />
       <UsedSampleDetailBox onTap={() => openUsedSampleDetails(sampleId)} />
-      <StatusBox caption={claim.status} color={claim.color} onTap={() => void statusAction(claim)} />
+      <StatusBox caption={claim.status} color={claim.color} onTap={() => void statusAction(claim, held)} />
       <RejectRemarkBox
         onTap={() => {
           void registry.find(RejectedRemarkController).viewSampleClaimRejectedRemarkApiCall(sampleId);

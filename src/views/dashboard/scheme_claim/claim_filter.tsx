@@ -1,20 +1,31 @@
 // The month and year filter both claim screens put at their top, with its two dialogs. The
-// selection lives in the scheme-claim controller registered at the moment of use.
+// selection lives in the scheme-claim controller of the claim screen in front.
 
 import { observer } from 'mobx-react-lite';
-import { SchemeClaimController } from '@/controller/scheme_claim_controller';
-import { registry } from '@/platform/registry';
+import { useEffect, useState } from 'react';
+import type { ClaimScreen } from '@/controller/claim_screens';
+import { releaseClaimControllers } from '@/controller/sample_claim_controller';
+import type { SchemeClaimController } from '@/controller/scheme_claim_controller';
 import { AppStyles } from '@/utils/app_styles';
 import { DropDownTextFiled } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';
+import { usePageControllers } from '@/utils/screen_hooks';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 
-const schemes = () => registry.find(SchemeClaimController);
+/**
+ * The claim controllers a claim screen holds for its life: fresh ones, registered while it is in
+ * front; closing the screen releases them.
+ */
+export function useClaimScreen(open: () => ClaimScreen): ClaimScreen {
+  const [screen] = useState(open);
+  useEffect(() => () => releaseClaimControllers(screen), [screen]);
+  usePageControllers(screen.map((held) => held.instance));
+  return screen;
+}
 
 /** "Select Month": the search keeps its text after a choice; only "Cancel" clears it. */
-export function showMonthDialog(): void {
-  const controller = schemes();
+export function showMonthDialog(controller: SchemeClaimController): void {
   showCommanDialog({
     title: 'Select Month',
     kind: 3,
@@ -26,8 +37,7 @@ export function showMonthDialog(): void {
 }
 
 /** "Select Year": the years the last list request filled in. */
-export function showYearDialog(): void {
-  const controller = schemes();
+export function showYearDialog(controller: SchemeClaimController): void {
   showCommanDialog({
     title: 'Select Year',
     kind: 3,
@@ -52,11 +62,16 @@ export const SearchByMonth = observer(function SearchByMonth({
     <div className="claim-filter">
       <div className="claim-filter-cell">
         <div style={AppStyles.smallerStyle}>Year</div>
-        <DropDownTextFiled hint="Year" value={controller.selectedYear} icon={arrow} onTap={showYearDialog} />
+        <DropDownTextFiled hint="Year" value={controller.selectedYear} icon={arrow} onTap={() => showYearDialog(controller)} />
       </div>
       <div className="claim-filter-cell">
         <div style={AppStyles.smallerStyle}>Month</div>
-        <DropDownTextFiled hint="Month" value={controller.selectedMonth.name ?? ''} icon={arrow} onTap={showMonthDialog} />
+        <DropDownTextFiled
+          hint="Month"
+          value={controller.selectedMonth.name ?? ''}
+          icon={arrow}
+          onTap={() => showMonthDialog(controller)}
+        />
       </div>
       <button type="button" className="app-button claim-filter-search" onClick={onSearch}>
         Search

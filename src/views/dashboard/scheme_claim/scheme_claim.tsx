@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
-import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import { heldInstance } from '@/controller/claim_screens';
+import { openSchemeClaimScreen, SchemeClaimController } from '@/controller/scheme_claim_controller';
 import { TextFormField } from '@/utils/app_widget';
 import { Icon, icons } from '@/utils/icons';
 import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
-import { SearchByMonth } from './claim_filter';
+import { SearchByMonth, useClaimScreen } from './claim_filter';
 import { SchemeClaimCard } from './scheme_claim_widget';
 
 const TABS = [
@@ -15,8 +16,7 @@ const TABS = [
   { caption: 'View Scheme Claim', gift: true },
 ] as const;
 
-const reload = (controller: SchemeClaimController) =>
-  controller.isGift ? controller.schemeClaimGiftApiCall() : controller.schemeClaimApiCall();
+const reload = (controller: SchemeClaimController) => controller.reloadFront();
 
 /** The two tabs; only a tap switches them (the pages cannot be swiped). */
 const ClaimTabs = observer(function ClaimTabs({ controller }: { controller: SchemeClaimController }) {
@@ -44,7 +44,8 @@ const ClaimTabs = observer(function ClaimTabs({ controller }: { controller: Sche
 
 /** The scheme claims of the chosen month, amount and gift claims on two tabs, with a search. */
 export const SchemeClaim = observer(function SchemeClaim() {
-  const controller = useController(SchemeClaimController);
+  // A controller of its own, fresh at every opening, registered while this screen is in front.
+  const controller = heldInstance(useClaimScreen(openSchemeClaimScreen), SchemeClaimController);
   useController(ActiveContractController);
   // Looked up now, so it exists before a card needs it.
   useController(RejectedRemarkController);
@@ -82,7 +83,7 @@ export const SchemeClaim = observer(function SchemeClaim() {
           isLoading={controller.isLoading}
           emptyText={controller.claimList.length === 0 ? 'No Record Found' : ''}
           onRefresh={() => reload(controller)}
-          renderRow={(claim) => <SchemeClaimCard claim={claim} />}
+          renderRow={(claim) => <SchemeClaimCard claim={claim} controller={controller} />}
         />
       </div>
     </DashBoardAppBar>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { SchemeClaimController } from '@/controller/scheme_claim_controller';
 import type { ContractproductArray, InvoiceListarray, InvoiceListtotalarray } from '@/model/schemeClaim/scheme_claim_details_model';
 import { HtmlView } from '@/platform/html_view';
+import { usePageArgs } from '@/platform/navigator_host';
 import { AppStyles } from '@/utils/app_styles';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { useController } from '@/utils/screen_hooks';
@@ -52,7 +53,9 @@ export function schemeClaimDetailsClaim(lines: readonly InvoiceListtotalarray[])
 
 /** One claim's three tables and its grand total, as the server sent them. */
 export const SchemeClaimDetails = observer(function SchemeClaimDetails() {
-  const controller = useController(SchemeClaimController);
+  // The claim card passes its claim screen's controller.
+  const args = usePageArgs<unknown>();
+  const controller = useController(SchemeClaimController, Array.isArray(args) ? args[0] : undefined);
   return (
     <NormalAppBar title="Scheme Claim Details">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the tables takes the focus, yet the keyboard must scroll them */}

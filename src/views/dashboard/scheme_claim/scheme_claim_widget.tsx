@@ -2,7 +2,8 @@
 
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
-import { SchemeClaimController } from '@/controller/scheme_claim_controller';
+import type { ClaimPeriod, SchemeClaimController } from '@/controller/scheme_claim_controller';
+import { ContractArray } from '@/model/contract/contract_model';
 import type { Schemeclaimarray } from '@/model/schemeClaim/scheme_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -50,48 +51,59 @@ export const claimContractLines = (c: ContractLines) => ({
   contactLine: contractLines.contact(c),
 });
 
-/** The status box of a claim card, by its exact caption; the gift list's "Pending" starts nothing. */
-async function claimStatusAction(claim: Schemeclaimarray): Promise<void> {
-  const controller = registry.find(SchemeClaimController);
+/**
+ * The status box of a claim card, by its exact caption; the gift list's "Pending" starts nothing.
+ * The claim's own list says which tab it is of and which month and year it is for.
+ */
+async function claimStatusAction(controller: SchemeClaimController, claim: Schemeclaimarray): Promise<void> {
+  const origin = controller.originOf(claim);
   const contractId = t(claim.contractId);
   const status = claim.status;
   if (status === 'Claim' || status === 'Submit') {
-    if (controller.isGift) await controller.makeClaimGiftApiCall(t(claim.claimamount), contractId);
-    else await controller.makeClaimApiCall(contractId);
+    if (origin.gift) await controller.makeClaimGiftApiCall(t(claim.claimamount), contractId, origin);
+    else await controller.makeClaimApiCall(contractId, origin);
   } else if (status === 'Approve') {
-    await controller.changeApproveStatusForClaimApiCall(t(claim.id), contractId);
+    await controller.changeApproveStatusForClaimApiCall(t(claim.id), contractId, origin);
   }
 }
 
-/** The seven boxes of a claim card; every controller is the one registered at the tap. */
-export function SchemeClaimWrapWidget({ claim }: { claim: Schemeclaimarray }) {
+/**
+ * "Contact Details": nothing of an earlier claim's contract stays to be shown or to drive the
+ * screen; the screen loads this claim's contract and then asks its claim details for the card's month.
+ */
+function openContractDetails(controller: SchemeClaimController, claim: Schemeclaimarray): void {
+  const contracts = registry.find(ActiveContractController);
+  contracts.setSelectedContract(ContractArray.empty());
+  contracts.setContractId(t(claim.contractId));
+  const { month, year } = controller.originOf(claim);
+  navigator.push(AppRoutes.schemeContractDetails, [contracts, { month, year } satisfies ClaimPeriod, controller]);
+}
+
+/** The seven boxes of a claim card, on the scheme-claim controller of the screen it is drawn on. */
+export function SchemeClaimWrapWidget({ claim, controller }: { claim: Schemeclaimarray; controller: SchemeClaimController }) {
   const contractId = t(claim.contractId);
   return (
     <ActionRow>
       <UploadContractBox uploadContract={claim.uploadContract} />
       <QualityContractBox caption={claim.qualifystatusvalue} />
-      <ContractDetailBox
-        color={ColorConstant.appMainColor}
-        onTap={() => {
-          const contracts = registry.find(ActiveContractController);
-          contracts.setContractId(contractId);
-          navigator.push(AppRoutes.schemeContractDetails, [contracts]);
-          void contracts.particularActiveContractDetailsApiCall(contractId);
-        }}
-      />
-      <StatusBox caption={claim.status} color={claim.color} onTap={() => void claimStatusAction(claim)} />
+      <ContractDetailBox color={ColorConstant.appMainColor} onTap={() => openContractDetails(controller, claim)} />
+      <StatusBox caption={claim.status} color={claim.color} onTap={() => void claimStatusAction(controller, claim)} />
       <ClaimDetailBox
         onTap={() => {
-          navigator.push(AppRoutes.schemeClaimDetails);
-          void registry.find(SchemeClaimController).schemeClaimDetailApiCall(contractId);
+          const { month, year } = controller.originOf(claim);
+          // The screen shows this controller's details, whatever the registry holds by then.
+          navigator.push(AppRoutes.schemeClaimDetails, [controller]);
+          void controller.schemeClaimDetailApiCall(contractId, { month, year });
         }}
       />
       <InvoiceBox onTap={() => viewInvoices(contractId)} />
       <RejectRemarkBox
         onTap={() => {
           const remarks = registry.find(RejectedRemarkController);
-          if (registry.find(SchemeClaimController).isGift) void remarks.viewSchemeClaimGiftRejectedRemarkApiCall(contractId);
-          else void remarks.viewSchemeClaimAmountRejectedRemarkApiCall(contractId);
+          const origin = controller.originOf(claim);
+          const period = { month: origin.month, year: origin.year };
+          if (origin.gift) void remarks.viewSchemeClaimGiftRejectedRemarkApiCall(contractId, period);
+          else void remarks.viewSchemeClaimAmountRejectedRemarkApiCall(contractId, period);
           navigator.push(AppRoutes.rejectedRemarks);
         }}
       />
@@ -99,7 +111,7 @@ export function SchemeClaimWrapWidget({ claim }: { claim: Schemeclaimarray }) {
   );
 }
 
-export function SchemeClaimCard({ claim }: { claim: Schemeclaimarray }) {
+export function SchemeClaimCard({ claim, controller }: { claim: Schemeclaimarray; controller: SchemeClaimController }) {
   return (
     <ContractCard
       {...claimContractLines(claim)}
@@ -107,7 +119,7 @@ export function SchemeClaimCard({ claim }: { claim: Schemeclaimarray }) {
       claimId={claim.claimId}
       claimAmount={claim.claimamount}
       contractAmount={claim.contractamount}
-      actionRow={<SchemeClaimWrapWidget claim={claim} />}
+      actionRow={<SchemeClaimWrapWidget claim={claim} controller={controller} />}
     />
   );
 }
