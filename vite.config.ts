@@ -49,12 +49,32 @@ function entryAfterSplash(): Plugin {
   };
 }
 
+// Ionic's components import parts of themselves on first use (the refresher its gesture code when
+// it is set up). Once the link has dropped that import fails, and pull to refresh stays dead even
+// after it is back; made static here, those parts come in the chunk of the component itself.
+function ionicInOnePiece(): Plugin {
+  const ionic = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/;
+  return {
+    name: 'ionic-in-one-piece',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionic.test(id) || !code.includes('import(')) return undefined;
+      const parts: string[] = [];
+      const out = code.replace(/\bimport\((["'`])(\.\/[^"'`]+)\1\)/g, (_match, _quote, path: string) => {
+        parts.push(`import * as __ionicPart${parts.length} from ${JSON.stringify(path)};`);
+        return `Promise.resolve(__ionicPart${parts.length - 1})`;
+      });
+      return parts.length === 0 ? undefined : { code: `${parts.join('\n')}\n${out}`, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const server = resolveServer(env.VITE_SERVER_HOST, env.VITE_SERVER_SCHEME);
   return {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`), entryAfterSplash()],
+    plugins: [react(), contentSecurityPolicy(`${server.scheme}://${server.host}`), entryAfterSplash(), ionicInOnePiece()],
     define: {
       'import.meta.env.VITE_SERVER_HOST': JSON.stringify(server.host),
       'import.meta.env.VITE_SERVER_SCHEME': JSON.stringify(server.scheme),

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import { claimRoutes } from './claims/routes.ts';
 import { complaintRoutes } from './complaints/routes.ts';
@@ -13,6 +12,7 @@ import { API_PREFIX } from './endpoint.ts';
 import { refuse } from './envelope.ts';
 import { sampleRoutes } from './samples/routes.ts';
 import { checkPublicOrigin, LOGIN_LIMITS, type LoginLimits, originOfAddress, securityHeaders } from './security.ts';
+import { compressAnswers, serveApp } from './static_files.ts';
 import { UPLOAD_QUOTA, UploadLedger, type UploadQuota } from './uploads.ts';
 
 // The endpoints of each area. A new area adds its routes here and its step to MIGRATIONS (db.ts).
@@ -113,16 +113,6 @@ function isApiRequest(request: FastifyRequest): boolean {
   return request.url.startsWith(API_PREFIX) || request.url === API_PREFIX.slice(0, -1);
 }
 
-// Vite names its output `name-<8 character hash>.ext`; only those may be cached for good. A word of
-// eight lower-case letters (a copied `public/assets/` file) is not taken for a hash.
-const HASHED_NAME = /-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/;
-
-function isHashedAsset(root: string, file: string): boolean {
-  const path = relative(root, file);
-  const hash = HASHED_NAME.exec(basename(path))?.[1];
-  return path.startsWith(`assets${sep}`) && hash !== undefined && /[^a-z]/.test(hash);
-}
-
 function hasBuiltApp(distDir: string | undefined): distDir is string {
   if (distDir === undefined) return false;
   const index = resolve(distDir, 'index.html');
@@ -159,6 +149,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     app.removeContentTypeParser('text/plain');
     await app.register(fastifyMultipart);
     securityHeaders(app);
+    await compressAnswers(app);
 
     // The browser build may be served from another origin; identity travels in the body, not in
     // cookies, so no credentials are allowed.
@@ -201,15 +192,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
     const distDir = hasBuiltApp(opts.distDir) ? resolve(opts.distDir) : undefined;
     if (distDir !== undefined) {
-      await app.register(fastifyStatic, {
-        root: distDir,
-        prefix: '/',
-        index: ['index.html'],
-        cacheControl: false,
-        setHeaders: (reply, file) => {
-          reply.header('cache-control', isHashedAsset(distDir, file) ? 'public, max-age=31536000, immutable' : 'no-cache');
-        },
-      });
+      await serveApp(app, distDir);
     } else {
       app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE));
     }

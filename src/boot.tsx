@@ -5,10 +5,13 @@ import { setStatusBarColour } from './platform/status_bar';
 import { ColorConstant } from './utils/color_constant';
 import { SharedPrefClass } from './utils/sharedpref_class';
 import { MyApp } from './my_app';
+import { splashPainted } from './views/auth/splash_screen';
 
 // The app proper, loaded by the entry once the splash of index.html is on screen.
 
-export async function main(): Promise<void> {
+/** `splashShownAt`: when the splash of index.html was first painted (`performance.now()`). */
+export async function main(splashShownAt = performance.now()): Promise<void> {
+  splashPainted(splashShownAt);
   window.addEventListener('unhandledrejection', (event) => reportError(event.reason, 'promise'));
   window.addEventListener('error', (event) => reportError(event.error ?? event.message, 'window'));
   void setStatusBarColour(ColorConstant.appMainColor);

@@ -3,6 +3,7 @@
 
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debugLog } from './debug_log';
+import { userWaits } from './idle';
 import { lastSegment } from './paths';
 import { timeLimits } from './settings';
 import { timingMark } from './timing';
@@ -208,6 +209,8 @@ export class HttpClient {
  */
 async function withTimeLimit<T>(url: string, limitMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
+  // Every request is one the user waits for: the background fetch of code holds off meanwhile.
+  const done = userWaits();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
@@ -219,6 +222,7 @@ async function withTimeLimit<T>(url: string, limitMs: number, exchange: (signal:
     return await Promise.race([exchange(controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
+    done();
   }
 }
 

@@ -1,15 +1,19 @@
 // Work that may wait until the page has nothing else to do: prefetching screens, drawing rows
-// beyond the screen, setting up pull to refresh.
+// beyond the screen, setting up pull to refresh. The background fetch of code yields to the user:
+// it fetches one piece at a time, in idle time, only while nothing the user waits for (a request,
+// a screen's own code) is on its way, and not while the browser has no link; on a slow link a
+// list's answer otherwise queued behind half the app's code.
 
 import { useEffect, useState } from 'react';
+import { debugLog } from './debug_log';
 
 /** Runs `run` once the page is idle, at the latest after `timeoutMs`; returns the cancel. */
 export function whenIdle(run: () => void, timeoutMs: number): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: timeoutMs });
-    return () => window.cancelIdleCallback(id);
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
   }
-  // WebKit has no idle callback: a short timer stands in.
+  // WebKit (and Node) has no idle callback: a short timer stands in.
   const timer = setTimeout(run, Math.min(timeoutMs, 200));
   return () => clearTimeout(timer);
 }
@@ -22,4 +26,94 @@ export function useIdleAfter(ready: boolean, timeoutMs: number): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => (ready && !done ? whenIdle(() => setDone(true), timeoutMs) : undefined), [ready, done, timeoutMs]);
   return done;
+}
+
+let userWork = 0;
+
+/** Marks the start of something the user waits for; the returned call marks its end (once). */
+export function userWaits(): () => void {
+  userWork++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    userWork--;
+    if (userWork === 0) nextInBackground();
+  };
+}
+
+/** `work`, counted as the user's while it runs. */
+export function whileUserWaits<T>(work: Promise<T>): Promise<T> {
+  const end = userWaits();
+  return work.finally(end);
+}
+
+/** How long a background fetch may wait for the page to be idle. */
+export const BACKGROUND_WAIT_MS = 2000;
+
+// Switched off through the page's storage ("calverine.backgroundFetch" = "off"): how the bench and
+// the slow-link test measure a screen without it.
+let off: boolean | undefined;
+function switchedOff(): boolean {
+  if (off === undefined) {
+    try {
+      off = globalThis.localStorage?.getItem('calverine.backgroundFetch') === 'off';
+    } catch {
+      off = false;
+    }
+  }
+  return off;
+}
+
+const queue: Array<{ key: unknown; load: () => Promise<unknown> }> = [];
+const queued = new Set<unknown>();
+let busy = false;
+
+/**
+ * Queues `load` (once per `key` until it has run) for the background. A failure is only noted:
+ * what it fetches is fetched again when it is used.
+ */
+export function fetchInBackground(load: () => Promise<unknown>, key: unknown = load): void {
+  if (switchedOff() || queued.has(key)) return;
+  queued.add(key);
+  queue.push({ key, load });
+  nextInBackground();
+}
+
+let waitingForLink = false;
+
+function nextInBackground(): void {
+  if (busy || userWork > 0 || queue.length === 0) return;
+  // Without a link every fetch would fail: the queue waits for it to come back.
+  if (globalThis.navigator?.onLine === false) {
+    if (!waitingForLink) {
+      waitingForLink = true;
+      window.addEventListener(
+        'online',
+        () => {
+          waitingForLink = false;
+          nextInBackground();
+        },
+        { once: true },
+      );
+    }
+    return;
+  }
+  busy = true;
+  whenIdle(() => {
+    // Something the user waits for began meanwhile: its end starts the queue again.
+    if (userWork > 0) {
+      busy = false;
+      return;
+    }
+    const item = queue.shift()!;
+    item
+      .load()
+      .catch((error: unknown) => debugLog('Not fetched in the background:', error))
+      .finally(() => {
+        queued.delete(item.key);
+        busy = false;
+        nextInBackground();
+      });
+  }, BACKGROUND_WAIT_MS);
 }

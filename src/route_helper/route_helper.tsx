@@ -1,8 +1,8 @@
 import { MasterBinding } from '@/controller/master_binding';
-import { whenIdle } from '@/platform/idle';
+import { fetchInBackground } from '@/platform/idle';
 import type { RouteDef } from '@/platform/navigator';
 import { SplashScreen } from '@/views/auth/splash_screen';
-import { ChunkScreen, PREFETCH_WAIT_MS, SignedInScreen, screenChunk, signedIn } from './route_screen';
+import { ChunkScreen, SignedInScreen, screenChunk, signedIn } from './route_screen';
 import { AppRoutes } from './route_names';
 
 // The route table. On the sign-in path are the splash and the sign-in screen (its own chunk, with
@@ -10,7 +10,7 @@ import { AppRoutes } from './route_names';
 // idle (or the splash of a signed-in start shows).
 
 const loginChunk = screenChunk(() => import('@/views/auth/login_screen'), 'LoginScreen');
-const fetchScreensWhenIdle = () => whenIdle(() => void signedIn.prefetch(), PREFETCH_WAIT_MS);
+const fetchScreensWhenIdle = () => fetchInBackground(() => signedIn.prefetch(), signedIn);
 
 const build = (name: string) => {
   if (name === AppRoutes.splashScreen) return () => <SplashScreen />;

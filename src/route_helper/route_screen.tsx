@@ -6,6 +6,7 @@
 
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';
+import { whileUserWaits } from '@/platform/idle';
 import { AppStyles } from '@/utils/app_styles';
 import { ProgressIndicator } from '@/utils/basic_widgets';
 
@@ -41,11 +42,11 @@ export class Lazy<T> {
     return this.pending;
   }
 
-  /** Fetches in the background; a failure is only noted, the screen tries again when opened. */
+  /** Fetches in the background; a failure is only noted, and the next use fetches it again. */
   prefetch(): Promise<void> {
     return this.fetch().then(
       () => undefined,
-      (error: unknown) => debugLog('Screen not prefetched:', error),
+      (error: unknown) => debugLog('Not prefetched:', error),
     );
   }
 }
@@ -63,9 +64,6 @@ export function screenChunk<K extends string, P extends object = object>(
 ): ScreenChunk<P> {
   return new ScreenChunk(async () => (await load())[name]);
 }
-
-/** How long a prefetch may wait for the page to be idle. */
-export const PREFETCH_WAIT_MS = 2000;
 
 /** The routes after sign-in, their frames and the screens' stylesheet. */
 export const signedIn = new Lazy(() => import('./screens'));
@@ -93,7 +91,8 @@ function useFetched<T>(lazy: Lazy<T>): { value: T | undefined; failed: boolean; 
     if (value !== undefined) return;
     let live = true;
     setFailed(false);
-    lazy.fetch().then(
+    // A screen's own code is something the user waits for, as its requests are.
+    whileUserWaits(lazy.fetch()).then(
       (fetched) => {
         if (live) setValue(() => fetched);
       },

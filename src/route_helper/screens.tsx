@@ -8,14 +8,14 @@
 import '@/theme/screens.css';
 import type { ReactNode } from 'react';
 import { AuthController } from '@/controller/auth_controller';
-import { whenIdle } from '@/platform/idle';
+import { fetchInBackground } from '@/platform/idle';
 import { usePageArgs } from '@/platform/navigator_host';
 import { registry } from '@/platform/registry';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { menuRouteOf } from '@/views/dashboard/menu_routes';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
 import { AppRoutes } from './route_names';
-import { PREFETCH_WAIT_MS, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
+import { Lazy, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
 
 export function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode }) {
   const args = usePageArgs<unknown>();
@@ -184,12 +184,28 @@ const table: Array<[string, SignedInRoute]> = [
 
 const routes = new Map(table);
 
-const prefetchWhenIdle = (names: Iterable<string>) =>
-  whenIdle(() => {
-    for (const name of names) void routes.get(name)?.chunk.prefetch();
-  }, PREFETCH_WAIT_MS);
+/** Queued for the background (one piece after the other, in idle time) unless it is there. */
+const inBackground = (code: Lazy<unknown>) => {
+  if (code.value === undefined) fetchInBackground(() => code.prefetch(), code);
+};
 
-/** The chunks of the screens the menu and the bell open, fetched together once the app is idle. */
+function prefetchWhenIdle(names: Iterable<string>): void {
+  for (const name of names) {
+    const chunk = routes.get(name)?.chunk;
+    if (chunk) inBackground(chunk);
+  }
+}
+
+// Code that screens import on first use, not with their own chunk: the date picker and the photo
+// pickers, and what the calendar opener needs besides. Fetched after the menu's screens, so a form
+// opened after the link dropped still has them.
+const FIRST_USE: ReadonlyArray<Lazy<unknown>> = [
+  new Lazy(() => import('@/platform/pickers')),
+  new Lazy(() => import('date-fns')),
+  new Lazy(() => import('@/controller/active_contract_controller')),
+];
+
+/** The chunks of the screens the menu and the bell open, then the code they use on first use. */
 function prefetchMenuScreens(): void {
   const names = new Set<string>();
   for (const entry of registry.find(AuthController).navigationList) {
@@ -198,6 +214,7 @@ function prefetchMenuScreens(): void {
   }
   names.add(AppRoutes.notificationScreen);
   prefetchWhenIdle(names);
+  for (const code of FIRST_USE) inBackground(code);
 }
 
 /** The inner screens a shown screen opens, so they too keep opening when the link drops. */
