@@ -46,7 +46,9 @@ function isRefusalText(payload: string): boolean {
 }
 
 // A body refused before its end is read on and thrown away for a while, so the answer (sent at once)
-// reaches a client that is still sending; past these the connection is cut.
+// reaches a client that is still sending. Past `DISCARD_BYTES` nothing more is read and our side of
+// the connection is closed, but the socket is destroyed only after `DISCARD_MS`: destroying it with
+// unread bytes sends a reset, and a reset can make the client drop an answer it has not read yet.
 const DISCARD_BYTES = 16 * 1024 * 1024;
 const DISCARD_MS = 5_000;
 
@@ -55,17 +57,18 @@ function discardRest(request: FastifyRequest): void {
   if (raw.readableEnded) return;
   raw.unpipe();
   let seen = 0;
-  const cut = () => raw.socket.destroy();
-  const timer = setTimeout(cut, DISCARD_MS);
+  const socket = raw.socket;
+  const timer = setTimeout(() => socket.destroy(), DISCARD_MS);
   timer.unref();
   raw.on('data', (chunk: Buffer) => {
     seen += chunk.length;
-    if (seen > DISCARD_BYTES) {
-      clearTimeout(timer);
-      cut();
+    if (seen > DISCARD_BYTES && !socket.isPaused()) {
+      socket.pause();
+      socket.end();
     }
   });
   raw.on('end', () => clearTimeout(timer));
+  socket.on('close', () => clearTimeout(timer));
   raw.resume();
 }
 

@@ -1,6 +1,7 @@
 // The demo back office as its own process, under abusive uploads and under load over loopback.
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordFigure, Tally } from '../../support/figures.ts';
 import { ChildServer } from './child_server.ts';
@@ -246,4 +247,33 @@ describe('load', () => {
     expect(duplicated).toBe(0);
     expect(acknowledged.length).toBeGreaterThan(CLIENTS);
   }, 120_000);
+});
+
+describe('a refused body', () => {
+  // The answer to a body refused before its end must survive the server giving up on the rest:
+  // a client busy sending reads it late, and a reset in between would throw it away.
+  it('still reaches a client that reads its answer only after sending well past what is thrown away', async () => {
+    const { hostname: host, port } = new URL(server.base);
+    const boundary = 'late';
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), host, () => {
+        socket.pause();
+        socket.write(
+          `POST /app_api/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+            `Content-Length: ${64 * MiB}\r\n\r\n--${boundary}\r\nContent-Disposition: form-data; name="f"; filename="a.jpg"\r\n\r\n`,
+        );
+        for (let i = 0; i < 32; i++) socket.write(Buffer.alloc(MiB, 0x61));
+        // Reads nothing for a while, as a client whose loop is busy sending would.
+        setTimeout(() => socket.resume(), 1_000);
+      });
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+      });
+      socket.on('error', () => resolve(text));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 415 Unsupported Media Type');
+    expect(answer).toContain('This request takes a JSON body');
+  }, 30_000);
 });
