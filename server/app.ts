@@ -47,8 +47,9 @@ export type BuildOptions = {
 /**
  * How long a connection may take, and how many may be open. A socket that sends nothing for `idleMs`
  * is closed, also in the middle of a body (Node's `requestTimeout` alone left a stalled body open);
- * the headers must have arrived within `headersMs` and the whole request within `requestMs` (the
- * app gives an upload 120 s); an idle keep-alive connection is closed after `keepAliveMs` (no
+ * the headers must have arrived within `headersMs` and the whole request within `requestMs` (long
+ * enough for a ten-photo complaint over a slow but working link: the app's own upload limit counts
+ * from the last progress, and a stalled body is ended by `idleMs`); an idle keep-alive connection is closed after `keepAliveMs` (no
  * sooner than the idle limit: each close of a kept-alive socket risks meeting a request the browser
  * has just sent on it, which it then sends again). Past
  * `maxConnections` a new connection is closed at once, so idle sockets cannot use up the process's
@@ -67,7 +68,7 @@ export type ConnectionLimits = {
 export const CONNECTION_LIMITS: ConnectionLimits = {
   idleMs: 30_000,
   headersMs: 20_000,
-  requestMs: 120_000,
+  requestMs: 600_000,
   keepAliveMs: 30_000,
   maxConnections: 500,
   checkEveryMs: 5_000,
