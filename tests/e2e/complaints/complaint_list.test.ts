@@ -2,6 +2,7 @@
 import {
   ALL_ACTIONS,
   actionTaken,
+  analysisReport,
   complaint,
   complaintDetails,
   feedbackRemark as feedback,
@@ -147,6 +148,26 @@ test.describe('review dialogs', () => {
       await page.waitForTimeout(300);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(card(page, 'QC-0057')).toBeVisible();
+    });
+  }
+
+  const doubleTaps = [
+    ...lookups.map((l) => ({ button: l.button, endpoint: l.endpoint, record: l.record })),
+    { button: 'View Analysis Report', endpoint: 'get_analysis_report/57', record: analysisReport() },
+  ];
+  for (const l of doubleTaps) {
+    test(`a double tap on "${l.button}" while its look-up is on its way opens one dialog`, async ({ page, server }) => {
+      server.on(l.endpoint, { ...ok([l.record]), delayMs: 400 });
+      await openComplaintList(page, server, [complaint({ status: 'Rejected', action: ALL_ACTIONS })], '3');
+      await card(page, 'QC-0057').getByRole('button', { name: l.button, exact: true }).dblclick();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      expect(server.requestsTo(l.endpoint)).toHaveLength(1);
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Once its answer has come, the button looks up again.
+      await card(page, 'QC-0057').getByRole('button', { name: l.button, exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      expect(server.requestsTo(l.endpoint)).toHaveLength(2);
     });
   }
 

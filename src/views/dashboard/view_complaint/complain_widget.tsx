@@ -22,7 +22,22 @@ export const CardColors = {
 export interface CardButton {
   label: string;
   color: string;
-  onTap: () => void;
+  /** A tap that looks a record up before its dialog opens returns that work's promise. */
+  onTap: () => unknown;
+}
+
+// The card buttons whose look-up is on its way, by card and caption: a second tap before the
+// answer (and its dialog) arrives would open a second dialog over the first.
+const lookingUp = new Set<string>();
+
+function oneLookUpAtATime(key: string, onTap: CardButton['onTap']): () => void {
+  return () => {
+    if (lookingUp.has(key)) return;
+    const started = onTap();
+    if (!(started instanceof Promise)) return;
+    lookingUp.add(key);
+    void started.finally(() => lookingUp.delete(key));
+  };
 }
 
 function Fact({ label, value }: { label: string; value: string }) {
@@ -91,7 +106,12 @@ export const ComplainWidget = {
         </dl>
         <div className="cq-card-buttons">
           {buttons.map((button) => (
-            <BoxContainer key={button.label} color={button.color} label={button.label} onTap={button.onTap} />
+            <BoxContainer
+              key={button.label}
+              color={button.color}
+              label={button.label}
+              onTap={oneLookUpAtATime(`${trackId}\n${button.label}`, button.onTap)}
+            />
           ))}
         </div>
       </article>
