@@ -12,110 +12,29 @@ import { ChangeSchemeClaimStatusBody, SchemeBody, SchemeClaimDetailBody } from '
 import { schemeClaimDetailsModelFromMap } from '@/model/schemeClaim/scheme_claim_details_model';
 import { Schemeclaimarray, schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
 
+import {
+  claimDetails,
+  claimProduct,
+  claimTotal,
+  invoiceLine,
+  sampleClaim,
+  sampleClaimLine,
+  schemeClaim,
+} from '../../support/claim_fixtures';
+
 type Json = Record<string, unknown>;
-
-const sampleClaim = (overrides: Json = {}): Json => ({
-  id: '81',
-  claim_id: 'SCL-0081',
-  sample_id: '40',
-  distributorname: 'Shree Foods',
-  sales_code: 'S-07',
-  salesname: 'Asha Rao',
-  date: '2025-03-04',
-  claimamount: '1250.00',
-  contractamount: '<b>Rs. 1250</b>',
-  status: 'Submit',
-  statusclick: '1',
-  color: '#3982DA',
-  status1: '',
-  statusclick1: '0',
-  color1: '#9E9E9E',
-  apiname1: '',
-  apiname: 'makesampleclaim',
-  ...overrides,
-});
-
-const sampleLine = (overrides: Json = {}): Json => ({
-  id: '5',
-  sample_claim_id: '81',
-  product_name: '3',
-  quantity: '12',
-  productcode: 'FP-103',
-  productname: 'Honey Muesli 500 g',
-  productptd: '260.00',
-  ...overrides,
-});
-
-const schemeClaim = (overrides: Json = {}): Json => ({
-  id: '301',
-  claim_id: 'CL-2031-03',
-  contract_id: '2031',
-  retailer_code: 'RT-3001',
-  retailer_name: 'Laxmi Kirana Stores',
-  salesperson_name: 'RAVI KUMAR',
-  distributorname: 'Shree Foods',
-  contact_person_name: 'Suresh',
-  mobile_number: '9890011229',
-  start_date: '2025-01-10',
-  end_date: '2026-01-09',
-  month: '12',
-  contract_type: 'Amount',
-  claimamount: '1250',
-  qualifystatusvalue: 'Qualified',
-  contractamount: '<b>1250</b>',
-  upload_contract: '0',
-  upload_contractfile: '',
-  status: 'Claim',
-  statusclick: '1',
-  color: '#3982DA',
-  status1: '',
-  statusclick1: '0',
-  color1: '#9E9E9E',
-  apiname1: '',
-  apiname: 'makeclaim',
-  ...overrides,
-});
-
-const invoiceLine = (overrides: Json = {}): Json => ({
-  invoice_number: 'SGT/24/0871',
-  invoice_date: '2025-03-02',
-  productname: 'Masala Oats 50 g',
-  base_price: '100',
-  contract_price: '95',
-  claim_amount: '1200',
-  invoicequantity: '240',
-  ...overrides,
-});
-const productTotal = (overrides: Json = {}): Json => ({
-  productname: 'Masala Oats 50 g',
-  totalqty: 240,
-  base_price: '100',
-  contract_price: '95',
-  claim_amount: 1200,
-  ...overrides,
-});
-const target = (overrides: Json = {}): Json => ({
-  productname: 'Masala Oats 50 g',
-  target_quantity: '200',
-  achieve_quantity: 240,
-  ...overrides,
-});
-
-const details = (overrides: Json = {}): Json => ({
-  error: '1',
-  invoice_listarray: [invoiceLine()],
-  invoice_listtotalarray: [productTotal()],
-  contractproduct_array: [target()],
-  granttotal: 1250,
-  error_msg: 'Claim details',
-  ...overrides,
-});
 
 describe('sample-claim list', () => {
   it('keeps fifteen fields in order; "apiname1" and "apiname" are read and not kept', () => {
     const [claim] = sampleClaimModelFromMap({ error: '1', sampleclaimarray: [sampleClaim()] }).sampleclaimarray;
     expect(Object.keys(Sampleclaimarray.toMap(claim))).toEqual(Object.keys(sampleClaim()).slice(0, 15));
-    expect(claim).toMatchObject({ id: '81', claimId: 'SCL-0081', sampleId: '40', salesCode: 'S-07', contractamount: '<b>Rs. 1250</b>' });
+    expect(claim).toMatchObject({
+      id: '41',
+      claimId: 'SC-41',
+      sampleId: '81',
+      salesCode: 'SP-7',
+      contractamount: '<p>Samples worth <b>Rs. 300</b></p>',
+    });
     expect(claim).not.toHaveProperty('apiname');
   });
 
@@ -127,7 +46,10 @@ describe('sample-claim list', () => {
 
 describe('sample-claim details', () => {
   it('keeps "apiname" and the product lines in order, not "apiname1"', () => {
-    const answer = { error: '1', sampleclaimarray: [{ ...sampleClaim(), sampleclaimdetails: [sampleLine(), sampleLine({ id: '6' })] }] };
+    const answer = {
+      error: '1',
+      sampleclaimarray: [{ ...sampleClaim(), sampleclaimdetails: [sampleClaimLine({ id: '5' }), sampleClaimLine({ id: '6' })] }],
+    };
     const [claim] = viewSampleClaimDetailModelFromMap(answer).sampleclaimarray;
     expect(claim.apiname).toBe('makesampleclaim');
     expect(claim).not.toHaveProperty('apiname1');
@@ -137,7 +59,7 @@ describe('sample-claim details', () => {
       'sampleclaimdetails',
     ]);
     expect(claim.sampleclaimdetails.map((line) => line.id)).toEqual(['5', '6']);
-    expect(Object.keys(SampleClaimDetail.toMap(claim.sampleclaimdetails[0]))).toEqual(Object.keys(sampleLine()));
+    expect(Object.keys(SampleClaimDetail.toMap(claim.sampleclaimdetails[0]))).toEqual(Object.keys(sampleClaimLine()));
   });
 
   it('absent product lines are an empty list', () => {
@@ -150,7 +72,7 @@ describe('scheme-claim list', () => {
   it('keeps all twenty-six fields in order', () => {
     const [claim] = schemeClaimModelFromMap({ error: '1', schemeclaimarray: [schemeClaim()] }).schemeclaimarray;
     expect(Schemeclaimarray.toMap(claim)).toEqual(schemeClaim());
-    expect(claim).toMatchObject({ claimId: 'CL-2031-03', contractId: '2031', salespersonName: 'RAVI KUMAR', uploadContract: '0' });
+    expect(claim).toMatchObject({ claimId: '1024', contractId: '17', salespersonName: 'RAVI KUMAR', uploadContract: '0' });
   });
 
   it('an answer without "schemeclaimarray" is an empty list', () => {
@@ -160,16 +82,17 @@ describe('scheme-claim list', () => {
 
 describe('scheme-claim details', () => {
   it('decodes the three lists and the grand total', () => {
-    const model = schemeClaimDetailsModelFromMap(details());
-    expect(model.granttotal).toBe(1250);
-    expect(model.contractproductArray).toEqual([{ productname: 'Masala Oats 50 g', targetQuantity: '200', achieveQuantity: 240 }]);
-    expect(model.invoiceListarray[0]).toMatchObject({ invoiceNumber: 'SGT/24/0871', contractPrice: '95', claimAmount: '1200' });
+    // The shared total carries "totalqty" as text; this case keeps it a number.
+    const model = schemeClaimDetailsModelFromMap(claimDetails({ invoice_listtotalarray: [claimTotal({ totalqty: 100 })] }));
+    expect(model.granttotal).toBe(500);
+    expect(model.contractproductArray).toEqual([{ productname: 'Masala Oats 50 g', targetQuantity: '80', achieveQuantity: 100 }]);
+    expect(model.invoiceListarray[0]).toMatchObject({ invoiceNumber: 'INV-1', contractPrice: '95', claimAmount: '500' });
     expect(model.invoiceListtotalarray[0]).toEqual({
       productname: 'Masala Oats 50 g',
-      totalqty: 240,
+      totalqty: 100,
       basePrice: '100',
       contractPrice: '95',
-      claimAmount: 1200,
+      claimAmount: 500,
     });
   });
 
@@ -187,30 +110,32 @@ describe('scheme-claim details', () => {
     ['an HTML fragment', '<span>40 <b>+ 4 free</b></span>', '<span>40 <b>+ 4 free</b></span>'],
     ['null', null, null],
   ])('a product total whose "totalqty" is %s decodes as it came', (_case, totalqty, kept) => {
-    const [total] = schemeClaimDetailsModelFromMap(details({ invoice_listtotalarray: [productTotal({ totalqty })] })).invoiceListtotalarray;
+    const [total] = schemeClaimDetailsModelFromMap(
+      claimDetails({ invoice_listtotalarray: [claimTotal({ totalqty })] }),
+    ).invoiceListtotalarray;
     expect(total.totalqty).toEqual(kept);
   });
 
   it.each<[unknown]>([[95], ['95.00'], [{ amount: '95' }]])('a product total keeps any "contract_price" (%j)', (contractPrice) => {
     const [total] = schemeClaimDetailsModelFromMap(
-      details({ invoice_listtotalarray: [productTotal({ contract_price: contractPrice })] }),
+      claimDetails({ invoice_listtotalarray: [claimTotal({ contract_price: contractPrice })] }),
     ).invoiceListtotalarray;
     expect(total.contractPrice).toEqual(contractPrice);
   });
 
   it.each<[string, Json]>([
-    ['"granttotal" as text', { granttotal: '1250' }],
-    ['"granttotal" with a fraction', { granttotal: 1250.5 }],
-    ['an invoice line whose "claim_amount" is a number', { invoice_listarray: [invoiceLine({ claim_amount: 1200 })] }],
+    ['"granttotal" as text', { granttotal: '500' }],
+    ['"granttotal" with a fraction', { granttotal: 500.5 }],
+    ['an invoice line whose "claim_amount" is a number', { invoice_listarray: [invoiceLine({ claim_amount: 500 })] }],
     ['an invoice line whose "contract_price" is a number', { invoice_listarray: [invoiceLine({ contract_price: 95 })] }],
-    ['a product total whose "claim_amount" is text', { invoice_listtotalarray: [productTotal({ claim_amount: '1200' })] }],
-    ['an "achieve_quantity" as text', { contractproduct_array: [target({ achieve_quantity: '240' })] }],
-    ['a numeric "target_quantity"', { contractproduct_array: [target({ target_quantity: 200 })] }],
+    ['a product total whose "claim_amount" is text', { invoice_listtotalarray: [claimTotal({ claim_amount: '500' })] }],
+    ['an "achieve_quantity" as text', { contractproduct_array: [claimProduct({ achieve_quantity: '100' })] }],
+    ['a numeric "target_quantity"', { contractproduct_array: [claimProduct({ target_quantity: 80 })] }],
     ['a numeric "error"', { error: 1 }],
     ['a numeric "error_msg"', { error_msg: 0 }],
-    ['an invoice line that is text', { invoice_listarray: ['SGT/24/0871'] }],
+    ['an invoice line that is text', { invoice_listarray: ['INV-1'] }],
   ])('%s fails the whole answer', (_case, overrides) => {
-    expect(() => schemeClaimDetailsModelFromMap(details(overrides))).toThrow(DecodeError);
+    expect(() => schemeClaimDetailsModelFromMap(claimDetails(overrides))).toThrow(DecodeError);
   });
 });
 
@@ -218,7 +143,7 @@ describe('claim answers that fail as a whole', () => {
   it.each<[string, () => unknown]>([
     [
       'a sample claim with a numeric "claimamount"',
-      () => sampleClaimModelFromMap({ sampleclaimarray: [sampleClaim({ claimamount: 1250 })] }),
+      () => sampleClaimModelFromMap({ sampleclaimarray: [sampleClaim({ claimamount: 300 })] }),
     ],
     [
       'a sample claim with a numeric "apiname" (read, not kept)',
@@ -231,10 +156,12 @@ describe('claim answers that fail as a whole', () => {
     [
       'a sample-claim product line with a numeric quantity',
       () =>
-        viewSampleClaimDetailModelFromMap({ sampleclaimarray: [{ ...sampleClaim(), sampleclaimdetails: [sampleLine({ quantity: 12 })] }] }),
+        viewSampleClaimDetailModelFromMap({
+          sampleclaimarray: [{ ...sampleClaim(), sampleclaimdetails: [sampleClaimLine({ quantity: 10 })] }],
+        }),
     ],
-    ['a scheme claim with a numeric id', () => schemeClaimModelFromMap({ schemeclaimarray: [schemeClaim({ id: 301 })] })],
-    ['a scheme-claim list that is an object', () => schemeClaimModelFromMap({ schemeclaimarray: { id: '301' } })],
+    ['a scheme claim with a numeric id', () => schemeClaimModelFromMap({ schemeclaimarray: [schemeClaim({ id: 71 })] })],
+    ['a scheme-claim list that is an object', () => schemeClaimModelFromMap({ schemeclaimarray: { id: '71' } })],
     ['an answer that is a list', () => schemeClaimModelFromMap([])],
   ])('%s', (_case, decode) => {
     expect(decode).toThrow(DecodeError);
