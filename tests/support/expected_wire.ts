@@ -161,3 +161,21 @@ export const SCHEME_CLAIM_CARD_KEYS = [
   ...CARD_STATUS_KEYS,
   ...CARD_ACTION_KEYS,
 ];
+
+/** A card of "get_qualitycomplaint_data": the last key holds the five flags of its buttons. */
+export const COMPLAINT_CARD_KEYS = [
+  'id',
+  'retailer_code',
+  'retailer_name',
+  'salesperson_name',
+  'track_id',
+  'product_name',
+  'batch_no',
+  'complaint_lock_date',
+  'complaint_verified',
+  'count_date_closer',
+  'status',
+  'action',
+];
+/** The flags of a complaint card's "action": which of its buttons show. */
+export const COMPLAINT_ACTION_KEYS = ['view_icon', 'vemark_feedback', 'view_analysis', 'view_taken', 'view_final_remark'];

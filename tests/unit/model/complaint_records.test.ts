@@ -26,6 +26,7 @@ import {
   rejectRemark,
   retailer,
 } from '../../support/complaint_fixtures';
+import { COMPLAINT_ACTION_KEYS, COMPLAINT_CARD_KEYS } from '../../support/expected_wire';
 
 let debugLines: string[];
 let stopDebug: () => void;
@@ -71,20 +72,8 @@ describe('ComplaintData and Action', () => {
     const map = ApiResponse.toMap(decoded);
     expect(Object.keys(map)).toEqual(['error', 'data', 'error_msg']);
     const item = (map.data as Array<Record<string, unknown>>)[0];
-    expect(Object.keys(item)).toEqual([
-      'id',
-      'retailer_code',
-      'retailer_name',
-      'salesperson_name',
-      'track_id',
-      'product_name',
-      'batch_no',
-      'complaint_lock_date',
-      'complaint_verified',
-      'count_date_closer',
-      'status',
-      'action',
-    ]);
+    expect(Object.keys(item)).toEqual(COMPLAINT_CARD_KEYS);
+    expect(Object.keys(item.action as object)).toEqual(COMPLAINT_ACTION_KEYS);
     expect(item.action).toEqual(action());
     expect(ComplaintData.toMap(decoded.data[0])).toEqual(complaint());
   });

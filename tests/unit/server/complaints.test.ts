@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACTION_KEYS, COOKIES, complaintList, idOf, LIST_KEYS, READS, rawGet, read, records } from './complaints_fixture.ts';
+import { COMPLAINT_ACTION_KEYS, COMPLAINT_CARD_KEYS } from '../../support/expected_wire.ts';
+import { COOKIES, complaintList, idOf, READS, rawGet, read, records } from './complaints_fixture.ts';
 import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, expectAllText, form } from './server_fixture.ts';
 
 let server: TestServer;
@@ -90,8 +91,8 @@ describe('the complaint list', () => {
     const list = await complaintList(server, await server.login(mobile));
     expect(list.map((c) => c.track_id)).toEqual(tracks);
     for (const entry of list) {
-      expect(Object.keys(entry)).toEqual(LIST_KEYS);
-      expect(Object.keys(entry.action as object)).toEqual(ACTION_KEYS);
+      expect(Object.keys(entry)).toEqual(COMPLAINT_CARD_KEYS);
+      expect(Object.keys(entry.action as object)).toEqual(COMPLAINT_ACTION_KEYS);
       expectAllText(entry);
     }
   });

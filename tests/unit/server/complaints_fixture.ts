@@ -15,22 +15,6 @@ export const PNG = Buffer.from(
 );
 export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 
-export const LIST_KEYS = [
-  'id',
-  'retailer_code',
-  'retailer_name',
-  'salesperson_name',
-  'track_id',
-  'product_name',
-  'batch_no',
-  'complaint_lock_date',
-  'complaint_verified',
-  'count_date_closer',
-  'status',
-  'action',
-];
-export const ACTION_KEYS = ['view_icon', 'vemark_feedback', 'view_analysis', 'view_taken', 'view_final_remark'];
-
 export const READS = [
   'rejected_complaint',
   'final_remark_complaint',
