@@ -2,9 +2,9 @@
 // office itself reports. The page runs on the real clock: the back office checks dates against its
 // own today.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { field, screenTitle, signIn } from '../../support/browser.ts';
-import { demoOffice } from '../../support/demo_office.ts';
-import { DEMO_ORIGIN } from '../../support/e2e_ports.ts';
+import { field, screenTitle, signIn } from '../../../support/browser.ts';
+import { demoOffice } from '../../../support/demo_office.ts';
+import { DEMO_ORIGIN } from '../../../support/e2e_ports.ts';
 
 const PASSWORD = 'demo1234';
 const DISTRIBUTOR = '9000000002';
