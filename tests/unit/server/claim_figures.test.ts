@@ -12,7 +12,7 @@ import type { LineRow } from '../../../server/contracts/store.ts';
 import { type Db, MIGRATIONS, openDatabase } from '../../../server/db.ts';
 import { monthOf } from './claims_fixture.ts';
 import { idOf, localDate } from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, success, TestServer } from './server_fixture.ts';
+import { type Identity, type Row, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 const line = (product_id: number, distributor_price: string, contract_price: string, min_consumption = '0'): LineRow => ({
   id: product_id,
@@ -126,8 +126,7 @@ describe('a made claim keeps its figures', () => {
   }
 
   beforeAll(async () => {
-    server = await TestServer.start();
-    [distributor, regional, national] = await Promise.all([DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+    ({ server, distributor, regional, national } = await startSignedIn());
   });
   afterAll(() => server.close());
 

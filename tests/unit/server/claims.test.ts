@@ -11,7 +11,7 @@ import { MIGRATIONS, openDatabase } from '../../../server/db.ts';
 import { SCHEME_CLAIM_CARD_KEYS } from '../../support/expected_wire.ts';
 import { monthOf } from './claims_fixture.ts';
 import { COLOUR, idOf, localDate } from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
+import { type Identity, type Row, refusal, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -73,8 +73,7 @@ async function bookInvoice(contractId: string, lines: Array<[string, string]>): 
 }
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
 });
 afterAll(async () => {
   await server.close();

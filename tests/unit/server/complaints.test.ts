@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLAINT_ACTION_KEYS, COMPLAINT_CARD_KEYS } from '../../support/expected_wire.ts';
 import { COOKIES, complaintList, idOf, READS, rawGet, read, records } from './complaints_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, expectAllText, form } from './server_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, expectAllText, form, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -13,10 +13,7 @@ let distributor: Identity;
 let national: Identity;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  sales = await server.login(SALES);
-  distributor = await server.login(DISTRIBUTOR);
-  national = await server.login(NATIONAL);
+  ({ server, sales, distributor, national } = await startSignedIn());
 });
 afterAll(async () => {
   await server.close();

@@ -4,7 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COOKIES, complaintFields, complaintList, idOf, JPEG, PNG, records } from './complaints_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer, form } from './server_fixture.ts';
+import { type Identity, type TestServer, form, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -15,11 +15,7 @@ let faCode: string;
 let productId: string;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  sales = await server.login(SALES);
-  distributor = await server.login(DISTRIBUTOR);
-  national = await server.login(NATIONAL);
-  regional = await server.login(REGIONAL);
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
   const retailers = (await server.post('get_retailer_for_complaint', { unique_id: sales.unique_id })).json.data as Array<
     Record<string, string>
   >;

@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTRACT_CARD_KEYS, CONTRACT_LINE_KEYS } from '../../support/expected_wire.ts';
 import { COLOUR, activeList, addOtherSalesPerson, card, idOf, localDate, withContract } from './contracts_fixture.ts';
-import {
-  DISTRIBUTOR,
-  type Identity,
-  NATIONAL,
-  REGIONAL,
-  SALES,
-  TestServer,
-  expectAllText,
-  refusal,
-  type Row,
-  success,
-} from './server_fixture.ts';
+import { type Identity, type TestServer, expectAllText, refusal, type Row, success, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -23,8 +12,7 @@ let other: Identity;
 let ids: { retailer: string; distributor: string; oats: string; ketchup: string; muesli: string };
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
   other = addOtherSalesPerson(server);
   ids = {
     retailer: idOf(server, 'retailers', 'RT-3004'),

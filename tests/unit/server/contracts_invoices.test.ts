@@ -4,18 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultUploadDir } from '../../../server/app.ts';
 import { INVOICE_CARD_KEYS } from '../../support/expected_wire.ts';
 import { COLOUR, addOtherSalesPerson, idOf, invoices, localDate, withContract } from './contracts_fixture.ts';
-import {
-  DISTRIBUTOR,
-  type Identity,
-  NATIONAL,
-  REGIONAL,
-  SALES,
-  TestServer,
-  expectAllText,
-  refusal,
-  type Row,
-  success,
-} from './server_fixture.ts';
+import { type Identity, type TestServer, expectAllText, refusal, type Row, success, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -30,8 +19,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 const today = localDate(new Date());
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
   oats = idOf(server, 'products', 'FP-101');
   cornflakes = idOf(server, 'products', 'FP-102');
   start2031 = server.withDb((db) => String(db.prepare('SELECT start_date FROM contracts WHERE id = 2031').pluck().get()));

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { timeAgo } from '../../../server/dates.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, TestServer } from './server_fixture.ts';
+import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, SALES, type TestServer, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
 let regional: Identity;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  sales = await server.login(SALES);
-  regional = await server.login(REGIONAL);
+  ({ server, sales, regional } = await startSignedIn());
 });
 afterAll(async () => {
   await server.close();

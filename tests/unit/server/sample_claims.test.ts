@@ -7,7 +7,7 @@ import { sampleClaimModelFromMap, viewSampleClaimDetailModelFromMap } from '@/mo
 import { SAMPLE_CLAIM_CARD_KEYS } from '../../support/expected_wire.ts';
 import { monthOf } from './claims_fixture.ts';
 import { COLOUR, idOf } from './contracts_fixture.ts';
-import { DISTRIBUTOR, type Identity, NATIONAL, REGIONAL, type Row, refusal, SALES, success, TestServer } from './server_fixture.ts';
+import { type Identity, type Row, refusal, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -39,8 +39,7 @@ function stored(): unknown[] {
 }
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
 });
 afterAll(async () => {
   await server.close();

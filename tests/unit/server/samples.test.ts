@@ -12,7 +12,7 @@ import {
   USED_LINE_KEYS,
   usedLines,
 } from './samples_fixture.ts';
-import { DISTRIBUTOR, expectAllText, type Identity, NATIONAL, REGIONAL, type Row, SALES, success, TestServer } from './server_fixture.ts';
+import { expectAllText, type Identity, type Row, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
 let sales: Identity;
@@ -23,8 +23,7 @@ let other: Identity;
 let ids: { oats: string; ketchup: string; otherRetailer: string };
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  ({ server, sales, distributor, regional, national } = await startSignedIn());
   other = addOtherSalesPerson(server);
   ids = {
     oats: idOf(server, 'products', 'FP-101'),

@@ -132,6 +132,16 @@ export class TestServer {
   }
 }
 
+/** A fresh server with the four demo users signed in: sales, distributor, regional, national. */
+export type SignedIn = { server: TestServer; sales: Identity; distributor: Identity; regional: Identity; national: Identity };
+
+/** Starts a server on a new database and signs in the four demo users, as most route tests begin. */
+export async function startSignedIn(opts: Partial<BuildOptions> = {}): Promise<SignedIn> {
+  const server = await TestServer.start(opts);
+  const [sales, distributor, regional, national] = await Promise.all([SALES, DISTRIBUTOR, REGIONAL, NATIONAL].map((m) => server.login(m)));
+  return { server, sales, distributor, regional, national };
+}
+
 /** Form data of text fields, then file parts sent as a phone sends them (application/octet-stream). */
 export function form(
   fields: ReadonlyArray<readonly [string, string]>,
