@@ -5,7 +5,7 @@ import { statusBoxes } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
 import { formatDateTime } from '../dates.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';

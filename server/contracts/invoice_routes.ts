@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, optionalText, readFiles, requireText, requireTexts } from '../body.ts';
 import { FIELDS_ONLY, ONE_PHOTO } from '../form.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { formatDate, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';

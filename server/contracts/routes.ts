@@ -4,7 +4,7 @@ import { approveSampleClaimByKey, sendSampleClaimToRsm } from '../claims/routes.
 import { isSampleClaimKey } from '../claims/store.ts';
 import type { ServerContext } from '../context.ts';
 import { distributorsOf, isDistributorOf } from '../core/store.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { formatDate, formatDateTime, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { FIELDS_ONLY } from '../form.ts';
