@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, optionalText, readFiles, requireText, requireTexts } from '../body.ts';
 import { FIELDS_ONLY, ONE_PHOTO } from '../form.ts';
 import type { Db } from '../db_types.ts';
-import { formatDate, parseDate } from '../dates.ts';
+import { CHOOSE_MONTH, formatDate, isYearText, monthNumber, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
@@ -144,13 +144,12 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     const year = optionalText(body, 'year');
     if (isRefusal(month)) return month;
     if (isRefusal(year)) return year;
-    if ((month !== '' && !/^(0?[1-9]|1[0-2])$/.test(month)) || (year !== '' && !/^\d{4}$/.test(year))) {
-      return refuse('Please choose a month (01 to 12) and a year');
-    }
+    // An empty month or year does not filter.
+    const monthFilter = month === '' ? '' : monthNumber(month);
+    if (monthFilter === null || (year !== '' && !isYearText(year))) return refuse(CHOOSE_MONTH);
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
-    // An empty month or year does not filter.
-    const invoices = invoicesOf(db, contract.id, month === '' ? '' : month.padStart(2, '0'), year);
+    const invoices = invoicesOf(db, contract.id, monthFilter === '' ? '' : String(monthFilter).padStart(2, '0'), year);
     const invoicedetailsarray = invoices.map((invoice) => invoiceFields(files, user, { invoice, contract }));
     return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? 'Invoice list' : 'No invoice found');
   });
