@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type Refusal, isRefusal, refuse } from './envelope.ts';
+import { type Envelope, type Refusal, isRefusal, refuse } from './envelope.ts';
 import type { Body, ParsedForm, UploadedFile } from './form.ts';
 
 export type { Body, UploadedFile } from './form.ts';
@@ -50,4 +50,34 @@ export function optionalText(body: Body, key: string): string | Refusal {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return refuse(`Field ${key} must be text`);
   return value;
+}
+
+/** How an endpoint takes a field: "text" must be there as text; "optional" may be absent or null (read as ""). */
+export type FieldKind = 'text' | 'optional';
+export type BodyShape = Readonly<Record<string, FieldKind>>;
+export type Fields<S extends BodyShape> = { [K in keyof S]: string };
+
+/** The fields a body shape declares, read in its order; the first missing or non-text one is the refusal. */
+export function readFields<S extends BodyShape>(body: Body, shape: S): Fields<S> | Refusal {
+  const out: Record<string, string> = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = kind === 'text' ? requireText(body, key) : optionalText(body, key);
+    if (isRefusal(value)) return value;
+    out[key] = value;
+  }
+  return out as Fields<S>;
+}
+
+/**
+ * An endpoint handler that declares its body once: it gets the fields read, and a body that does not
+ * fit is answered with the refusal of its first bad field before the handler runs.
+ */
+export function withFields<S extends BodyShape, U, R>(
+  shape: S,
+  handler: (user: U, fields: Fields<S>, request: R) => Envelope | Promise<Envelope>,
+): (user: U, body: Body, request: R) => Envelope | Promise<Envelope> {
+  return (user, body, request) => {
+    const fields = readFields(body, shape);
+    return isRefusal(fields) ? fields : handler(user, fields, request);
+  };
 }

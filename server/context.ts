@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Db } from './db_types.ts';
 import type { LoginLimits } from './security.ts';
 
 /** What feature routes need: the database, the folder that keeps uploaded files, and the public origin. */

@@ -43,6 +43,45 @@ export function addMonths(date: Date, months: number): Date {
   return new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), last));
 }
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The refusal of a month or year text that `yearMonth` does not read. */
+export const CHOOSE_MONTH = 'Please choose a month (01 to 12) and a year';
+
+/** The number of a month text: "1" to "12", with or without a leading zero ("3" or "03"); null otherwise. */
+export function monthNumber(text: string): number | null {
+  return /^(0?[1-9]|1[0-2])$/.test(text) ? Number(text) : null;
+}
+
+/** Whether a text is a four-digit year. */
+export function isYearText(text: string): boolean {
+  return /^\d{4}$/.test(text);
+}
+
+/** A month text and a four-digit year text as "yyyy-MM", or null when either is not one. */
+export function yearMonth(month: string, year: string): string | null {
+  const number = monthNumber(month);
+  return number === null || !isYearText(year) ? null : `${year}-${pad(number)}`;
+}
+
+/** A "yyyy-MM" month in words, "March 2026". */
+export function monthInWords(month: string): string {
+  return `${MONTH_NAMES[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`;
+}
+
 /** The UTC day of an ISO stamp, "yyyy-MM-dd". */
 export function isoDay(iso: string): string {
   return iso.slice(0, 10);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { type Body, keepForm, readBody } from './body.ts';
-import type { Db } from './db.ts';
+import type { Db } from './db_types.ts';
 import { type Envelope, isRefusal, refuse } from './envelope.ts';
 import { type FormGate, type FormLimits, readForm, removeUploads } from './form.ts';
 import { type IdentityKeys, identify, type User } from './identity.ts';

@@ -1,6 +1,6 @@
 import { type Body, requireText } from './body.ts';
 import { type User, userById, userByUniqueId } from './core/store.ts';
-import type { Db } from './db.ts';
+import type { Db } from './db_types.ts';
 import { type Refusal, isRefusal, refuse } from './envelope.ts';
 
 export type { User } from './core/store.ts';

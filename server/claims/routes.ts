@@ -4,8 +4,8 @@ import { type Body, requireTexts } from '../body.ts';
 import { statusBoxes } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
-import { formatDateTime } from '../dates.ts';
-import type { Db } from '../db.ts';
+import { CHOOSE_MONTH, formatDateTime, monthInWords, yearMonth } from '../dates.ts';
+import type { Db } from '../db_types.ts';
 import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
@@ -45,31 +45,11 @@ import {
 import { exact, paise, paiseInWords, paiseText, sum, times } from './money.ts';
 
 const CLAIM_NOT_FOUND = refuse('No claim of this contract in the chosen month');
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The claim month of a body: "month" "3" or "03" and a four-digit "year" give "yyyy-MM". */
 function claimMonth(body: Body): string | Refusal {
   const f = requireTexts(body, ['month', 'year']);
   if (isRefusal(f)) return f;
-  if (!/^(0?[1-9]|1[0-2])$/.test(f.month) || !/^\d{4}$/.test(f.year)) return refuse('Please choose a month (01 to 12) and a year');
-  return `${f.year}-${f.month.padStart(2, '0')}`;
-}
-
-function monthInWords(month: string): string {
-  return `${MONTH_NAMES[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`;
+  return yearMonth(f.month, f.year) ?? refuse(CHOOSE_MONTH);
 }
 
 function escapeHtml(text: string): string {

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 /**
  * The tables of the claim feature. A scheme claim is a contract's claim for one month ("yyyy-MM");

@@ -1,6 +1,6 @@
 import { userIdsByMobile } from '../core/store.ts';
 import { addDays, formatDate } from '../dates.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { contractLines } from '../contracts/store.ts';
 import { claimFigures } from './rules.ts';
 import {

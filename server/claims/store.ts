@@ -1,6 +1,6 @@
 import { type ContractRow, findContract, isId } from '../contracts/store.ts';
 import { formatDate } from '../dates.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import type { User } from '../identity.ts';
 import { findSample, type SampleLineRow, type SampleRow, sampleLines } from '../samples/store.ts';
 import type { ClaimFigures } from './rules.ts';

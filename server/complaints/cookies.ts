@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { recordCookieCheck } from './store.ts';
 
 function demoCookies(): readonly string[] {

@@ -4,6 +4,7 @@ import { type Body, readFiles, requireText, type UploadedFile } from '../body.ts
 import { FIELDS_ONLY, PHOTOS } from '../form.ts';
 import type { ServerContext } from '../context.ts';
 import { isIsoDate, isoDay } from '../dates.ts';
+import type { Db } from '../db_types.ts';
 import { API_PREFIX, type EndpointOptions, userEndpoint } from '../endpoint.ts';
 import { type Envelope, isRefusal, ok, type Refusal, refuse } from '../envelope.ts';
 import { type IdentityKeys, SESSION_KEYS, type User } from '../identity.ts';
@@ -87,6 +88,215 @@ function publicId(): string {
   return randomBytes(8).toString('hex');
 }
 
+/** Stores uploads under server-made names, each with its row. */
+function storeImages(
+  context: ServerContext,
+  complaint: { id: number; seq: number },
+  folder: ImageFolder,
+  images: readonly CheckedImage[],
+  now: string,
+) {
+  return saveImages(context.uploadDir, trackId(complaint.seq), images, (image) =>
+    insertImage(context.db, complaint.id, folder, image, now),
+  );
+}
+
+function retailerOf(db: Db, user: User, id: string) {
+  return retailersOf(db, user).find((r) => String(r.id) === id);
+}
+
+function retailerList(db: Db, user: User): Envelope {
+  const data = retailersOf(db, user).map((r) => ({
+    id: String(r.id),
+    status: String(r.status),
+    createdby: r.created_by === null ? '' : String(r.created_by),
+    create_date: isoDay(String(r.created_at)),
+    retailer_name: String(r.retailer_name),
+    owner_name: String(r.owner_name),
+    mobile_number: String(r.mobile_number),
+    sales_id: String(r.sales_user_id),
+    retailer_code: String(r.retailer_code),
+    email_id: String(r.email_id),
+    region_id: String(r.region_id),
+    state_id: String(r.state_id),
+    area_id: String(r.area_id),
+    city_id: String(r.city_id),
+    address1: String(r.address1),
+    address2: String(r.address2),
+    secondary_mobile_number: String(r.secondary_mobile_number),
+    userusername: String(r.sales_mobile),
+    sales_name: String(r.sales_name),
+    territoryname: String(r.territoryname),
+    statename: String(r.statename),
+    areaname: String(r.areaname),
+    cityname: String(r.cityname),
+  }));
+  return ok({ data }, data.length > 0 ? 'FA code list' : 'No FA code found');
+}
+
+function retailerProductList(db: Db, user: User, body: Body): Envelope {
+  const id = requireText(body, 'id');
+  if (typeof id !== 'string') return id;
+  if (retailerOf(db, user, id) === undefined) return refuse('FA code not found');
+  const rows = retailerProducts(db, Number(id));
+  const data = rows.map((p) => ({ id: String(p.id), product_name: p.product_name, product_code: p.product_code }));
+  return ok({ data }, data.length > 0 ? 'Product list' : 'No product found');
+}
+
+async function addQualityComplaint(context: ServerContext, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
+  const { db } = context;
+  if (!FILERS.has(user.loginType)) return refuse('Only sales persons and distributors can file a complaint');
+  const faCode = requireText(body, 'fa_code');
+  if (typeof faCode !== 'string') return faCode;
+  const retailer = retailerOf(db, user, faCode);
+  if (retailer === undefined) return refuse('FA code not found');
+  const productId = requireText(body, 'product_name');
+  if (typeof productId !== 'string') return productId;
+  const product = retailerProduct(db, retailer.id as number, productId);
+  if (product === undefined) return refuse('Product not found for this FA code');
+
+  const mfgDate = requireText(body, 'mfg_date');
+  if (typeof mfgDate !== 'string') return mfgDate;
+  if (!isIsoDate(mfgDate)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
+  if (mfgDate > isoDay(new Date().toISOString())) return refuse('Manufacturing date cannot be in the future');
+
+  const values: Record<string, string> = {};
+  for (const key of TEXT_ANSWERS) {
+    const value = text(body, key);
+    if (typeof value !== 'string') return value;
+    if (value.length === 0) return refuse(`Field ${key} cannot be empty`);
+    values[key] = value;
+  }
+  for (const column of CHOICE_ANSWERS) {
+    const key = CHOICE_FORM_KEYS[column];
+    const value = requireText(body, key);
+    if (typeof value !== 'string') return value;
+    if (!YES_NO.has(value)) return refuse(`Field ${key} must be "Available" or "Not Available"`);
+    values[column] = value;
+  }
+  for (const key of ['users_media', 'address_location']) {
+    const value = text(body, key);
+    if (typeof value !== 'string') return value;
+    values[key] = value;
+  }
+  const group = requireText(body, 'Group_Item');
+  if (typeof group !== 'string') return group;
+  if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse('Please select a group item');
+
+  const images = checkImages(readFiles(request));
+  if (isRefusal(images)) return images;
+
+  const now = new Date().toISOString();
+  const id = publicId();
+  const filed = fileComplaint(
+    db,
+    { publicId: id, retailerId: retailer.id as number, productId: product, filedBy: user.id, mfgDate, group, answers: values, now },
+    (complaint) => storeImages(context, complaint, IMAGE_FOLDERS.complaint, images, now),
+  );
+  return ok({ id, track_id: trackId(filed.seq) }, 'Complaint submitted successfully');
+}
+
+function complaintList(db: Db, user: User): Envelope {
+  const data = visibleComplaints(db, user).map(listEntry);
+  return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
+}
+
+/** A complaint the reviewer may decide on now, or the refusal saying why not. */
+function awaitingDecision(db: Db, user: User, body: Body): ComplaintRow | Refusal {
+  if (user.loginType !== REVIEWER) return refuse('Only the national sales manager can approve or reject a complaint');
+  const id = requireText(body, 'id');
+  if (typeof id !== 'string') return id;
+  const complaint = complaintByPublicId(db, id);
+  if (complaint === undefined) return COMPLAINT_NOT_FOUND;
+  if (complaint.state !== 'awaiting_approval') return refuse('This complaint is not waiting for approval');
+  return complaint;
+}
+
+function rejectQualityComplaint(db: Db, user: User, body: Body): Envelope {
+  const complaint = awaitingDecision(db, user, body);
+  if (isRefusal(complaint)) return complaint;
+  const remark = text(body, 'reject_remark');
+  if (typeof remark !== 'string') return remark;
+  if (remark.trim() === '') return refuse('Please enter a reject remark');
+  rejectComplaint(db, complaint.id, user.id, remark.trim(), new Date().toISOString());
+  return ok({}, 'Complaint rejected successfully');
+}
+
+function approveQualityComplaint(db: Db, user: User, body: Body): Envelope {
+  const complaint = awaitingDecision(db, user, body);
+  if (isRefusal(complaint)) return complaint;
+  // The client sends "approve" "0" for every approval; the word itself is the decision.
+  const approve = requireText(body, 'approve');
+  if (typeof approve !== 'string') return approve;
+  approveComplaint(db, complaint.id, user.id, new Date().toISOString());
+  return ok({}, 'Complaint approved successfully');
+}
+
+async function answerAnalysisReport(context: ServerContext, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
+  const { db } = context;
+  if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
+  const id = requireText(body, 'id');
+  if (typeof id !== 'string') return id;
+  const complaint = complaintByPublicId(db, id);
+  if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
+  const analysis = analysisOf(db, complaint.id);
+  if (analysis === undefined) return refuse('This complaint has no analysis report yet');
+  if (complaint.state !== 'analysis_pending') return refuse('This analysis report is not waiting for an answer');
+  const received = textList(body, 'responsefromsalesteam');
+  if (isRefusal(received)) return received;
+  // The analysis files are the quality team's; the list is checked but never taken from the client.
+  const analysisFiles = textList(body, 'analysis_file');
+  if (isRefusal(analysisFiles)) return analysisFiles;
+  const images = checkImages(readFiles(request));
+  if (isRefusal(images)) return images;
+
+  // The client sends the stored responses followed by the new ones; keep only what is new.
+  const stored = responsesOf(db, analysis.id);
+  let same = 0;
+  while (same < stored.length && same < received.length && received[same] === stored[same]) same++;
+  const added = received.slice(same).filter((t) => t.trim() !== '');
+  if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse('The responses are too long');
+  if (added.length === 0 && images.length === 0) return refuse('Please add a response or select a file');
+
+  const now = new Date().toISOString();
+  addResponses(db, analysis.id, user.id, added, now, () => storeImages(context, complaint, IMAGE_FOLDERS.response, images, now));
+  return ok({}, 'Analysis report updated successfully');
+}
+
+function analysisReports(db: Db, c: ComplaintRow) {
+  const a = analysisOf(db, c.id);
+  if (a === undefined) return [];
+  const files = {
+    analysisFiles: imageNames(db, c.id, IMAGE_FOLDERS.analysis),
+    responses: responsesOf(db, a.id),
+    responseFiles: imageNames(db, c.id, IMAGE_FOLDERS.response),
+  };
+  return [analysisEntry(c, a, files)];
+}
+
+type ComplaintRead = [word: string, read: (db: Db, c: ComplaintRow) => unknown[], found: string, empty: string];
+
+// The six reads carry no identity at all: they answer by the (unguessable) complaint id, with
+// that complaint's own records only.
+const READS: readonly ComplaintRead[] = [
+  ['rejected_complaint', (db, c) => rejectionsOf(db, c.id).map(rejectionEntry), 'Reject remark found', 'No reject remark found'],
+  ['final_remark_complaint', (db, c) => finalRemarksOf(db, c.id).map(finalRemarkEntry), 'Final remark found', 'No final remark found'],
+  [
+    'get_action_taken',
+    (db, c) => actionsOf(db, c.id).map((a) => actionEntry(c, a, imageNames(db, c.id, IMAGE_FOLDERS.action, a.id))),
+    'Action taken found',
+    'No action taken found',
+  ],
+  ['get_analysis_report', analysisReports, 'Analysis report found', 'No analysis report found'],
+  ['remark_feedback', (db, c) => feedbackOf(db, c.id).map(feedbackEntry), 'Feedback remark found', 'No feedback remark found'],
+  [
+    'get_qualitycomplaint_data_byid',
+    (db, c) => [detailsEntry(c, imageNames(db, c.id, IMAGE_FOLDERS.complaint))],
+    'Complaint found',
+    'Complaint found',
+  ],
+];
+
 export function complaintRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   registerImageRoutes(app, context);
@@ -95,10 +305,6 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     recordCookie(db, kind, checkCookie(request.headers.cookie));
   };
 
-  /** Stores uploads under server-made names, each with its row. */
-  const storeImages = (complaint: { id: number; seq: number }, folder: ImageFolder, images: readonly CheckedImage[], now: string) =>
-    saveImages(context.uploadDir, trackId(complaint.seq), images, (image) => insertImage(db, complaint.id, folder, image, now));
-
   const post = (
     word: string,
     keys: IdentityKeys,
@@ -106,227 +312,26 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
     opts: EndpointOptions = {},
   ) => userEndpoint(app, db, word, keys, handler, { onRequest: cookieHook(word), ...opts });
 
-  const retailerOf = (user: User, id: string) => retailersOf(db, user).find((r) => String(r.id) === id);
-
-  post('get_retailer_for_complaint', ['unique_id'], (user) => {
-    const data = retailersOf(db, user).map((r) => ({
-      id: String(r.id),
-      status: String(r.status),
-      createdby: r.created_by === null ? '' : String(r.created_by),
-      create_date: isoDay(String(r.created_at)),
-      retailer_name: String(r.retailer_name),
-      owner_name: String(r.owner_name),
-      mobile_number: String(r.mobile_number),
-      sales_id: String(r.sales_user_id),
-      retailer_code: String(r.retailer_code),
-      email_id: String(r.email_id),
-      region_id: String(r.region_id),
-      state_id: String(r.state_id),
-      area_id: String(r.area_id),
-      city_id: String(r.city_id),
-      address1: String(r.address1),
-      address2: String(r.address2),
-      secondary_mobile_number: String(r.secondary_mobile_number),
-      userusername: String(r.sales_mobile),
-      sales_name: String(r.sales_name),
-      territoryname: String(r.territoryname),
-      statename: String(r.statename),
-      areaname: String(r.areaname),
-      cityname: String(r.cityname),
-    }));
-    return ok({ data }, data.length > 0 ? 'FA code list' : 'No FA code found');
+  post('get_retailer_for_complaint', ['unique_id'], (user) => retailerList(db, user));
+  post('get_retailer_wise_products', ['unique_id'], (user, body) => retailerProductList(db, user, body));
+  // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal must not
+  // come with 200, or the form would be emptied for a complaint never stored.
+  post('add_quality_complaint', ['user_id'], (user, body, request) => addQualityComplaint(context, user, body, request), {
+    refusalStatus: 422,
+    form: PHOTOS,
+  });
+  post('get_qualitycomplaint_data', SESSION_KEYS, (user) => complaintList(db, user), { form: FIELDS_ONLY });
+  post('addreject_data', ['user_id'], (user, body) => rejectQualityComplaint(db, user, body), { form: FIELDS_ONLY });
+  post('update_status_data', ['user_id'], (user, body) => approveQualityComplaint(db, user, body), { form: FIELDS_ONLY });
+  post('update_analysis_report', ['user_id'], (user, body, request) => answerAnalysisReport(context, user, body, request), {
+    form: PHOTOS,
   });
 
-  post('get_retailer_wise_products', ['unique_id'], (user, body) => {
-    const id = requireText(body, 'id');
-    if (typeof id !== 'string') return id;
-    if (retailerOf(user, id) === undefined) return refuse('FA code not found');
-    const rows = retailerProducts(db, Number(id));
-    const data = rows.map((p) => ({ id: String(p.id), product_name: p.product_name, product_code: p.product_code }));
-    return ok({ data }, data.length > 0 ? 'Product list' : 'No product found');
-  });
-
-  post(
-    'add_quality_complaint',
-    ['user_id'],
-    async (user, body, request) => {
-      if (!FILERS.has(user.loginType)) return refuse('Only sales persons and distributors can file a complaint');
-      const faCode = requireText(body, 'fa_code');
-      if (typeof faCode !== 'string') return faCode;
-      const retailer = retailerOf(user, faCode);
-      if (retailer === undefined) return refuse('FA code not found');
-      const productId = requireText(body, 'product_name');
-      if (typeof productId !== 'string') return productId;
-      const product = retailerProduct(db, retailer.id as number, productId);
-      if (product === undefined) return refuse('Product not found for this FA code');
-
-      const mfgDate = requireText(body, 'mfg_date');
-      if (typeof mfgDate !== 'string') return mfgDate;
-      if (!isIsoDate(mfgDate)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
-      if (mfgDate > isoDay(new Date().toISOString())) return refuse('Manufacturing date cannot be in the future');
-
-      const values: Record<string, string> = {};
-      for (const key of TEXT_ANSWERS) {
-        const value = text(body, key);
-        if (typeof value !== 'string') return value;
-        if (value.length === 0) return refuse(`Field ${key} cannot be empty`);
-        values[key] = value;
-      }
-      for (const column of CHOICE_ANSWERS) {
-        const key = CHOICE_FORM_KEYS[column];
-        const value = requireText(body, key);
-        if (typeof value !== 'string') return value;
-        if (!YES_NO.has(value)) return refuse(`Field ${key} must be "Available" or "Not Available"`);
-        values[column] = value;
-      }
-      for (const key of ['users_media', 'address_location']) {
-        const value = text(body, key);
-        if (typeof value !== 'string') return value;
-        values[key] = value;
-      }
-      const group = requireText(body, 'Group_Item');
-      if (typeof group !== 'string') return group;
-      if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse('Please select a group item');
-
-      const images = checkImages(readFiles(request));
-      if (isRefusal(images)) return images;
-
-      const now = new Date().toISOString();
-      const id = publicId();
-      const filed = fileComplaint(
-        db,
-        { publicId: id, retailerId: retailer.id as number, productId: product, filedBy: user.id, mfgDate, group, answers: values, now },
-        (complaint) => storeImages(complaint, IMAGE_FOLDERS.complaint, images, now),
-      );
-      return ok({ id, track_id: trackId(filed.seq) }, 'Complaint submitted successfully');
-    },
-    // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal must not
-    // come with 200, or the form would be emptied for a complaint never stored.
-    { refusalStatus: 422, form: PHOTOS },
-  );
-
-  post(
-    'get_qualitycomplaint_data',
-    SESSION_KEYS,
-    (user) => {
-      const data = visibleComplaints(db, user).map(listEntry);
-      return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
-    },
-    { form: FIELDS_ONLY },
-  );
-
-  /** A complaint the reviewer may decide on now, or the refusal saying why not. */
-  const awaitingDecision = (user: User, body: Body): ComplaintRow | Refusal => {
-    if (user.loginType !== REVIEWER) return refuse('Only the national sales manager can approve or reject a complaint');
-    const id = requireText(body, 'id');
-    if (typeof id !== 'string') return id;
-    const complaint = complaintByPublicId(db, id);
-    if (complaint === undefined) return COMPLAINT_NOT_FOUND;
-    if (complaint.state !== 'awaiting_approval') return refuse('This complaint is not waiting for approval');
-    return complaint;
-  };
-
-  post(
-    'addreject_data',
-    ['user_id'],
-    (user, body) => {
-      const complaint = awaitingDecision(user, body);
-      if (isRefusal(complaint)) return complaint;
-      const remark = text(body, 'reject_remark');
-      if (typeof remark !== 'string') return remark;
-      if (remark.trim() === '') return refuse('Please enter a reject remark');
-      rejectComplaint(db, complaint.id, user.id, remark.trim(), new Date().toISOString());
-      return ok({}, 'Complaint rejected successfully');
-    },
-    { form: FIELDS_ONLY },
-  );
-
-  post(
-    'update_status_data',
-    ['user_id'],
-    (user, body) => {
-      const complaint = awaitingDecision(user, body);
-      if (isRefusal(complaint)) return complaint;
-      // The client sends "approve" "0" for every approval; the word itself is the decision.
-      const approve = requireText(body, 'approve');
-      if (typeof approve !== 'string') return approve;
-      approveComplaint(db, complaint.id, user.id, new Date().toISOString());
-      return ok({}, 'Complaint approved successfully');
-    },
-    { form: FIELDS_ONLY },
-  );
-
-  post(
-    'update_analysis_report',
-    ['user_id'],
-    async (user, body, request) => {
-      if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
-      const id = requireText(body, 'id');
-      if (typeof id !== 'string') return id;
-      const complaint = complaintByPublicId(db, id);
-      if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
-      const analysis = analysisOf(db, complaint.id);
-      if (analysis === undefined) return refuse('This complaint has no analysis report yet');
-      if (complaint.state !== 'analysis_pending') return refuse('This analysis report is not waiting for an answer');
-      const received = textList(body, 'responsefromsalesteam');
-      if (isRefusal(received)) return received;
-      // The analysis files are the quality team's; the list is checked but never taken from the client.
-      const analysisFiles = textList(body, 'analysis_file');
-      if (isRefusal(analysisFiles)) return analysisFiles;
-      const images = checkImages(readFiles(request));
-      if (isRefusal(images)) return images;
-
-      // The client sends the stored responses followed by the new ones; keep only what is new.
-      const stored = responsesOf(db, analysis.id);
-      let same = 0;
-      while (same < stored.length && same < received.length && received[same] === stored[same]) same++;
-      const added = received.slice(same).filter((t) => t.trim() !== '');
-      if (added.length > MAX_RESPONSES || added.some((t) => t.length > MAX_TEXT)) return refuse('The responses are too long');
-      if (added.length === 0 && images.length === 0) return refuse('Please add a response or select a file');
-
-      const now = new Date().toISOString();
-      addResponses(db, analysis.id, user.id, added, now, () => storeImages(complaint, IMAGE_FOLDERS.response, images, now));
-      return ok({}, 'Analysis report updated successfully');
-    },
-    { form: PHOTOS },
-  );
-
-  const analysisReports = (c: ComplaintRow) => {
-    const a = analysisOf(db, c.id);
-    if (a === undefined) return [];
-    const files = {
-      analysisFiles: imageNames(db, c.id, IMAGE_FOLDERS.analysis),
-      responses: responsesOf(db, a.id),
-      responseFiles: imageNames(db, c.id, IMAGE_FOLDERS.response),
-    };
-    return [analysisEntry(c, a, files)];
-  };
-
-  // The six reads carry no identity at all: they answer by the (unguessable) complaint id, with
-  // that complaint's own records only.
-  const reads: ReadonlyArray<[string, (c: ComplaintRow) => unknown[], string, string]> = [
-    ['rejected_complaint', (c) => rejectionsOf(db, c.id).map(rejectionEntry), 'Reject remark found', 'No reject remark found'],
-    ['final_remark_complaint', (c) => finalRemarksOf(db, c.id).map(finalRemarkEntry), 'Final remark found', 'No final remark found'],
-    [
-      'get_action_taken',
-      (c) => actionsOf(db, c.id).map((a) => actionEntry(c, a, imageNames(db, c.id, IMAGE_FOLDERS.action, a.id))),
-      'Action taken found',
-      'No action taken found',
-    ],
-    ['get_analysis_report', (c) => analysisReports(c), 'Analysis report found', 'No analysis report found'],
-    ['remark_feedback', (c) => feedbackOf(db, c.id).map(feedbackEntry), 'Feedback remark found', 'No feedback remark found'],
-    [
-      'get_qualitycomplaint_data_byid',
-      (c) => [detailsEntry(c, imageNames(db, c.id, IMAGE_FOLDERS.complaint))],
-      'Complaint found',
-      'Complaint found',
-    ],
-  ];
-  for (const [word, read, found, empty] of reads) {
+  for (const [word, read, found, empty] of READS) {
     app.get<{ Params: { id: string } }>(`${API_PREFIX}${word}/:id`, { onRequest: cookieHook(word) }, async (request) => {
       const complaint = complaintByPublicId(db, request.params.id);
       if (complaint === undefined) return COMPLAINT_NOT_FOUND;
-      const data = read(complaint);
+      const data = read(db, complaint);
       return ok({ data }, data.length > 0 ? found : empty);
     });
   }

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 // Free-text answers of the complaint form, as columns named after the keys the details answer uses.
 export const TEXT_ANSWERS = [

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { userIdsByMobile } from '../core/store.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { isoDay } from '../dates.ts';
 import { demoSvg } from './images.ts';
 import { trackId } from './answers.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import type { User } from '../identity.ts';
 import type { ComplaintState, ImageFolder } from './schema.ts';
 

@@ -3,7 +3,7 @@ import { constants, copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:f
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { UploadedFile } from '../form.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { invoiceFile } from './store.ts';
 
 export const INVOICE_FILE_PATH = '/uploads/invoices/';

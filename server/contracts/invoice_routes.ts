@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, optionalText, readFiles, requireText, requireTexts } from '../body.ts';
+import { type Body, readFiles, requireText, requireTexts, withFields } from '../body.ts';
 import { FIELDS_ONLY, ONE_PHOTO } from '../form.ts';
-import type { Db } from '../db.ts';
-import { formatDate, parseDate } from '../dates.ts';
+import type { Db } from '../db_types.ts';
+import { CHOOSE_MONTH, formatDate, isYearText, monthNumber, parseDate } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';
@@ -137,27 +137,20 @@ function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelop
 }
 
 export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles): void {
-  userEndpoint(app, db, 'view_invoice_details', SESSION_KEYS, (user, body) => {
-    const f = requireTexts(body, ['contract_id']);
-    if (isRefusal(f)) return f;
-    const month = optionalText(body, 'month');
-    const year = optionalText(body, 'year');
-    if (isRefusal(month)) return month;
-    if (isRefusal(year)) return year;
-    if ((month !== '' && !/^(0?[1-9]|1[0-2])$/.test(month)) || (year !== '' && !/^\d{4}$/.test(year))) {
-      return refuse('Please choose a month (01 to 12) and a year');
-    }
+  const viewInvoices = withFields({ contract_id: 'text', month: 'optional', year: 'optional' }, (user: User, f) => {
+    const { month, year } = f;
+    // An empty month or year does not filter.
+    const monthFilter = month === '' ? '' : monthNumber(month);
+    if (monthFilter === null || (year !== '' && !isYearText(year))) return refuse(CHOOSE_MONTH);
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
-    // An empty month or year does not filter.
-    const invoices = invoicesOf(db, contract.id, month === '' ? '' : month.padStart(2, '0'), year);
+    const invoices = invoicesOf(db, contract.id, monthFilter === '' ? '' : String(monthFilter).padStart(2, '0'), year);
     const invoicedetailsarray = invoices.map((invoice) => invoiceFields(files, user, { invoice, contract }));
     return ok({ invoicedetailsarray }, invoicedetailsarray.length > 0 ? 'Invoice list' : 'No invoice found');
   });
+  userEndpoint(app, db, 'view_invoice_details', SESSION_KEYS, viewInvoices);
 
-  userEndpoint(app, db, 'invoiceproduct_details', SESSION_KEYS, (user, body) => {
-    const f = requireTexts(body, ['invoice_id', 'contract_id']);
-    if (isRefusal(f)) return f;
+  const invoiceProducts = withFields({ invoice_id: 'text', contract_id: 'text' }, (user: User, f) => {
     const found = findInvoice(db, user, f.invoice_id, f.contract_id);
     if (isRefusal(found)) return found;
     const lines = invoiceLines(db, found.invoice.id);
@@ -170,16 +163,16 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     }));
     return ok({ invoicedetailsarray: [{ ...invoiceFields(files, user, found), invoicedetails }] }, 'Invoice details');
   });
+  userEndpoint(app, db, 'invoiceproduct_details', SESSION_KEYS, invoiceProducts);
 
   // The client sends only "user_id" here; the contract must still be one that user may see.
-  userEndpoint(app, db, 'product_listforinvoiceproduct', 'bare user_id', (user, body) => {
-    const contractId = requireText(body, 'contract_id');
-    if (isRefusal(contractId)) return contractId;
-    const contract = findContract(db, user, contractId);
+  const productList = withFields({ contract_id: 'text' }, (user: User, f) => {
+    const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return CONTRACT_NOT_FOUND;
     const products = contractProducts(db, contract.id);
     return ok({ productarray: products.map((p) => ({ id: String(p.id), name: p.name })) }, 'Product list');
   });
+  userEndpoint(app, db, 'product_listforinvoiceproduct', 'bare user_id', productList);
 
   // The client sends only "contract_id": answer nothing but the range, and only for approved contracts.
   publicEndpoint(
@@ -201,10 +194,8 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     form: ONE_PHOTO,
   });
 
-  userEndpoint(app, db, 'delete_invoice', SESSION_KEYS, (user, body) => {
-    const invoiceId = requireText(body, 'invoice_id');
-    if (isRefusal(invoiceId)) return invoiceId;
-    const found = findInvoice(db, user, invoiceId);
+  const removeInvoice = withFields({ invoice_id: 'text' }, (user: User, f) => {
+    const found = findInvoice(db, user, f.invoice_id);
     if (isRefusal(found)) return found;
     const { invoice, contract } = found;
     if (!relation(user, contract, invoice.stage).distributor) return refuse("Only the contract's distributor can delete invoices");
@@ -215,6 +206,7 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
     files.remove(invoice.file_name);
     return ok({}, 'Invoice deleted successfully');
   });
+  userEndpoint(app, db, 'delete_invoice', SESSION_KEYS, removeInvoice);
 
   userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, false));
   userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, true));

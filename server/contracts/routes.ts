@@ -4,8 +4,8 @@ import { approveSampleClaimByKey, sendSampleClaimToRsm } from '../claims/routes.
 import { isSampleClaimKey } from '../claims/store.ts';
 import type { ServerContext } from '../context.ts';
 import { distributorsOf, isDistributorOf } from '../core/store.ts';
-import type { Db } from '../db.ts';
-import { formatDate, formatDateTime, parseDate } from '../dates.ts';
+import type { Db } from '../db_types.ts';
+import { CHOOSE_MONTH, formatDate, formatDateTime, monthNumber, parseDate, yearMonth } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { FIELDS_ONLY } from '../form.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
@@ -124,9 +124,9 @@ function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusa
     return refuse('Please select one of your distributors');
   const start = parseDate(f.start_date);
   if (start === null) return refuse('The start date must be a date written yyyy-MM-dd');
-  const monthMatch = /^0?([1-9]|1[0-2])$/.exec(f.month);
-  if (monthMatch === null) return refuse('The contract month must be 1 to 12');
-  const month = monthMatch[1]!;
+  const monthCount = monthNumber(f.month);
+  if (monthCount === null) return refuse('The contract month must be 1 to 12');
+  const month = String(monthCount);
   const contactPerson = f.contact_person_name.trim();
   if (contactPerson === '' || contactPerson.length > 100) return refuse("Please enter the contact person's name");
   const mobileNumber = f.mobile_number.trim();
@@ -349,9 +349,9 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   userEndpoint(app, db, 'expire_contract', SESSION_KEYS, (user, body) => {
     const f = requireTexts(body, ['month', 'year']);
     if (isRefusal(f)) return f;
-    const month = /^(0?[1-9]|1[0-2])$/.test(f.month) ? f.month.padStart(2, '0') : null;
-    if (month === null || !/^\d{4}$/.test(f.year)) return refuse('Please choose a month (01 to 12) and a year');
-    const expired_contract = expiredContracts(db, user, today(), `${f.year}-${month}`).map((c) => activeContract(user, c));
+    const month = yearMonth(f.month, f.year);
+    if (month === null) return refuse(CHOOSE_MONTH);
+    const expired_contract = expiredContracts(db, user, today(), month).map((c) => activeContract(user, c));
     return ok({ expired_contract }, expired_contract.length > 0 ? 'Expired contract list' : 'No contract found');
   });
 

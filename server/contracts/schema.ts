@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 /**
  * The tables of the contract feature. A contract moves through `stage`: draft (the sales person's,

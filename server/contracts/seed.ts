@@ -1,5 +1,5 @@
 import { userIdsByMobile } from '../core/store.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { addDays, addMonths, formatDate } from '../dates.ts';
 import { contractEnd } from './rules.ts';
 import type { ContractStage, InvoiceStage } from './store.ts';

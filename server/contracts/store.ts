@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import type { User } from '../identity.ts';
 
 // Every query of the contract area: contracts, their lines and reject remarks, invoices, and the

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 /** The tables every other area leans on: users, their notifications, distributors and who sees which. */
 export function coreSchema(db: Db): void {

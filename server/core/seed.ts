@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { hashPassword } from './passwords.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 // Every query of the core area: users, sign-in, notifications and distributors.
 

@@ -5,7 +5,7 @@ import { readRows } from '../contracts/input.ts';
 import { statusBoxes, waitingFor } from '../contracts/rules.ts';
 import { isRetailerOf, retailersUnder } from '../contracts/store.ts';
 import { formatDate, parseDate } from '../dates.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import { userEndpoint } from '../endpoint.ts';
 import { type Envelope, type Refusal, isRefusal, ok, refuse } from '../envelope.ts';
 import { SESSION_KEYS, type User } from '../identity.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 
 /**
  * The tables of the sample feature. A distributor books a sample for a sales person of its chain;

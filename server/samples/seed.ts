@@ -1,6 +1,6 @@
 import { userIdsByMobile } from '../core/store.ts';
 import { addDays, formatDate } from '../dates.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import type { SampleStage } from './store.ts';
 
 const SALES = '9000000003';

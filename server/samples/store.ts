@@ -1,5 +1,5 @@
 // Every read and write of the sample area; each value reaches SQLite as a bound parameter.
-import type { Db } from '../db.ts';
+import type { Db } from '../db_types.ts';
 import type { User } from '../identity.ts';
 import { approvalFlags, type Flags } from '../contracts/rules.ts';
 import { BELOW_ME, type InvoiceStage, isId } from '../contracts/store.ts';

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS, openDatabase } from '../../../server/db.ts';
+import { openDatabase } from '../../../server/db.ts';
+import { MIGRATIONS } from '../../../server/migrations.ts';
 
 const dirs: string[] = [];
 function newFile(): string {

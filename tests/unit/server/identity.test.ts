@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../../../server/db.ts';
+import type { Db } from '../../../server/db_types.ts';
 import { openDatabase } from '../../../server/db.ts';
 import { type IdentityKeys, identify, SESSION_KEYS } from '../../../server/identity.ts';
 import { NATIONAL, SALES } from './server_fixture.ts';
