@@ -40,7 +40,7 @@ import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';

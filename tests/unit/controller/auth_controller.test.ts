@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { commanBodyWidget } from '@/utils/comman_body_widget';
 import { session } from '@/utils/session';
 import { loginAnswer, type SetUpOptions, setUpApp, signIn, type TestApp } from '../../support/app_harness';

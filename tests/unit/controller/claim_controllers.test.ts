@@ -10,7 +10,7 @@ import { openSchemeClaimScreen, SchemeClaimController } from '@/controller/schem
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import {
   claimDetails,
