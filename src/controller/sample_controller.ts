@@ -28,7 +28,7 @@ import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { commanBodyWidget } from './comman_body_widget';
 import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
 import { leaveCurrentPage } from './leave_form';
