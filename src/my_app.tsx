@@ -6,7 +6,7 @@ import { navigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { registry } from './platform/registry';
 import { RouteHelper } from './route_helper/route_helper';
-import { AppRoutes } from './route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 
 /** Measures the app's frame and publishes 1 % of its width and height and one sp. */
 function useScreenSizing(frame: React.RefObject<HTMLDivElement | null>) {

@@ -10,7 +10,7 @@ import { type Navigationarray, navigationMenuModelFromMap } from '@/model/naviga
 import { debugLog, reportError } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { TextFieldContent } from '@/platform/text_field';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { session, sessionIdentity } from '@/utils/session';
 import { PrefKeys, SharedPrefClass } from '@/utils/sharedpref_class';
 import { operation, plain, toastFirst } from './operation';

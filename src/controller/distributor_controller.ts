@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { type Distributorarray, distributorModelFromMap } from '@/model/distributor_model';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { commanBodyWidget } from './comman_body_widget';
 import { operation, plain } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import { CommanContractBody } from '@/model/contract/contract_bodies';
 import { type ActiveContract, type ContractArray, contractDetailModelFromMap, contractModelFromMap } from '@/model/contract/contract_model';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { commanBodyWidget } from './comman_body_widget';
 import { sessionIdentity } from '@/utils/session';
 import { guarded, operation } from './operation';
 import { ServerExchange } from './server_exchange';

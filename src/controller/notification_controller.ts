@@ -4,7 +4,7 @@ import { DeleteNotificationBody } from '@/model/notification/delete_notification
 import { type Notificationarray, notificationModelFromMap } from '@/model/notification/notification_model';
 import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { commanBodyWidget } from './comman_body_widget';
 import { sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { envelope, operation, plain } from './operation';

@@ -34,16 +34,7 @@ export class RejectedRemarkController {
     this.activeContractController = registry.find(ActiveContractController);
     this.sampleController = registry.find(SampleController);
     registry.find(SampleClaimController);
-    makeAutoObservable(this, { schemeClaimController: false, sampleClaimController: false }, { deep: false });
-  }
-
-  /** The scheme-claim controller registered now: the claim screen in front's. */
-  get schemeClaimController(): SchemeClaimController {
-    return registry.find(SchemeClaimController);
-  }
-
-  get sampleClaimController(): SampleClaimController {
-    return registry.find(SampleClaimController);
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** The reject remarks of a contract; the list starts empty so no earlier remarks show while loading. */

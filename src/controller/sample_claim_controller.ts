@@ -9,7 +9,7 @@ import {
 import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { type ClaimScreen, closeClaimScreen, openClaimScreen } from './claim_screens';
 import { guarded, operation, toastFirst } from './operation';
 import { type ClaimPeriod, SchemeClaimController } from './scheme_claim_controller';

@@ -19,6 +19,7 @@ import {
   type Samplelistarray,
   Samplelistarray as SampleCard,
   salesPersonListModelFromMap,
+  sampleCardStateOf,
   sampleDetailsModelFromMap,
   type UsedSampleProductArray,
   usedSampleDetailModelFromMap,
@@ -28,7 +29,7 @@ import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { commanBodyWidget } from './comman_body_widget';
 import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
 import { leaveCurrentPage } from './leave_form';
@@ -201,8 +202,8 @@ export class SampleController {
     const entry = this.sampleList.find((item) => item.id === sampleId);
     if (!entry) return;
     debugLog('Sample entry:', SampleCard.toMap(entry));
-    const { color, color1, status, status1, statusclick, statusclick1, deletestatus } = details;
-    const updated = { ...entry, color, color1, status, status1, statusclick, statusclick1, deletestatus };
+    // Every key is already the entry's, so the card keeps its key order.
+    const updated = { ...entry, ...sampleCardStateOf(details) };
     this.sampleList = this.sampleList.map((item) => (item === entry ? updated : item));
   }
 

@@ -17,7 +17,7 @@ import { showToast } from '@/platform/toast';
 import { sessionIdentity } from '@/utils/session';
 import { ActiveContractController } from './active_contract_controller';
 import { type ClaimScreen, isHeldByClaimScreen, openClaimScreen } from './claim_screens';
-import { type FailureLine, guarded, operation, toastFirst } from './operation';
+import { guarded, operationFrame, toastFirst } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -45,7 +45,8 @@ export function todaysMonth(today: Date = new Date()): CommanModel {
   return { id: String(today.getMonth() + 1), name: format(today, 'MMMM') };
 }
 
-const failureLine: FailureLine = (name, message) => `❌ ${name} error: ${message}`;
+/** Every scheme-claim operation words its failure's debug line the same way. */
+const operation = operationFrame({ failureLine: (name, message) => `❌ ${name} error: ${message}` });
 
 /** The month id and year a claim request is sent with. */
 export type ClaimPeriod = { month: string; year: string };
@@ -276,7 +277,6 @@ export class SchemeClaimController {
         },
         refused: () => this.setDetails([], [], [], 0),
       },
-      { failureLine },
     );
   }
 
@@ -294,19 +294,13 @@ export class SchemeClaimController {
   async changeApproveStatusForClaimApiCall(id: string, contractId: string, origin?: ClaimPeriod): Promise<void> {
     if (this.skipsEmpty(contractId, 'changeApproveStatusForClaimApiCall')) return;
     const period = origin === undefined ? this.selectedPeriod() : { month: origin.month, year: origin.year };
-    await operation(
-      this,
-      'changeApproveStatusForClaimApiCall',
-      guarded({ fallback: 'No message', message: 'first' }),
-      {
-        send: () => {
-          const body = { ...sessionIdentity(), contractId, ...period, id, rejectremark: null };
-          return this.api.json('changeapprovestatusforclaim', ChangeSchemeClaimStatusBody.toMap(body));
-        },
-        accepted: () => this.reloadFront(origin && period),
+    await operation(this, 'changeApproveStatusForClaimApiCall', guarded({ fallback: 'No message', message: 'first' }), {
+      send: () => {
+        const body = { ...sessionIdentity(), contractId, ...period, id, rejectremark: null };
+        return this.api.json('changeapprovestatusforclaim', ChangeSchemeClaimStatusBody.toMap(body));
       },
-      { failureLine },
-    );
+      accepted: () => this.reloadFront(origin && period),
+    });
   }
 
   setClaimList(list: Schemeclaimarray[]): void {
@@ -341,31 +335,25 @@ export class SchemeClaimController {
     let request = 0;
     let origin: ClaimOrigin | undefined;
     const current = () => request === this.listRequest;
-    return operation(
-      this,
-      name,
-      toastFirst('text'),
-      {
-        send: () => {
-          if (!gift) this.fillYearList();
-          request = ++this.listRequest;
-          origin = { gift, ...(given ?? this.listPeriod()) };
-          return this.api.json(word, this.schemeBodyWidget({ month: origin.month, year: origin.year }));
-        },
-        accepted: (answer) => {
-          const decoded = schemeClaimModelFromMap(answer).schemeclaimarray;
-          debugLog(`${gift ? 'Gift' : 'Scheme'} claims received: ${decoded.length}`);
-          if (!current()) return;
-          const list = gift ? decoded.map((claim) => ({ ...claim, status: 'Pending' })) : decoded;
-          for (const claim of list) this.origins.set(claim, origin!);
-          this.setClaimList(list);
-        },
-        refused: () => {
-          if (current()) this.clearClaims();
-        },
+    return operation(this, name, toastFirst('text'), {
+      send: () => {
+        if (!gift) this.fillYearList();
+        request = ++this.listRequest;
+        origin = { gift, ...(given ?? this.listPeriod()) };
+        return this.api.json(word, this.schemeBodyWidget({ month: origin.month, year: origin.year }));
       },
-      { failureLine },
-    );
+      accepted: (answer) => {
+        const decoded = schemeClaimModelFromMap(answer).schemeclaimarray;
+        debugLog(`${gift ? 'Gift' : 'Scheme'} claims received: ${decoded.length}`);
+        if (!current()) return;
+        const list = gift ? decoded.map((claim) => ({ ...claim, status: 'Pending' })) : decoded;
+        for (const claim of list) this.origins.set(claim, origin!);
+        this.setClaimList(list);
+      },
+      refused: () => {
+        if (current()) this.clearClaims();
+      },
+    });
   }
 
   private async submitClaim(
@@ -385,7 +373,7 @@ export class SchemeClaimController {
         send: () => this.api.json(word, this.schemeClaimDetailBodyWidget(contractId, claimAmount, period)),
         accepted: () => this.reloadFront(origin && period),
       },
-      { raise: false, failureLine },
+      { raise: false },
     );
   }
 

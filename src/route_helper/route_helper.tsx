@@ -3,7 +3,7 @@ import { fetchInBackground } from '@/platform/idle';
 import type { RouteDef } from '@/platform/navigator';
 import { SplashScreen } from '@/views/auth/splash_screen';
 import { ChunkScreen, SignedInScreen, screenChunk, signedIn } from './route_screen';
-import { AppRoutes } from './route_names';
+import { AppRoutes } from '@/platform/route_names';
 
 // The route table. On the sign-in path are the splash and the sign-in screen (its own chunk, with
 // no frame); every other route is a screen of screens.tsx, which comes while the sign-in screen is

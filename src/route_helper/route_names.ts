@@ -1,29 +1,3 @@
-/** The route names, written exactly as the navigator knows them. */
-export const AppRoutes = {
-  splashScreen: '/splashScreen',
-  loginScreen: '/loginScreen',
-  changePassword: '/changePassword',
-  complaint: '/complaint',
-  dashBoardScreen: '/dashBoardScreen',
-  distributorScreen: '/distributorScreen',
-  activeContract: '/activeContract',
-  invoiceDetails: '/invoiceDetails',
-  activeContactDetails: '/activeContactDetails',
-  particularInvoiceDetails: '/particularInvoiceDetails',
-  addActiveContract: '/addActiveContract',
-  rejectedRemarks: '/rejectedRemarks',
-  expiredContract: '/expiredContract',
-  expiredContactDetails: '/expiredContactDetails',
-  schemeClaim: '/schemeClaim',
-  schemeClaimDetails: '/schemeClaimDetails',
-  schemeContractDetails: '/schemeContractDetails',
-  sampleScreen: '/sampleScreen',
-  sampleDetails: '/sampleDetails',
-  usedSampleDetails: '/usedSampleDetails',
-  addSample: '/addSample',
-  sampleClaim: '/sampleClaim',
-  viewComplaint: '/viewComplaint',
-  sampleClaimDetails: '/sampleClaimDetails',
-  notificationScreen: '/notificationScreen',
-  addInvoiceDistributor: '/addInvoiceDistributor',
-} as const;
+// The route names live in `platform/route_names.ts`, below every layer that navigates; this
+// re-export only keeps the test helpers that still import them from here compiling.
+export { AppRoutes } from '@/platform/route_names';

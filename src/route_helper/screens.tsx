@@ -14,7 +14,7 @@ import { registry } from '@/platform/registry';
 import { DashBoardAppBar } from '@/views/dashboard/dashboard_appbar';
 import { menuRouteOf } from '@/views/dashboard/menu_routes';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { AppRoutes } from './route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { Lazy, type ScreenChunk, type ScreenFrame, screenChunk } from './route_screen';
 
 export function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode }) {

@@ -9,7 +9,6 @@ import { useUnreadableAnswer } from '@/utils/screen_hooks';
 import type { TextFieldContent } from '@/platform/text_field';
 import { AppStyles, sp } from './app_styles';
 import { ColorConstant } from './color_constant';
-import { commanBodyWidget } from './comman_body_widget';
 import type { Validator } from './form_validator';
 import {
   ElevatedButton,
@@ -250,5 +249,4 @@ export const AppWidget = {
   noRecordFoundWidget: NoRecordFoundWidget,
   splashLogo: SplashLogo,
   openCalendar,
-  commanBodyWidget,
 };

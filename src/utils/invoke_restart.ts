@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/debug_log';
 import { MethodChannel } from '@/platform/method_channel';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 
 const restartChannel = new MethodChannel('com.calverine.app/restart');
 

@@ -4,6 +4,18 @@
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
 
+/** A sample's delete flag and status boxes: what its details bring up to date on its card. */
+const cardStateFields = { deletestatus: text('deletestatus'), ...cardStatusFields };
+type SampleCardState = { [K in keyof typeof cardStateFields]: string | null };
+const CARD_STATE_KEYS = Object.keys(cardStateFields) as Array<keyof SampleCardState>;
+
+/** The card state of a sample's details (or card), as a fresh object. */
+export function sampleCardStateOf(source: SampleCardState): SampleCardState {
+  const state = {} as SampleCardState;
+  for (const key of CARD_STATE_KEYS) state[key] = source[key];
+  return state;
+}
+
 /** What a sample card and a sample's details share, in the order the server sends them. */
 const cardFields = {
   id: text('id'),
@@ -11,8 +23,7 @@ const cardFields = {
   salesCode: text('sales_code'),
   salesname: text('salesname'),
   date: text('date'),
-  deletestatus: text('deletestatus'),
-  ...cardStatusFields,
+  ...cardStateFields,
 };
 
 /** One sample as shown on a sample card; `toMap` gives the sixteen keys back (debug log). */

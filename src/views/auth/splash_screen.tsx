@@ -4,7 +4,7 @@ import { debugLog } from '@/platform/debug_log';
 import { whileUserWaits } from '@/platform/idle';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { signedIn } from '@/route_helper/route_screen';
 import { SplashLogo } from '@/utils/basic_widgets';
 import { SharedPrefClass } from '@/utils/sharedpref_class';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AuthController } from '@/controller/auth_controller';
 import { NotificationController } from '@/controller/notification_controller';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { AppStyles, w } from '@/utils/app_styles';
 import { ColorConstant } from '@/utils/color_constant';
 import { Icon, icons } from '@/utils/icons';

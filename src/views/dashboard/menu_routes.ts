@@ -2,7 +2,7 @@ import { textForm } from '@/model/codec';
 import type { Navigationarray } from '@/model/navigation_menu_model';
 import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 
 /**
  * The routes the menu identifiers open, from a tile and from the drawer. A map holds only its own

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActiveContractController, contractTypeForEdit, invoiceInitialDate } from '@/controller/active_contract_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, contractToEdit, contractWithLines, masterList, ok, productLine, refused } from '../../support/contract_fixtures';
 import { UPDATE_CONTRACT_KEYS } from '../../support/expected_wire';

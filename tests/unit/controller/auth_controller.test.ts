@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
-import { commanBodyWidget } from '@/utils/comman_body_widget';
+import { AppRoutes } from '@/platform/route_names';
+import { commanBodyWidget } from '@/controller/comman_body_widget';
 import { session } from '@/utils/session';
 import { loginAnswer, type SetUpOptions, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import type { Answer } from '../../support/fake_server';

@@ -5,7 +5,7 @@ import { NotificationController } from '@/controller/notification_controller';
 import { toastFirst } from '@/controller/operation';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { session } from '@/utils/session';
 import { loginAnswer, signIn } from '../../support/app_harness';
 import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';

@@ -10,7 +10,7 @@ import { openSchemeClaimScreen, SchemeClaimController } from '@/controller/schem
 import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import {
   claimDetails,
@@ -483,12 +483,20 @@ describe('the claim controllers of the open claim screens', () => {
     expect(belowSchemes.claimSearch.disposed).toBe(true);
   });
 
-  it("a claim screen starts fresh even when a scheme-claim controller was built for another screen (the contract list's remarks)", () => {
+  it("a claim screen starts fresh even when a scheme-claim controller was built for another screen (the contract list's remarks)", async () => {
+    // The contract list's remark controller is built first and builds a scheme-claim controller with it.
+    remarks();
     const leftover = schemes();
     leftover.searchClaims('ravi');
+    leftover.chooseMonth(leftover.monthList[0]);
     const screen = openSchemeClaimScreen();
-    expect(heldInstance(screen, SchemeClaimController)).not.toBe(leftover);
+    const held = heldInstance(screen, SchemeClaimController);
+    expect(held).not.toBe(leftover);
     expect(schemes().claimSearch.text).toBe('');
-    expect(remarks().schemeClaimController).toBe(heldInstance(screen, SchemeClaimController));
+    // The remark look-ups take the month of the claim screen in front, not the leftover's.
+    held.chooseMonth(held.monthList[10]);
+    app.fake.on('viewschemeclaimrejectremarkgift', remarksAnswer());
+    await remarks().viewSchemeClaimGiftRejectedRemarkApiCall('17');
+    expect((app.fake.requestsTo('viewschemeclaimrejectremarkgift')[0].json as { month: string }).month).toBe('11');
   });
 });

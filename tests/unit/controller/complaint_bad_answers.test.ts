@@ -9,7 +9,7 @@ import { sendCookieOverFetchForTests } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { overrideCookiesForTests } from '@/platform/settings';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { signIn } from '../../support/app_harness';
 import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
 import {

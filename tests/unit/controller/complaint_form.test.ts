@@ -8,7 +8,7 @@ import { forgetPickedFile } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
 import { overrideCookiesForTests } from '@/platform/settings';
 import { snackbarLog } from '@/platform/snackbar';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { COMPLAINT_COOKIE, ok, product, REVIEW_COOKIE, retailer } from '../../support/complaint_fixtures';
 import { fillForm, FORM_ANSWERS, formState, pickedImage } from '../../support/complaint_form_state';

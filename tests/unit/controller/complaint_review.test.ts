@@ -7,7 +7,7 @@ import { sendCookieOverFetchForTests } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { overrideCookiesForTests } from '@/platform/settings';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import {
   actionTaken,

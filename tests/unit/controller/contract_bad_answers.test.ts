@@ -10,7 +10,7 @@ import { showDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
 import { keepPickedFile } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { signIn, type TestApp } from '../../support/app_harness';
 import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
 import {

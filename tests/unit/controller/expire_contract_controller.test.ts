@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpireContractController } from '@/controller/expire_contract_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import type { Answer } from '../../support/fake_server';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, contractWithLines, ok, productLine } from '../../support/contract_fixtures';

@@ -6,7 +6,7 @@ import { QualityComplainController } from '@/controller/complian_controller';
 import { SampleController } from '@/controller/sample_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 
 let app: TestApp;

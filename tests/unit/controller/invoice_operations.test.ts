@@ -4,7 +4,7 @@ import { viewInvoiceDetailsModelFromMap } from '@/model/contract/invoice_model';
 import { navigator } from '@/platform/navigator';
 import { forgetPickedFile, keepPickedFile } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { invoice, invoiceLine, ok, refused } from '../../support/contract_fixtures';
 

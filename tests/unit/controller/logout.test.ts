@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DistributorController } from '@/controller/distributor_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { SharedPrefClass } from '@/utils/sharedpref_class';
 import { clearCachedData } from '@/views/dashboard/logout';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';

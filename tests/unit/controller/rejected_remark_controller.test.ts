@@ -4,7 +4,7 @@ import { RejectedRemarkController } from '@/controller/rejected_remark_controlle
 import { showDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { contract, invoice, ok, refused, remark } from '../../support/contract_fixtures';
 

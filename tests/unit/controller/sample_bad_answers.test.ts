@@ -6,7 +6,7 @@ import { RejectedRemarkController } from '@/controller/rejected_remark_controlle
 import { SampleController } from '@/controller/sample_controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { signIn } from '../../support/app_harness';
 import { type BadAnswerOperation, describeBadAnswers } from '../../support/bad_answers';
 import {

@@ -7,7 +7,7 @@ import { viewSampleDetailModelFromMap } from '@/model/sample/sample_model';
 import { showDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { masterList } from '../../support/contract_fixtures';
 import { ok, refused, retailer, salesPerson, sampleCard, sampleLine, sampleWithLines, usedSampleLine } from '../../support/sample_fixtures';

@@ -13,7 +13,7 @@ import { HttpClient, sendCookieOverFetchForTests } from '@/platform/http_client'
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { overrideCookiesForTests } from '@/platform/settings';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { loginAnswer, setUpApp, signIn, type TestApp } from '../../support/app_harness';
 import { analysisReport, COMPLAINT_COOKIE, REVIEW_COOKIE } from '../../support/complaint_fixtures';
 import { fillForm, pickedImage } from '../../support/complaint_form_state';

@@ -6,7 +6,7 @@ import { chooseImages, type GalleryImage, IMAGE_ACCEPT, type ImageSources, refus
 import { navigator } from '@/platform/navigator';
 import { forgetPickedFile, readPickedFile } from '@/platform/picked_files';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { setUpApp, signIn, type TestApp } from '../../support/app_harness';
 
 let app: TestApp;

@@ -5,7 +5,7 @@ import { MasterBinding } from '@/controller/master_binding';
 import { NotificationController } from '@/controller/notification_controller';
 import { navigator, type OverlayKind, type RouteDef } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { RouteHelper } from '@/route_helper/route_helper';
 
 /** How often each route's binding ran. */

@@ -146,8 +146,6 @@ describe('cascading lookups of the app controllers', () => {
     expect(remarks.activeContractController).toBe(registry.find(ActiveContractController));
     expect(remarks.sampleController).toBe(registry.find(SampleController));
     expect(remarks.sampleController.activeContractController).toBe(remarks.activeContractController);
-    expect(remarks.schemeClaimController).toBe(registry.find(SchemeClaimController));
-    expect(remarks.sampleClaimController).toBe(registry.find(SampleClaimController));
   });
 
   it('ActiveContractController builds ExpireContractController and takes the registered AuthController', () => {

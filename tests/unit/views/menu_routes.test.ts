@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { addDebugSink } from '@/platform/debug_log';
 import { navigator, type RouteDef } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { openTile, tapDrawerEntry } from '@/views/dashboard/menu_routes';
 
 const route = (name: string): RouteDef => ({ name, build: () => null });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActiveContractController } from '@/controller/active_contract_controller';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { BottomButtonWidget } from '@/utils/app_widget';
 import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';

@@ -8,7 +8,7 @@ import { closeDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { openUrl } from '@/platform/url_opener';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { ActionRow, DeleteBox, HtmlWidget, ProductTable, StatusBoxes } from '@/views/dashboard/common/card_parts';
 import {
   ContractDetailBox,

@@ -5,13 +5,11 @@ import type { AddNewContract } from '@/model/contract/contract_form';
 import { usePageArgs } from '@/platform/navigator_host';
 import type { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { AppStyles } from '@/utils/app_styles';
 import { DropDownTextFiled, openCalendar, TextFiledWithText, TextFormField } from '@/utils/app_widget';
-import { ColorConstant } from '@/utils/color_constant';
 import { identityKey } from '@/utils/list_body';
 import { FormValidation } from '@/utils/form_validator';
-import { Icon, icons } from '@/utils/icons';
 import { type Choice, type ChoiceKind, showCommanDialog } from '@/views/dashboard/common/dialogs';
+import { AddHeaderBar, DropArrow, RemoveRowButton } from '@/views/dashboard/common/form_parts';
 import { FormScreen } from '@/views/dashboard/common/form_screen';
 import { startDateField } from './form_bindings';
 import { useController } from '@/utils/screen_hooks';
@@ -28,8 +26,6 @@ export function isAnyFieldFilledForGift(rows: readonly AddNewContract[]): boolea
   return rows.every((r) => [r.productName, r.minConsumption, r.maxConsumption].every(filled));
 }
 
-export const DropArrow = () => <Icon icon={icons.arrowDropDown} color={ColorConstant.appMainColor} />;
-
 /** Two numeric fields side by side; `onChanged` belongs to the first. */
 export function RowTextFieldWidget(props: {
   first: TextFieldContent;
@@ -43,26 +39,6 @@ export function RowTextFieldWidget(props: {
       <TextFormField field={props.first} hint={props.firstHint} textInputType="number" onChanged={props.onChanged} />
       <TextFormField field={props.second} hint={props.secondHint} textInputType="number" />
     </div>
-  );
-}
-
-/** A red bar with a caption and a plus button. */
-export function AddHeaderBar({ caption, onAdd }: { caption: string; onAdd: () => void }) {
-  return (
-    <div className="form-header-bar">
-      <span style={{ ...AppStyles.smallStyle, color: '#fff', fontWeight: 500 }}>{caption}</span>
-      <button type="button" className="icon-button" aria-label="Add" onClick={onAdd}>
-        <Icon icon={icons.add} color="#fff" />
-      </button>
-    </div>
-  );
-}
-
-export function RemoveRowButton({ onRemove }: { onRemove: () => void }) {
-  return (
-    <button type="button" className="app-text-button remove-row" style={AppStyles.smallerStyle} onClick={onRemove}>
-      REMOVE
-    </button>
   );
 }
 

@@ -8,7 +8,7 @@ import { AppStyles } from '@/utils/app_styles';
 import { BottomButtonWidget, DropDownTextFiled, TextFiledWithText, TextFormField, UploadProgressIndicator } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { NormalAppBar } from '@/views/dashboard/normal_appbar';
-import { AddHeaderBar } from './add_active_contract';
+import { AddHeaderBar } from '@/views/dashboard/common/form_parts';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 import { useSubmission } from '@/views/dashboard/common/form_screen';
 import { ProductQuantityRows } from '@/views/dashboard/common/product_rows';

@@ -6,7 +6,7 @@ import type { AddSampleListModel } from '@/model/sample/sample_form';
 import { DropDownTextFiled, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { identityKey } from '@/utils/list_body';
-import { DropArrow, RemoveRowButton } from '@/views/dashboard/active_contract/add_active_contract';
+import { DropArrow, RemoveRowButton } from './form_parts';
 
 export const ProductQuantityRows = observer(function ProductQuantityRows({
   rows,

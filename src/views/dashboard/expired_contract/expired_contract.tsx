@@ -4,7 +4,7 @@ import { ExpireContractController } from '@/controller/expire_contract_controlle
 import type { ActiveContract } from '@/model/contract/contract_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { ContractCard, contractLines } from '@/views/dashboard/active_contract/active_contract_widget';

@@ -8,7 +8,7 @@ import { showToast } from '@/platform/toast';
 import { DropDownTextFiled, openCalendar, TextFiledWithText, TextFormField } from '@/utils/app_widget';
 import { FormValidation } from '@/utils/form_validator';
 import { useController } from '@/utils/screen_hooks';
-import { AddHeaderBar, DropArrow } from '@/views/dashboard/active_contract/add_active_contract';
+import { AddHeaderBar, DropArrow } from '@/views/dashboard/common/form_parts';
 import { startDateField } from '@/views/dashboard/active_contract/form_bindings';
 import { showCommanDialog } from '@/views/dashboard/common/dialogs';
 import { FormScreen } from '@/views/dashboard/common/form_screen';

@@ -4,7 +4,7 @@ import { RejectedRemarkController } from '@/controller/rejected_remark_controlle
 import { SampleController } from '@/controller/sample_controller';
 import { closeDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { BottomButtonWidget } from '@/utils/app_widget';
 import { RefreshableList } from '@/utils/refresh_area';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';

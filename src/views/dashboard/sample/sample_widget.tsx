@@ -8,7 +8,7 @@ import { closeDialog } from '@/platform/dialog';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import type { TextFieldContent } from '@/platform/text_field';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { AppStyles } from '@/utils/app_styles';
 import { BoxContainer, DropDownTextFiled } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';

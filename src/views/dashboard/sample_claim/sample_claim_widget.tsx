@@ -8,7 +8,7 @@ import type { SchemeClaimController } from '@/controller/scheme_claim_controller
 import type { Sampleclaimarray } from '@/model/sampleClaim/sample_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { RejectRemarkBox } from '@/views/dashboard/active_contract/contract_boxes';

@@ -7,7 +7,7 @@ import { ContractArray } from '@/model/contract/contract_model';
 import type { Schemeclaimarray } from '@/model/schemeClaim/scheme_claim_model';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { BoxContainer } from '@/utils/app_widget';
 import { ColorConstant } from '@/utils/color_constant';
 import { ContractCard, contractLines, viewInvoices } from '@/views/dashboard/active_contract/active_contract_widget';

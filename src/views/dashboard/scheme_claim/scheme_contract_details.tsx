@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { usePageArgs } from '@/platform/navigator_host';
 import { showToast } from '@/platform/toast';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { ProgressIndicator } from '@/utils/app_widget';
 import { useController, useOpeningRequest } from '@/utils/screen_hooks';
 import { ContactDetailsWidget, ContractCard } from '@/views/dashboard/active_contract/active_contract_widget';

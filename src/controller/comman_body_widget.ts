@@ -1,4 +1,4 @@
-import { AuthController } from '@/controller/auth_controller';
+import { AuthController } from './auth_controller';
 import { registry } from '@/platform/registry';
 
 /** The signed-in user's common body as a fresh map. */
