@@ -10,7 +10,7 @@ import { MemoryBackend, installPreferenceBackend } from '@/platform/preferences'
 import { registry } from '@/platform/registry';
 import { overrideServerForTests } from '@/platform/settings';
 import { onToast } from '@/platform/toast';
-import { AppRoutes } from '@/route_helper/route_names';
+import { AppRoutes } from '@/platform/route_names';
 import { session } from '@/utils/session';
 import { SharedPrefClass } from '@/utils/sharedpref_class';
 import { FakeServer } from './fake_server';
