@@ -5,7 +5,16 @@ import { field, loginAnswer, menuAnswer, tile } from './browser.ts';
 import { masterListAnswer } from './contract_fixtures.ts';
 import { openScreen, openSignedIn } from './fake_app.ts';
 import type { FakeServer } from './fake_server.ts';
-import { type Json, salesPerson, salesPersonsAnswer, samplesAnswer } from './sample_fixtures.ts';
+import {
+  type Json,
+  retailer,
+  retailersAnswer,
+  salesPerson,
+  salesPersonsAnswer,
+  sampleCard as sampleRecord,
+  samplesAnswer,
+  usedLinesAnswer,
+} from './sample_fixtures.ts';
 
 /** The cards of the sample list. */
 export const sampleCards = (page: Page) => page.getByRole('list', { name: 'Samples' }).getByRole('article');
@@ -76,4 +85,20 @@ export async function pickDate(page: Page, day: string): Promise<void> {
   await expect(picker).toBeVisible();
   await picker.fill(day);
   await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Opens the used-sample screen of one listed sample with these lines and two retailers to choose from. */
+export async function openUsedSample(page: Page, server: FakeServer, lines: Json[]): Promise<void> {
+  await openSampleList(page, server, [sampleRecord()]);
+  server.on('usedsampledetails', usedLinesAnswer(...lines));
+  server.on('retailer_listforusedsample', retailersAnswer(retailer(), retailer({ id: '6', name: 'Corner Store', code: 'RT-3006' })));
+  await openScreen(
+    page,
+    server,
+    sampleCards(page).first().getByRole('button', { name: 'Used Sample Details' }),
+    'Sample Detail',
+    'usedsampledetails',
+  );
+  await expect(usedLines(page)).toHaveCount(lines.length);
+  await server.waitForRequest('retailer_listforusedsample');
 }

@@ -236,6 +236,7 @@ test.describe('complaint photos', () => {
       .toBe(true);
     const stalledAt = previous ?? '';
     expect(stalledAt).toMatch(/^Uploading \d+\.\d of (\d+\.\d) MB$/);
+    await page.screenshot({ path: 'test-results/screens/complaint_upload_progress.png', animations: 'disabled' });
     expect(stalledAt.endsWith(`of ${(server.cutUploads[0].total / 1e6).toFixed(1)} MB`)).toBe(true);
     // 110 s without progress: still waiting; by 130 s the upload has given up.
     for (let i = 0; i < 11; i++) await page.clock.runFor(10_000);

@@ -1,33 +1,19 @@
 // The contract and invoice forms: a picker field's message and hint, rows that keep their own
 // state when another row is removed, and the details screen's product lines.
 import type { Locator, Page } from '@playwright/test';
-import { field, loginAnswer, screenTitle, tile } from '../../support/browser.ts';
+import { field, screenTitle } from '../../support/browser.ts';
 import {
   contract,
   contractMenu,
   contractsAnswer,
   detailsAnswer,
-  invoicesAnswer,
   masterListAnswer as masterList,
-  okAnswer as ok,
   productLine,
 } from '../../support/contract_fixtures.ts';
-import { openAddContractForm } from '../../support/contract_pages.ts';
-import { expect, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
-import type { FakeServer } from '../../support/fake_server.ts';
+import { openAddContractForm, openAddInvoice } from '../../support/contract_pages.ts';
+import { expect, openSignedIn, test } from '../../support/fake_app.ts';
 
 const rowBlocks = (page: Page) => page.getByRole('list', { name: 'Products' }).getByRole('listitem');
-
-async function openAddInvoice(page: Page, server: FakeServer) {
-  server.on('active_contract', contractsAnswer(contract({ viewinvoicelist: '1' })));
-  server.on('view_invoice_details', invoicesAnswer());
-  server.on('product_listforinvoiceproduct', ok({ productarray: [{ id: '5', name: 'Choco Bar' }] }, 'Products found'));
-  server.on('invoicedatevalid', ok({ data: { start_date: '2026-02-01', end_date: '2026-03-20' } }));
-  await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '2' }) });
-  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
-  await openScreen(page, server, page.getByRole('button', { name: 'View Invoice' }), 'Invoice Detail', 'view_invoice_details');
-  await openScreen(page, server, page.getByRole('button', { name: 'ADD INVOICE' }), 'Add New Invoice', 'product_listforinvoiceproduct');
-}
 
 const messageOf = (scope: Locator) => scope.locator('.app-field-error');
 

@@ -24,6 +24,7 @@ test('the contract list: a record that does not decode is reported, a pulled goo
   await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
   await expect(unreadable(page)).toBeVisible();
   await expect(empty(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/unreadable_contract_list.png', animations: 'disabled' });
 
   // The message stands in the pull area, so the failed list can be pulled again.
   server.on('active_contract', contractsAnswer(contract()));

@@ -1,20 +1,14 @@
 // The forms that frame their own button (the invoice and the complaint form) take one submission
 // at a time too, as the sample form does: a double tap sends one request and goes back once.
-import { field, loginAnswer, screenTitle, tile } from '../../support/browser.ts';
+import { field, screenTitle } from '../../support/browser.ts';
 import { productNamed as product, retailerNamed as retailer, okAnswer as complaintOk } from '../../support/complaint_fixtures.ts';
 import { answerQuestions, combobox, openComplaintForm, pick } from '../../support/complaint_pages.ts';
-import { contract, contractMenu, contractsAnswer, invoice, invoicesAnswer, okAnswer as ok } from '../../support/contract_fixtures.ts';
-import { expect, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
+import { invoice, invoicesAnswer, okAnswer as ok } from '../../support/contract_fixtures.ts';
+import { openAddInvoice } from '../../support/contract_pages.ts';
+import { expect, test } from '../../support/fake_app.ts';
 
 test('a double tap on "ADD INVOICE" sends one invoice and goes back once, to the invoice list', async ({ page, server }) => {
-  server.on('active_contract', contractsAnswer(contract({ viewinvoicelist: '1' })));
-  server.on('view_invoice_details', invoicesAnswer());
-  server.on('product_listforinvoiceproduct', ok({ productarray: [{ id: '5', name: 'Choco Bar' }] }, 'Products found'));
-  server.on('invoicedatevalid', ok({ data: { start_date: '2026-02-01', end_date: '2026-03-20' } }));
-  await openSignedIn(page, server, { menu: contractMenu(), session: loginAnswer({ login_type: '2' }) });
-  await openScreen(page, server, tile(page, 'Active Contract'), 'Active Contract', 'active_contract');
-  await openScreen(page, server, page.getByRole('button', { name: 'View Invoice' }), 'Invoice Detail', 'view_invoice_details');
-  await openScreen(page, server, page.getByRole('button', { name: 'ADD INVOICE' }), 'Add New Invoice', 'product_listforinvoiceproduct');
+  await openAddInvoice(page, server);
   await field(page, 'Invoice Number').fill('INV-100');
   await field(page, 'Select Product').click();
   await page.getByRole('dialog', { name: 'Select Product' }).getByRole('button', { name: 'Choco Bar' }).click();

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { field, menuAnswer, screenTitle } from '../../support/browser.ts';
 import { COMMON_BODY, expect, expectJsonBody, openScreen, openSignedIn, test } from '../../support/fake_app.ts';
-import type { FakeServer } from '../../support/fake_server.ts';
 import {
   type Json,
   okAnswer,
@@ -18,7 +17,16 @@ import {
   usedLinesAnswer,
   usedSampleLine,
 } from '../../support/sample_fixtures.ts';
-import { choose, openSampleForm, openSampleList, pickDate, productRows, sampleCards, usedLines } from '../../support/sample_pages.ts';
+import {
+  choose,
+  openSampleForm,
+  openSampleList,
+  openUsedSample,
+  pickDate,
+  productRows,
+  sampleCards,
+  usedLines,
+} from '../../support/sample_pages.ts';
 
 const DISTRIBUTOR_BODY = { ...COMMON_BODY, login_type: '2' };
 
@@ -211,26 +219,11 @@ test.describe('used sample details', () => {
     await expect(usedLines(page)).toHaveCount(1);
   });
 
-  async function openUsed(page: Page, server: FakeServer, lines: Json[]) {
-    await openSampleList(page, server, [sampleCard()]);
-    server.on('usedsampledetails', usedLinesAnswer(...lines));
-    server.on('retailer_listforusedsample', retailersAnswer(retailer(), retailer({ id: '6', name: 'Corner Store', code: 'RT-3006' })));
-    await openScreen(
-      page,
-      server,
-      sampleCards(page).first().getByRole('button', { name: 'Used Sample Details' }),
-      'Sample Detail',
-      'usedsampledetails',
-    );
-    await expect(usedLines(page)).toHaveCount(lines.length);
-    await server.waitForRequest('retailer_listforusedsample');
-  }
-
   test('open and fixed lines; the search; no retailer, no save; a save reloads the lines and keeps the other choice', async ({
     page,
     server,
   }) => {
-    await openUsed(page, server, [
+    await openUsedSample(page, server, [
       usedSampleLine({ id: '301', productname: 'Oats' }),
       usedSampleLine({ id: '302', productname: 'Ketchup' }),
       usedSampleLine({ id: '303', productname: 'Muesli', retailername: 'Gupta Store', retailercode: 'RT-3003' }),

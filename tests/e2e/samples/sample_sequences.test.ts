@@ -24,6 +24,7 @@ import {
   formProducts,
   openSampleForm,
   openSampleList,
+  openUsedSample,
   pickDate,
   productRows,
   sampleCard as cardWith,
@@ -211,23 +212,8 @@ test.describe('nothing of one sample on another', () => {
 });
 
 test.describe('used-sample lines', () => {
-  async function openLines(page: Page, server: FakeServer) {
-    await openSampleList(page, server, [sampleCard()]);
-    server.on('usedsampledetails', usedLinesAnswer(usedSampleLine({ id: '301', productname: 'Oats' })));
-    server.on('retailer_listforusedsample', retailersAnswer(retailer(), retailer({ id: '6', name: 'Corner Store', code: 'RT-3006' })));
-    await openScreen(
-      page,
-      server,
-      sampleCards(page).first().getByRole('button', { name: 'Used Sample Details' }),
-      'Sample Detail',
-      'usedsampledetails',
-    );
-    await server.waitForRequest('retailer_listforusedsample');
-    await expect(usedLines(page)).toHaveCount(1);
-  }
-
   test('a save whose reload is refused turns the line fixed with the saved retailer; no second Save', async ({ page, server }) => {
-    await openLines(page, server);
+    await openUsedSample(page, server, [usedSampleLine({ id: '301', productname: 'Oats' })]);
     await choose(page, usedLines(page).first().getByLabel('Retailer Name'), 'Retailer Name', 'CITY MART');
     server.on('add_retailerforusedsampledetails', okAnswer({}, 'Retailer saved successfully'));
     server.on('usedsampledetails', refusedAnswer('Try again later'));
@@ -238,7 +224,7 @@ test.describe('used-sample lines', () => {
   });
 
   test('the retailer search is kept for the next opening after a choice; "Cancel" clears it', async ({ page, server }) => {
-    await openLines(page, server);
+    await openUsedSample(page, server, [usedSampleLine({ id: '301', productname: 'Oats' })]);
     const opener = usedLines(page).first().getByLabel('Retailer Name');
     const dialog = page.getByRole('dialog', { name: 'Retailer Name' });
     await opener.click();

@@ -12,8 +12,7 @@ import type { LineRow } from '../../../server/contracts/store.ts';
 import { openDatabase } from '../../../server/db.ts';
 import type { Db } from '../../../server/db_types.ts';
 import { MIGRATIONS } from '../../../server/migrations.ts';
-import { monthOf } from './claims_fixture.ts';
-import { idOf, localDate } from './contracts_fixture.ts';
+import { bookInvoice, monthOf } from './claims_fixture.ts';
 import { type Identity, type Row, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 const line = (product_id: number, distributor_price: string, contract_price: string, min_consumption = '0'): LineRow => ({
@@ -112,21 +111,6 @@ describe('a made claim keeps its figures', () => {
         .all(contractId, `${THIS_MONTH.year}-${THIS_MONTH.month.padStart(2, '0')}`),
     ) as number[];
 
-  let counter = 0;
-  async function bookInvoice(contractId: string, lines: Array<[string, string]>, date = new Date()): Promise<void> {
-    const form = new FormData();
-    const fields = {
-      ...distributor,
-      invoice_date: localDate(date),
-      invoice_number: `FIXED/${++counter}`,
-      contract_id: contractId,
-      product_array: JSON.stringify(lines.map(([code, quantity]) => ({ product_name: idOf(server, 'products', code), quantity }))),
-    };
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const { json } = await server.postForm('add_invoice', form);
-    expect(json.error, String(json.error_msg)).toBe('1');
-  }
-
   beforeAll(async () => {
     ({ server, distributor, regional, national } = await startSignedIn());
   });
@@ -135,7 +119,7 @@ describe('a made claim keeps its figures', () => {
   it('an invoice booked, approved or rejected later in a claimed month changes no made claim, approved or not', async () => {
     // Until it is made, the claim follows the month's invoices.
     const open = (await card(distributor, '2031'))!;
-    await bookInvoice('2031', [['FP-101', '0.4']]);
+    await bookInvoice(server, distributor, '2031', [['FP-101', '0.4']]);
     expect((await card(distributor, '2031'))!.claimamount).toBe(String(Number(open.claimamount) + 1));
 
     await success(server, 'makeclaim', detailBody(distributor, '2031'));
@@ -150,7 +134,7 @@ describe('a made claim keeps its figures', () => {
       expect(await details(distributor, '2031')).toEqual(madeDetails);
     };
 
-    await bookInvoice('2031', [['FP-101', '5000']]);
+    await bookInvoice(server, distributor, '2031', [['FP-101', '5000']]);
     await same('Waiting from RSM');
     await success(server, 'changeapprovestatusforclaim', {
       ...regional,
@@ -191,7 +175,7 @@ describe('a made claim keeps its figures', () => {
       )!;
     const before = await lastCard();
     expect(before.status).toBe('Waiting from RSM');
-    await bookInvoice('2031', [['FP-101', '10']], inLastMonth);
+    await bookInvoice(server, distributor, '2031', [['FP-101', '10']], inLastMonth);
     expect((await lastCard()).claimamount).toBe(before.claimamount);
     await success(server, 'changeapprovestatusforclaim', {
       ...regional,
@@ -204,7 +188,7 @@ describe('a made claim keeps its figures', () => {
     const reopened = await lastCard();
     expect(reopened).toMatchObject({ status: 'Submit', claimamount: String(Number(before.claimamount) + 25) });
     await success(server, 'makeclaim', body(distributor));
-    await bookInvoice('2031', [['FP-101', '10']], inLastMonth);
+    await bookInvoice(server, distributor, '2031', [['FP-101', '10']], inLastMonth);
     expect(await lastCard()).toMatchObject({ status: 'Waiting from RSM', claimamount: reopened.claimamount });
   });
 

@@ -10,8 +10,8 @@ import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model'
 import { openDatabase } from '../../../server/db.ts';
 import { MIGRATIONS } from '../../../server/migrations.ts';
 import { SCHEME_CLAIM_CARD_KEYS } from '../../support/expected_wire.ts';
-import { monthOf } from './claims_fixture.ts';
-import { COLOUR, idOf, localDate } from './contracts_fixture.ts';
+import { bookInvoice, monthOf } from './claims_fixture.ts';
+import { COLOUR, localDate } from './contracts_fixture.ts';
 import { type Identity, type Row, refusal, success, type TestServer, startSignedIn } from './server_fixture.ts';
 
 let server: TestServer;
@@ -56,21 +56,6 @@ function storedClaims(): unknown[] {
 
 function storedRemarks(): unknown[] {
   return server.withDb((db) => db.prepare('SELECT * FROM scheme_claim_remarks ORDER BY id').all());
-}
-
-let counter = 0;
-async function bookInvoice(contractId: string, lines: Array<[string, string]>): Promise<void> {
-  const form = new FormData();
-  const fields = {
-    ...distributor,
-    invoice_date: localDate(new Date()),
-    invoice_number: `CLAIM/TEST/${++counter}`,
-    contract_id: contractId,
-    product_array: JSON.stringify(lines.map(([code, quantity]) => ({ product_name: idOf(server, 'products', code), quantity }))),
-  };
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const { json } = await server.postForm('add_invoice', form);
-  expect(json.error, String(json.error_msg)).toBe('1');
 }
 
 beforeAll(async () => {
@@ -153,7 +138,7 @@ describe('claims of a fresh demo', () => {
   it('booking one more invoice changes the claim by its amounts', async () => {
     const before = await details(distributor, '2031');
     const oatsBefore = before.invoiceListtotalarray.find((t) => t.productname === 'Masala Oats 50 g')!;
-    await bookInvoice('2031', [['FP-101', '40']]);
+    await bookInvoice(server, distributor, '2031', [['FP-101', '40']]);
     const after = await details(distributor, '2031');
     const oatsAfter = after.invoiceListtotalarray.find((t) => t.productname === 'Masala Oats 50 g')!;
     // Masala Oats: base price 45.00, contract price 42.50, so 2.50 a unit.
