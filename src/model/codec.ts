@@ -1,6 +1,14 @@
 // Records are declared once as data: each field's JSON key and kind. From that declaration come
 // `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
 // emits exactly the declared keys in the declared order.
+// Kinds here: `text`, `textOr`, `requiredText`, `integer`, `anyValue`, `listOf`, `nested`,
+// `jsonTextList`; the rest are in kinds.ts. A list decodes in one loop per record over arrays
+// prepared once, into copies of a template object built by JSON.parse: such objects keep fast
+// properties, while a fresh object filled key by key becomes a slow dictionary past a dozen fields;
+// `text` and `textOr` fields are checked in line. The path of a field or element is built only for
+// the error: decoding is pure, so a failing element is decoded again under its own path. A decoder
+// generated as code at run time would be about ten times faster on a long list, but the app's
+// Content-Security-Policy (`script-src 'self'`) rightly forbids building code.
 
 export class DecodeError extends Error {
   constructor(path: string, expected: string, value: unknown) {
