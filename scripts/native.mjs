@@ -10,6 +10,7 @@
 // MainActivity.java and AppDelegate.swift, Info.plist entries, the version) are overwritten on the
 // next run: change this script, not those files. tests/unit/native/release_settings.test.ts reads
 // them, and `npm test` runs the script for both platforms and fails on any difference.
+//
 // The native cookie jars stay off: Capacitor's cookie plugin installs its jar as the process-wide
 // CookieHandler even when disabled, and iOS stores every Set-Cookie; either would add a second
 // Cookie header to the complaint requests, which send exactly the configured one.

@@ -2,6 +2,7 @@
 // operation's variant, and whatever happens clear the flag. Operations never throw to their
 // callers: a client failure goes to the debug log, anything else to the application's error
 // reporter (or, in a catch-all controller, to the debug log as well).
+//
 // A DecodeError of an operation that raised the flag marks its owner (`answerUnreadable`) until one
 // of its answers is read again; the kit's empty messages (ListBody, NoRecordFoundWidget, through
 // `useEmptyText`) then say UNREADABLE_ANSWER_TEXT when a controller their page looked up is marked.

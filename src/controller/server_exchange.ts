@@ -1,5 +1,6 @@
 // The requests of one controller: the four body kinds the server reads, each addressed by its
 // endpoint word and written to the debug log on both sides in the same words.
+//
 // `json(word, body)`, `jsonText(word, text)`, `form(word, fields, { files?, cookie? })`,
 // `formWithStatus(...)` (the answer with its status), `get(word, id)` (the id as one path
 // segment). The debug lines are "Request body:" and "Response data:". Bodies carry the session's

@@ -1,6 +1,7 @@
 // Records are declared once as data: each field's JSON key and kind. From that declaration come
 // `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
 // emits exactly the declared keys in the declared order.
+//
 // Kinds here: `text`, `textOr`, `requiredText`, `integer`, `anyValue`, `listOf`, `nested`,
 // `jsonTextList`; the rest are in kinds.ts. A list decodes in one loop per record over arrays
 // prepared once, into copies of a template object built by JSON.parse: such objects keep fast

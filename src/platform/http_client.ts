@@ -1,5 +1,6 @@
 // One HTTP client per controller. Every failure of the exchange, including a body that breaks
 // off after the status line or cannot be parsed, surfaces as HttpClientError.
+//
 // `postJson`, `postJsonText`, `postForm` (text fields first, then file parts named by the path's
 // last segment) and `get`. A status outside 200-299, a dropped connection and an answer that has
 // not fully arrived within `timeLimits()` (settings.ts: 30 s; uploads 120 s since their last
