@@ -7,9 +7,11 @@
 
 import { accountEndpoints as account } from '@/model/account/endpoints';
 import { DecodeError, isJsonMap, textForm } from '@/model/codec';
+import type { Identity } from '@/model/comman_body';
 import { complaintEndpoints as complaints } from '@/model/complaint/endpoints';
 import { contractEndpoints as contracts } from '@/model/contract/endpoints';
 import { distributorEndpoints as distributors } from '@/model/distributor/endpoints';
+import { ALL_ENDPOINTS } from '@/model/endpoints';
 import type { BodyKind, BodyOfKind, Endpoint, LookUpEndpoint } from '@/model/endpoint';
 import { notificationEndpoints as notifications } from '@/model/notification/endpoints';
 import { sampleEndpoints as samples } from '@/model/sample/endpoints';
@@ -64,6 +66,8 @@ type Walked<T> = { result: LookUpResult; value?: T };
 
 class Walker {
   readonly results: LookUpResult[] = [];
+  /** The entries asked or skipped so far. */
+  readonly visited = new Set<Endpoint<BodyKind, never>>();
 
   constructor(
     private readonly origin: string,
@@ -71,12 +75,14 @@ class Walker {
   ) {}
 
   async lookUp<K extends BodyKind, I, T>(step: Step<K, I, T>): Promise<T | undefined> {
+    this.visited.add(step.entry as Endpoint<BodyKind, never>);
     const walked = await this.run(step);
     this.results.push(walked.result);
     return walked.value;
   }
 
   skip(entry: Endpoint<BodyKind, never>, why: string): void {
+    this.visited.add(entry);
     this.skipped(entry.word, why);
   }
 
@@ -283,6 +289,13 @@ async function walk(w: Walker, options: CheckOptions): Promise<void> {
   await w.lookUp({ entry: notifications.notificationCount, input: identity });
   await w.lookUp({ entry: notifications.notifications, input: identity });
   await w.lookUp({ entry: distributors.distributorList, input: identity });
+
+  // A read-only entry without a step of its own is a look-up by the signed-in identity alone, as
+  // a list screen sends it. One that needs an id from an earlier answer gets its step above.
+  for (const entry of ALL_ENDPOINTS) {
+    if (entry.readOnly && !w.visited.has(entry))
+      await w.lookUp({ entry: entry as LookUpEndpoint<BodyKind, Identity, unknown>, input: identity });
+  }
 }
 
 /** The six reads of one complaint, in the order the check sends them. */

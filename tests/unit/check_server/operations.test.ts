@@ -2,6 +2,8 @@
 // skipped with a reason when the server gave no id to follow, and no entry that changes data is
 // ever sent. The controllers can only send table entries, so the tables are the app's requests.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CommanBody } from '@/model/comman_body';
+import { type AnyEndpoint, lookUp } from '@/model/endpoint';
 import { ALL_ENDPOINTS } from '@/model/endpoints';
 import { checkServer } from '../../../scripts/check_server/walk.ts';
 import { FakeServer } from '../../support/fake_server.ts';
@@ -63,5 +65,19 @@ describe('the entries the check walks', () => {
         .map((r) => word(r.endpoint))
         .sort(),
     ).toEqual(fake.requests.map((r) => word(r.endpoint)).sort());
+  });
+
+  it('a new read-only entry with no step of its own is asked last, with the signed-in identity', async () => {
+    scriptHealthy(fake);
+    fake.on('new_list', ok({ newarray: [{ id: 'x1' }] }));
+    const tables = ALL_ENDPOINTS as AnyEndpoint[];
+    tables.push(lookUp('new_list', 'json', CommanBody.toMap, (answer) => answer) as AnyEndpoint);
+    try {
+      const report = await checkServer({ origin: fake.origin, mobile: MOBILE, password: PASSWORD });
+      expect(report.results.at(-1)).toEqual({ endpoint: 'new_list', status: 200, outcome: 'decoded', items: 1 });
+      expect(fake.requests.at(-1)).toMatchObject({ endpoint: 'new_list', json: { login_type: '5', user_id: '7', unique_id: 'u-7' } });
+    } finally {
+      tables.pop();
+    }
   });
 });
