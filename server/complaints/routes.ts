@@ -84,6 +84,7 @@ const groupItem: FieldCheck = (value) => ((GROUP_ITEMS as readonly string[]).inc
 
 /** The body of the requests about one complaint (or one FA code). */
 const NAMED = { id: 'text' } as const;
+const FA_CODE = { fa_code: 'text' } as const;
 
 // The complaint form after its FA code and product, which are read and checked first, one by one.
 const COMPLAINT_FORM: BodyShape = {
@@ -178,7 +179,7 @@ function onlyFilers(user: User): Refusal | null {
 async function addQualityComplaint(
   context: ServerContext,
   user: User,
-  { fa_code }: { fa_code: string },
+  { fa_code }: Fields<typeof FA_CODE>,
   body: Body,
   request: FastifyRequest,
 ): Promise<Envelope> {
@@ -347,9 +348,7 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
   );
   // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal must not
   // come with 200, or the form would be emptied for a complaint never stored.
-  const file = withFields({ fa_code: 'text' }, (user: User, f, request: FastifyRequest, body) =>
-    addQualityComplaint(context, user, f, body, request),
-  );
+  const file = withFields(FA_CODE, (user: User, f, request: FastifyRequest, body) => addQualityComplaint(context, user, f, body, request));
   post('add_quality_complaint', ['user_id'], onlyFor(onlyFilers, file), { refusalStatus: 422, form: PHOTOS });
   post('get_qualitycomplaint_data', SESSION_KEYS, (user) => complaintList(db, user), { form: FIELDS_ONLY });
   const reject = withFields(NAMED, (user: User, f, _request, body) => rejectQualityComplaint(db, user, f, body));
