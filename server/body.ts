@@ -52,32 +52,66 @@ export function optionalText(body: Body, key: string): string | Refusal {
   return value;
 }
 
-/** How an endpoint takes a field: "text" must be there as text; "optional" may be absent or null (read as ""). */
-export type FieldKind = 'text' | 'optional';
+/** A rule a text field must also keep once it is read: the refusal, or null. */
+export type FieldCheck = (value: string, key: string) => Refusal | null;
+
+/**
+ * How an endpoint takes a field: "text" must be there as text; "optional" may be absent or null
+ * (read as ""); a `FieldCheck` is "text" that must also keep that rule.
+ */
+export type FieldKind = 'text' | 'optional' | FieldCheck;
 export type BodyShape = Readonly<Record<string, FieldKind>>;
 export type Fields<S extends BodyShape> = { [K in keyof S]: string };
 
-/** The fields a body shape declares, read in its order; the first missing or non-text one is the refusal. */
+/** The fields a body shape declares, read in its order; the first missing, non-text or rule-breaking one is the refusal. */
 export function readFields<S extends BodyShape>(body: Body, shape: S): Fields<S> | Refusal {
   const out: Record<string, string> = {};
   for (const [key, kind] of Object.entries(shape)) {
-    const value = kind === 'text' ? requireText(body, key) : optionalText(body, key);
+    const value = kind === 'optional' ? optionalText(body, key) : requireText(body, key);
     if (isRefusal(value)) return value;
+    const broken = typeof kind === 'function' ? kind(value, key) : null;
+    if (broken !== null) return broken;
     out[key] = value;
   }
   return out as Fields<S>;
 }
 
+/** A text field of at most `max` characters. */
+export function atMost(max: number): FieldCheck {
+  return (value, key) => (value.length > max ? refuse(`Field ${key} is too long`) : null);
+}
+
+type Answer = Envelope | Promise<Envelope>;
+
 /**
  * An endpoint handler that declares its body once: it gets the fields read, and a body that does not
- * fit is answered with the refusal of its first bad field before the handler runs.
+ * fit is answered with the refusal of its first bad field before the handler runs. A field that may
+ * be read only after one of the handler's own checks (the answer names the first failure) is read
+ * by the handler from the body, its last argument, with `readFields` and a shape of its own.
  */
 export function withFields<S extends BodyShape, U, R>(
   shape: S,
-  handler: (user: U, fields: Fields<S>, request: R) => Envelope | Promise<Envelope>,
-): (user: U, body: Body, request: R) => Envelope | Promise<Envelope> {
+  handler: (user: U, fields: Fields<S>, request: R, body: Body) => Answer,
+): (user: U, body: Body, request: R) => Answer {
   return (user, body, request) => {
     const fields = readFields(body, shape);
-    return isRefusal(fields) ? fields : handler(user, fields, request);
+    return isRefusal(fields) ? fields : handler(user, fields, request, body);
   };
+}
+
+/** `withFields` for an endpoint that needs no signed-in user. */
+export function withPublicFields<S extends BodyShape, R>(
+  shape: S,
+  handler: (fields: Fields<S>, request: R, body: Body) => Answer,
+): (body: Body, request: R) => Answer {
+  const read = withFields(shape, (_: null, fields: Fields<S>, request: R, body) => handler(fields, request, body));
+  return (body, request) => read(null, body, request);
+}
+
+/** A handler behind a check of its user (a right) that is made before any field of the body is read. */
+export function onlyFor<U, A extends unknown[]>(
+  check: (user: U) => Refusal | null,
+  handler: (user: U, ...rest: A) => Answer,
+): (user: U, ...rest: A) => Answer {
+  return (user, ...rest) => check(user) ?? handler(user, ...rest);
 }

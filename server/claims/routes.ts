@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { type Body, requireTexts } from '../body.ts';
+import { type Body, type Fields, requireTexts, withFields } from '../body.ts';
 import { statusBoxes } from '../contracts/rules.ts';
 import type { ContractRow } from '../contracts/store.ts';
 import { contractLines, findContract } from '../contracts/store.ts';
@@ -45,10 +45,13 @@ import {
 import { exact, paise, paiseInWords, paiseText, sum, times } from './money.ts';
 
 const CLAIM_NOT_FOUND = refuse('No claim of this contract in the chosen month');
-/** The claim month of a body: "month" "3" or "03" and a four-digit "year" give "yyyy-MM". */
-function claimMonth(body: Body): string | Refusal {
-  const f = requireTexts(body, ['month', 'year']);
-  if (isRefusal(f)) return f;
+/** The body of the month lists. */
+const MONTH = { month: 'text', year: 'text' } as const;
+/** The body naming one contract's claim of a month. */
+const NAMED_CLAIM = { contract_id: 'text', ...MONTH } as const;
+
+/** The claim month: "month" "3" or "03" and a four-digit "year" give "yyyy-MM". */
+function claimMonth(f: Fields<typeof MONTH>): string | Refusal {
   return yearMonth(f.month, f.year) ?? refuse(CHOOSE_MONTH);
 }
 
@@ -148,11 +151,9 @@ function claimDetails(figures: ClaimFigures) {
 
 type Named = { claim: Claim; month: string };
 
-/** The claim named by a body's "contract_id", "month" and "year", or a refusal. */
-function namedClaim(db: Db, user: User, body: Body): Named | Refusal {
-  const f = requireTexts(body, ['contract_id']);
-  if (isRefusal(f)) return f;
-  const month = claimMonth(body);
+/** The claim named by "contract_id", "month" and "year", or a refusal. */
+function namedClaim(db: Db, user: User, f: Fields<typeof NAMED_CLAIM>): Named | Refusal {
+  const month = claimMonth(f);
   if (isRefusal(month)) return month;
   const claim = findClaim(db, user, f.contract_id, month);
   return claim === undefined ? CLAIM_NOT_FOUND : { claim, month };
@@ -163,8 +164,8 @@ function ofKind(found: Claim, kind: ContractKind): Refusal | null {
   return refuse(kind === 'Gift' ? 'This contract is not a gift contract' : 'This contract is a gift contract; claim it on the gift tab');
 }
 
-function makeClaim(db: Db, user: User, body: Body, kind: ContractKind): Envelope {
-  const named = namedClaim(db, user, body);
+function makeClaim(db: Db, user: User, f: Fields<typeof NAMED_CLAIM>, body: Body, kind: ContractKind): Envelope {
+  const named = namedClaim(db, user, f);
   if (isRefusal(named)) return named;
   const found = named.claim;
   const wrongKind = ofKind(found, kind);
@@ -219,10 +220,11 @@ function decision(
   return ok({}, `${noun} rejected`);
 }
 
-function changeClaim(db: Db, user: User, body: Body): Envelope {
-  const f = requireTexts(body, ['id', 'contract_id']);
-  if (isRefusal(f)) return f;
-  const month = claimMonth(body);
+// The decision's "rejectremark" is read by `decision`, after the claim is found.
+const DECIDED_CLAIM = { id: 'text', contract_id: 'text', ...MONTH } as const;
+
+function changeClaim(db: Db, user: User, f: Fields<typeof DECIDED_CLAIM>, body: Body): Envelope {
+  const month = claimMonth(f);
   if (isRefusal(month)) return month;
   const found = findClaimById(db, user, f.id, f.contract_id);
   if (found === undefined) return refuse('Claim not found');
@@ -242,8 +244,8 @@ function remarkAnswer(rows: RemarkRow[], contractId: string): Envelope {
   return ok({ rejectremark }, rejectremark.length > 0 ? 'Reject remarks' : 'No reject remark found');
 }
 
-function remarkList(db: Db, user: User, body: Body, kind: ContractKind): Envelope {
-  const named = namedClaim(db, user, body);
+function remarkList(db: Db, user: User, f: Fields<typeof NAMED_CLAIM>, kind: ContractKind): Envelope {
+  const named = namedClaim(db, user, f);
   if (isRefusal(named)) return named;
   const wrongKind = ofKind(named.claim, kind);
   if (wrongKind) return wrongKind;
@@ -291,19 +293,23 @@ function sampleClaimLine(claim: SampleClaim['claim'], line: SampleClaim['lines']
   };
 }
 
-/** The sample claim named by a body's "sample_id" (with a valid "month" and "year" when it carries them), or a refusal. */
-function namedSampleClaim(db: Db, user: User, body: Body, withMonth: boolean): SampleClaim | Refusal {
-  const f = requireTexts(body, ['sample_id']);
-  if (isRefusal(f)) return f;
-  if (withMonth) {
-    const month = claimMonth(body);
-    if (isRefusal(month)) return month;
-  }
+/** The body naming a sample's claim; the month lists' requests carry their month too. */
+const NAMED_SAMPLE_CLAIM = { sample_id: 'text' } as const;
+const SAMPLE_CLAIM_OF_MONTH = { ...NAMED_SAMPLE_CLAIM, ...MONTH } as const;
+
+/** The sample claim named by "sample_id", or a refusal. */
+function namedSampleClaim(db: Db, user: User, f: Fields<typeof NAMED_SAMPLE_CLAIM>): SampleClaim | Refusal {
   return findSampleClaim(db, user, f.sample_id) ?? SAMPLE_CLAIM_NOT_FOUND;
 }
 
-function makeSampleClaim(db: Db, user: User, body: Body): Envelope {
-  const found = namedSampleClaim(db, user, body, true);
+/** The same, once the month the request carries is a valid one. */
+function sampleClaimOfMonth(db: Db, user: User, f: Fields<typeof SAMPLE_CLAIM_OF_MONTH>): SampleClaim | Refusal {
+  const month = claimMonth(f);
+  return isRefusal(month) ? month : namedSampleClaim(db, user, f);
+}
+
+function makeSampleClaim(db: Db, user: User, f: Fields<typeof SAMPLE_CLAIM_OF_MONTH>): Envelope {
+  const found = sampleClaimOfMonth(db, user, f);
   if (isRefusal(found)) return found;
   const { claim } = found;
   if (!sampleClaimRelation(user, found).claimant) return refuse("Only the sample's distributor or sales person can claim it");
@@ -346,18 +352,17 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     ['schemeclaim', 'Amount'],
     ['schemeclaimgift', 'Gift'],
   ] as const) {
-    userEndpoint(app, db, word, SESSION_KEYS, (user, body) => {
-      const month = claimMonth(body);
+    const list = withFields(MONTH, (user: User, f) => {
+      const month = claimMonth(f);
       if (isRefusal(month)) return month;
       const schemeclaimarray = monthClaims(db, user, month, kind).map((c) => claimCard(db, user, c));
       return ok({ schemeclaimarray }, schemeclaimarray.length > 0 ? 'Scheme claim list' : `No claim found in ${monthInWords(month)}`);
     });
+    userEndpoint(app, db, word, SESSION_KEYS, list);
   }
 
-  userEndpoint(app, db, 'viewclaimdetails', SESSION_KEYS, (user, body) => {
-    const f = requireTexts(body, ['contract_id']);
-    if (isRefusal(f)) return f;
-    const month = claimMonth(body);
+  const details = withFields(NAMED_CLAIM, (user: User, f) => {
+    const month = claimMonth(f);
     if (isRefusal(month)) return month;
     const contract = findContract(db, user, f.contract_id);
     if (contract === undefined) return refuse('Contract not found');
@@ -367,40 +372,53 @@ export function claimRoutes(app: FastifyInstance, context: ServerContext): void 
     const figures = (claim && madeFigures(claim.claim)) ?? liveFigures(db, contract, month);
     return ok(claimDetails(figures), figures.lines.length > 0 ? 'Claim details' : `No invoice booked in ${monthInWords(month)}`);
   });
+  userEndpoint(app, db, 'viewclaimdetails', SESSION_KEYS, details);
 
-  userEndpoint(app, db, 'makeclaim', SESSION_KEYS, (user, body) => makeClaim(db, user, body, 'Amount'));
-  userEndpoint(app, db, 'makeclaimgift', SESSION_KEYS, (user, body) => makeClaim(db, user, body, 'Gift'));
-  userEndpoint(app, db, 'changeapprovestatusforclaim', SESSION_KEYS, (user, body) => changeClaim(db, user, body));
-  userEndpoint(app, db, 'viewschemeclaimrejectremarkamount', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Amount'));
-  userEndpoint(app, db, 'viewschemeclaimrejectremarkgift', SESSION_KEYS, (user, body) => remarkList(db, user, body, 'Gift'));
+  const make = (kind: ContractKind) => withFields(NAMED_CLAIM, (user: User, f, _request, body) => makeClaim(db, user, f, body, kind));
+  const remarks = (kind: ContractKind) => withFields(NAMED_CLAIM, (user: User, f) => remarkList(db, user, f, kind));
+  userEndpoint(app, db, 'makeclaim', SESSION_KEYS, make('Amount'));
+  userEndpoint(app, db, 'makeclaimgift', SESSION_KEYS, make('Gift'));
+  const decide = withFields(DECIDED_CLAIM, (user: User, f, _request, body) => changeClaim(db, user, f, body));
+  userEndpoint(app, db, 'changeapprovestatusforclaim', SESSION_KEYS, decide);
+  userEndpoint(app, db, 'viewschemeclaimrejectremarkamount', SESSION_KEYS, remarks('Amount'));
+  userEndpoint(app, db, 'viewschemeclaimrejectremarkgift', SESSION_KEYS, remarks('Gift'));
 
-  userEndpoint(app, db, 'sampleclaim', SESSION_KEYS, (user, body) => {
-    const month = claimMonth(body);
+  const sampleClaims = withFields(MONTH, (user: User, f) => {
+    const month = claimMonth(f);
     if (isRefusal(month)) return month;
     const sampleclaimarray = monthSampleClaims(db, user, month).map((c) => sampleClaimCard(user, c));
     return ok({ sampleclaimarray }, sampleclaimarray.length > 0 ? 'Sample claim list' : `No sample claim found in ${monthInWords(month)}`);
   });
+  userEndpoint(app, db, 'sampleclaim', SESSION_KEYS, sampleClaims);
 
-  userEndpoint(app, db, 'viewsampleclaimdetails', SESSION_KEYS, (user, body) => {
-    const found = namedSampleClaim(db, user, body, true);
+  const sampleClaimDetails = withFields(SAMPLE_CLAIM_OF_MONTH, (user: User, f) => {
+    const found = sampleClaimOfMonth(db, user, f);
     if (isRefusal(found)) return found;
     const sampleclaimdetails = found.lines.map((l) => sampleClaimLine(found.claim, l));
     return ok({ sampleclaimarray: [{ ...sampleClaimCard(user, found), sampleclaimdetails }] }, 'Sample claim details');
   });
+  userEndpoint(app, db, 'viewsampleclaimdetails', SESSION_KEYS, sampleClaimDetails);
 
-  userEndpoint(app, db, 'makesampleclaim', SESSION_KEYS, (user, body) => makeSampleClaim(db, user, body));
+  userEndpoint(
+    app,
+    db,
+    'makesampleclaim',
+    SESSION_KEYS,
+    withFields(SAMPLE_CLAIM_OF_MONTH, (user: User, f) => makeSampleClaim(db, user, f)),
+  );
 
-  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, (user, body) => {
-    const f = requireTexts(body, ['id', 'sample_id']);
-    if (isRefusal(f)) return f;
+  // The decision's "rejectremark" is read by `decision`, after the claim is found.
+  const decideSample = withFields({ id: 'text', sample_id: 'text' }, (user: User, f, _request, body) => {
     const found = findSampleClaimByKey(db, user, f.id);
     if (found === undefined || String(found.sample.id) !== f.sample_id) return SAMPLE_CLAIM_NOT_FOUND;
     return decideSampleClaim(db, user, found, body.rejectremark);
   });
+  userEndpoint(app, db, 'changeapprovestatusforsampleclaim', SESSION_KEYS, decideSample);
 
-  userEndpoint(app, db, 'viewsampleclaimrejectremark', SESSION_KEYS, (user, body) => {
-    const found = namedSampleClaim(db, user, body, false);
+  const sampleClaimRejectRemarks = withFields(NAMED_SAMPLE_CLAIM, (user: User, f) => {
+    const found = namedSampleClaim(db, user, f);
     if (isRefusal(found)) return found;
     return remarkAnswer(sampleClaimRemarks(db, found.claim), sampleClaimKey(found.claim));
   });
+  userEndpoint(app, db, 'viewsampleclaimrejectremark', SESSION_KEYS, sampleClaimRejectRemarks);
 }

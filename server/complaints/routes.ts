@@ -1,6 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, readFiles, requireText, type UploadedFile } from '../body.ts';
+import {
+  atMost,
+  type Body,
+  type BodyShape,
+  type FieldCheck,
+  type Fields,
+  onlyFor,
+  readFields,
+  readFiles,
+  requireText,
+  type UploadedFile,
+  withFields,
+} from '../body.ts';
 import { FIELDS_ONLY, PHOTOS } from '../form.ts';
 import type { ServerContext } from '../context.ts';
 import { isIsoDate, isoDay } from '../dates.ts';
@@ -59,11 +71,30 @@ const CHOICE_FORM_KEYS: Readonly<Record<ChoiceAnswer, string>> = Object.fromEntr
 
 const COMPLAINT_NOT_FOUND = refuse('Complaint not found');
 
-function text(body: Body, key: string, max = MAX_TEXT): string | Refusal {
-  const value = requireText(body, key);
-  if (typeof value === 'string' && value.length > max) return refuse(`Field ${key} is too long`);
-  return value;
-}
+const bounded = atMost(MAX_TEXT);
+const filled: FieldCheck = (value, key) => bounded(value, key) ?? (value.length === 0 ? refuse(`Field ${key} cannot be empty`) : null);
+const yesNo: FieldCheck = (value, key) => (YES_NO.has(value) ? null : refuse(`Field ${key} must be "Available" or "Not Available"`));
+
+const pastDay: FieldCheck = (value) => {
+  if (!isIsoDate(value)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
+  return value > isoDay(new Date().toISOString()) ? refuse('Manufacturing date cannot be in the future') : null;
+};
+
+const groupItem: FieldCheck = (value) => ((GROUP_ITEMS as readonly string[]).includes(value) ? null : refuse('Please select a group item'));
+
+/** The body of the requests about one complaint (or one FA code). */
+const NAMED = { id: 'text' } as const;
+const FA_CODE = { fa_code: 'text' } as const;
+
+// The complaint form after its FA code and product, which are read and checked first, one by one.
+const COMPLAINT_FORM: BodyShape = {
+  mfg_date: pastDay,
+  ...Object.fromEntries(TEXT_ANSWERS.map((key) => [key, filled])),
+  ...Object.fromEntries(CHOICE_ANSWERS.map((column) => [CHOICE_FORM_KEYS[column], yesNo])),
+  users_media: bounded,
+  address_location: bounded,
+  Group_Item: groupItem,
+};
 
 function textList(body: Body, key: string): string[] | Refusal {
   const raw = requireText(body, key);
@@ -134,54 +165,39 @@ function retailerList(db: Db, user: User): Envelope {
   return ok({ data }, data.length > 0 ? 'FA code list' : 'No FA code found');
 }
 
-function retailerProductList(db: Db, user: User, body: Body): Envelope {
-  const id = requireText(body, 'id');
-  if (typeof id !== 'string') return id;
+function retailerProductList(db: Db, user: User, { id }: Fields<typeof NAMED>): Envelope {
   if (retailerOf(db, user, id) === undefined) return refuse('FA code not found');
   const rows = retailerProducts(db, Number(id));
   const data = rows.map((p) => ({ id: String(p.id), product_name: p.product_name, product_code: p.product_code }));
   return ok({ data }, data.length > 0 ? 'Product list' : 'No product found');
 }
 
-async function addQualityComplaint(context: ServerContext, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
+function onlyFilers(user: User): Refusal | null {
+  return FILERS.has(user.loginType) ? null : refuse('Only sales persons and distributors can file a complaint');
+}
+
+async function addQualityComplaint(
+  context: ServerContext,
+  user: User,
+  { fa_code }: Fields<typeof FA_CODE>,
+  body: Body,
+  request: FastifyRequest,
+): Promise<Envelope> {
   const { db } = context;
-  if (!FILERS.has(user.loginType)) return refuse('Only sales persons and distributors can file a complaint');
-  const faCode = requireText(body, 'fa_code');
-  if (typeof faCode !== 'string') return faCode;
-  const retailer = retailerOf(db, user, faCode);
+  const retailer = retailerOf(db, user, fa_code);
   if (retailer === undefined) return refuse('FA code not found');
   const productId = requireText(body, 'product_name');
   if (typeof productId !== 'string') return productId;
   const product = retailerProduct(db, retailer.id as number, productId);
   if (product === undefined) return refuse('Product not found for this FA code');
-
-  const mfgDate = requireText(body, 'mfg_date');
-  if (typeof mfgDate !== 'string') return mfgDate;
-  if (!isIsoDate(mfgDate)) return refuse('Manufacturing date must be a date (yyyy-MM-dd)');
-  if (mfgDate > isoDay(new Date().toISOString())) return refuse('Manufacturing date cannot be in the future');
-
+  const f = readFields(body, COMPLAINT_FORM);
+  if (isRefusal(f)) return f;
+  const { mfg_date: mfgDate, Group_Item: group } = f;
   const values: Record<string, string> = {};
-  for (const key of TEXT_ANSWERS) {
-    const value = text(body, key);
-    if (typeof value !== 'string') return value;
-    if (value.length === 0) return refuse(`Field ${key} cannot be empty`);
-    values[key] = value;
-  }
-  for (const column of CHOICE_ANSWERS) {
-    const key = CHOICE_FORM_KEYS[column];
-    const value = requireText(body, key);
-    if (typeof value !== 'string') return value;
-    if (!YES_NO.has(value)) return refuse(`Field ${key} must be "Available" or "Not Available"`);
-    values[column] = value;
-  }
-  for (const key of ['users_media', 'address_location']) {
-    const value = text(body, key);
-    if (typeof value !== 'string') return value;
-    values[key] = value;
-  }
-  const group = requireText(body, 'Group_Item');
-  if (typeof group !== 'string') return group;
-  if (!(GROUP_ITEMS as readonly string[]).includes(group)) return refuse('Please select a group item');
+  for (const key of TEXT_ANSWERS) values[key] = f[key]!;
+  for (const column of CHOICE_ANSWERS) values[column] = f[CHOICE_FORM_KEYS[column]]!;
+  values.users_media = f.users_media!;
+  values.address_location = f.address_location!;
 
   const images = checkImages(readFiles(request));
   if (isRefusal(images)) return images;
@@ -201,29 +217,34 @@ function complaintList(db: Db, user: User): Envelope {
   return ok({ data }, data.length > 0 ? 'Complaint list' : 'No complaint found');
 }
 
+function onlyReviewer(user: User): Refusal | null {
+  return user.loginType === REVIEWER ? null : refuse('Only the national sales manager can approve or reject a complaint');
+}
+
 /** A complaint the reviewer may decide on now, or the refusal saying why not. */
-function awaitingDecision(db: Db, user: User, body: Body): ComplaintRow | Refusal {
-  if (user.loginType !== REVIEWER) return refuse('Only the national sales manager can approve or reject a complaint');
-  const id = requireText(body, 'id');
-  if (typeof id !== 'string') return id;
+function awaitingDecision(db: Db, { id }: Fields<typeof NAMED>): ComplaintRow | Refusal {
   const complaint = complaintByPublicId(db, id);
   if (complaint === undefined) return COMPLAINT_NOT_FOUND;
   if (complaint.state !== 'awaiting_approval') return refuse('This complaint is not waiting for approval');
   return complaint;
 }
 
-function rejectQualityComplaint(db: Db, user: User, body: Body): Envelope {
-  const complaint = awaitingDecision(db, user, body);
+// Read once the complaint is found waiting for a decision.
+const REJECTION = { reject_remark: bounded } as const;
+
+function rejectQualityComplaint(db: Db, user: User, named: Fields<typeof NAMED>, body: Body): Envelope {
+  const complaint = awaitingDecision(db, named);
   if (isRefusal(complaint)) return complaint;
-  const remark = text(body, 'reject_remark');
-  if (typeof remark !== 'string') return remark;
-  if (remark.trim() === '') return refuse('Please enter a reject remark');
-  rejectComplaint(db, complaint.id, user.id, remark.trim(), new Date().toISOString());
+  const f = readFields(body, REJECTION);
+  if (isRefusal(f)) return f;
+  const remark = f.reject_remark.trim();
+  if (remark === '') return refuse('Please enter a reject remark');
+  rejectComplaint(db, complaint.id, user.id, remark, new Date().toISOString());
   return ok({}, 'Complaint rejected successfully');
 }
 
-function approveQualityComplaint(db: Db, user: User, body: Body): Envelope {
-  const complaint = awaitingDecision(db, user, body);
+function approveQualityComplaint(db: Db, user: User, named: Fields<typeof NAMED>, body: Body): Envelope {
+  const complaint = awaitingDecision(db, named);
   if (isRefusal(complaint)) return complaint;
   // The client sends "approve" "0" for every approval; the word itself is the decision.
   const approve = requireText(body, 'approve');
@@ -232,11 +253,18 @@ function approveQualityComplaint(db: Db, user: User, body: Body): Envelope {
   return ok({}, 'Complaint approved successfully');
 }
 
-async function answerAnalysisReport(context: ServerContext, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
+function onlyAnswerer(user: User): Refusal | null {
+  return user.loginType === ANSWERER ? null : refuse('Only the sales person can answer an analysis report');
+}
+
+async function answerAnalysisReport(
+  context: ServerContext,
+  user: User,
+  { id }: Fields<typeof NAMED>,
+  body: Body,
+  request: FastifyRequest,
+): Promise<Envelope> {
   const { db } = context;
-  if (user.loginType !== ANSWERER) return refuse('Only the sales person can answer an analysis report');
-  const id = requireText(body, 'id');
-  if (typeof id !== 'string') return id;
   const complaint = complaintByPublicId(db, id);
   if (complaint === undefined || !canSee(db, user, complaint)) return COMPLAINT_NOT_FOUND;
   const analysis = analysisOf(db, complaint.id);
@@ -313,19 +341,22 @@ export function complaintRoutes(app: FastifyInstance, context: ServerContext): v
   ) => userEndpoint(app, db, word, keys, handler, { onRequest: cookieHook(word), ...opts });
 
   post('get_retailer_for_complaint', ['unique_id'], (user) => retailerList(db, user));
-  post('get_retailer_wise_products', ['unique_id'], (user, body) => retailerProductList(db, user, body));
+  post(
+    'get_retailer_wise_products',
+    ['unique_id'],
+    withFields(NAMED, (user: User, f) => retailerProductList(db, user, f)),
+  );
   // The client counts HTTP 200 as a stored complaint whatever the body says, so a refusal must not
   // come with 200, or the form would be emptied for a complaint never stored.
-  post('add_quality_complaint', ['user_id'], (user, body, request) => addQualityComplaint(context, user, body, request), {
-    refusalStatus: 422,
-    form: PHOTOS,
-  });
+  const file = withFields(FA_CODE, (user: User, f, request: FastifyRequest, body) => addQualityComplaint(context, user, f, body, request));
+  post('add_quality_complaint', ['user_id'], onlyFor(onlyFilers, file), { refusalStatus: 422, form: PHOTOS });
   post('get_qualitycomplaint_data', SESSION_KEYS, (user) => complaintList(db, user), { form: FIELDS_ONLY });
-  post('addreject_data', ['user_id'], (user, body) => rejectQualityComplaint(db, user, body), { form: FIELDS_ONLY });
-  post('update_status_data', ['user_id'], (user, body) => approveQualityComplaint(db, user, body), { form: FIELDS_ONLY });
-  post('update_analysis_report', ['user_id'], (user, body, request) => answerAnalysisReport(context, user, body, request), {
-    form: PHOTOS,
-  });
+  const reject = withFields(NAMED, (user: User, f, _request, body) => rejectQualityComplaint(db, user, f, body));
+  const approve = withFields(NAMED, (user: User, f, _request, body) => approveQualityComplaint(db, user, f, body));
+  post('addreject_data', ['user_id'], onlyFor(onlyReviewer, reject), { form: FIELDS_ONLY });
+  post('update_status_data', ['user_id'], onlyFor(onlyReviewer, approve), { form: FIELDS_ONLY });
+  const answer = withFields(NAMED, (user: User, f, request: FastifyRequest, body) => answerAnalysisReport(context, user, f, body, request));
+  post('update_analysis_report', ['user_id'], onlyFor(onlyAnswerer, answer), { form: PHOTOS });
 
   for (const [word, read, found, empty] of READS) {
     app.get<{ Params: { id: string } }>(`${API_PREFIX}${word}/:id`, { onRequest: cookieHook(word) }, async (request) => {

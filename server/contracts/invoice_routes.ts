@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, readFiles, requireText, requireTexts, withFields } from '../body.ts';
+import { type Body, readFields, readFiles, requireText, withFields, withPublicFields } from '../body.ts';
 import { FIELDS_ONLY, ONE_PHOTO } from '../form.ts';
 import type { Db } from '../db_types.ts';
 import { CHOOSE_MONTH, formatDate, isYearText, monthNumber, parseDate } from '../dates.ts';
@@ -58,8 +58,11 @@ function invoiceFields(files: InvoiceFiles, user: User, { invoice, contract }: F
   };
 }
 
+// Read once the contract takes invoices; its product lines follow as "product_array".
+const INVOICE_FORM = { invoice_date: 'text', invoice_number: 'text' } as const;
+
 function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm | Refusal {
-  const f = requireTexts(body, ['invoice_date', 'invoice_number']);
+  const f = readFields(body, INVOICE_FORM);
   if (isRefusal(f)) return f;
   const range = invoiceRange(contract, formatDate(new Date()));
   if (range === null) return refuse('No invoice can be booked against this contract yet');
@@ -90,9 +93,14 @@ function readInvoiceForm(db: Db, contract: ContractRow, body: Body): InvoiceForm
   return { date: day, number, lines };
 }
 
-async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, request: FastifyRequest): Promise<Envelope> {
-  const contractId = requireText(body, 'contract_id');
-  if (isRefusal(contractId)) return contractId;
+async function addInvoice(
+  db: Db,
+  files: InvoiceFiles,
+  user: User,
+  contractId: string,
+  body: Body,
+  request: FastifyRequest,
+): Promise<Envelope> {
   const contract = findContract(db, user, contractId);
   if (contract === undefined) return CONTRACT_NOT_FOUND;
   if (!relation(user, contract, contract.stage).distributor) return refuse("Only the contract's distributor can add invoices");
@@ -111,9 +119,7 @@ async function addInvoice(db: Db, files: InvoiceFiles, user: User, body: Body, r
   }
 }
 
-function changeInvoice(db: Db, user: User, body: Body, reject: boolean): Envelope {
-  const invoiceId = requireText(body, 'invoice_id');
-  if (isRefusal(invoiceId)) return invoiceId;
+function changeInvoice(db: Db, user: User, invoiceId: string, body: Body, reject: boolean): Envelope {
   const found = findInvoice(db, user, invoiceId);
   if (isRefusal(found)) return found;
   const { invoice, contract } = found;
@@ -175,24 +181,19 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
   userEndpoint(app, db, 'product_listforinvoiceproduct', 'bare user_id', productList);
 
   // The client sends only "contract_id": answer nothing but the range, and only for approved contracts.
-  publicEndpoint(
-    app,
-    'invoicedatevalid',
-    (body) => {
-      const contractId = requireText(body, 'contract_id');
-      if (isRefusal(contractId)) return contractId;
-      const contract = contractDates(db, contractId);
-      if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
-      const range = invoiceRange(contract, formatDate(new Date()));
-      if (range === null) return refuse('No invoice can be booked against this contract yet');
-      return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
-    },
-    { form: FIELDS_ONLY },
-  );
-
-  userEndpoint(app, db, 'add_invoice', SESSION_KEYS, (user, body, request) => addInvoice(db, files, user, body, request), {
-    form: ONE_PHOTO,
+  const dateRange = withPublicFields({ contract_id: 'text' }, (f) => {
+    const contract = contractDates(db, f.contract_id);
+    if (contract === undefined || contract.stage !== 'approved') return CONTRACT_NOT_FOUND;
+    const range = invoiceRange(contract, formatDate(new Date()));
+    if (range === null) return refuse('No invoice can be booked against this contract yet');
+    return ok({ data: { start_date: range.start, end_date: range.end } }, 'Invoice date range');
   });
+  publicEndpoint(app, 'invoicedatevalid', dateRange, { form: FIELDS_ONLY });
+
+  const add = withFields({ contract_id: 'text' }, (user: User, f, request: FastifyRequest, body) =>
+    addInvoice(db, files, user, f.contract_id, body, request),
+  );
+  userEndpoint(app, db, 'add_invoice', SESSION_KEYS, add, { form: ONE_PHOTO });
 
   const removeInvoice = withFields({ invoice_id: 'text' }, (user: User, f) => {
     const found = findInvoice(db, user, f.invoice_id);
@@ -208,6 +209,8 @@ export function invoiceRoutes(app: FastifyInstance, db: Db, files: InvoiceFiles)
   });
   userEndpoint(app, db, 'delete_invoice', SESSION_KEYS, removeInvoice);
 
-  userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, false));
-  userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, (user, body) => changeInvoice(db, user, body, true));
+  const change = (reject: boolean) =>
+    withFields({ invoice_id: 'text' }, (user: User, f, _request, body) => changeInvoice(db, user, f.invoice_id, body, reject));
+  userEndpoint(app, db, 'changeapprovestatusforinvoice', SESSION_KEYS, change(false));
+  userEndpoint(app, db, 'changerejectstatusforinvoice', SESSION_KEYS, change(true));
 }

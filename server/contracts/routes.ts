@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, requireText, requireTexts } from '../body.ts';
+import { type Body, type Fields, onlyFor, readFields, requireText, withFields, withPublicFields } from '../body.ts';
 import { approveSampleClaimByKey, sendSampleClaimToRsm } from '../claims/routes.ts';
 import { isSampleClaimKey } from '../claims/store.ts';
 import type { ServerContext } from '../context.ts';
@@ -94,31 +94,31 @@ function contractArray(db: Db, user: User, c: ContractRow) {
   return { ...fields, checkcontractdetailsid: contractLines(db, c.id).map(lineFields) };
 }
 
-/** The contract named by a body's "contract_id" among those the user may see, or a refusal. */
-function namedContract(db: Db, user: User, body: Body): ContractRow | Refusal {
-  const id = requireText(body, 'contract_id');
-  if (isRefusal(id)) return id;
-  return findContract(db, user, id) ?? NOT_FOUND;
+/** The body of the requests about one contract. */
+const NAMED = { contract_id: 'text' } as const;
+
+/** The contract named by "contract_id" among those the user may see, or a refusal. */
+function namedContract(db: Db, user: User, f: Fields<typeof NAMED>): ContractRow | Refusal {
+  return findContract(db, user, f.contract_id) ?? NOT_FOUND;
 }
 
-const FORM_KEYS = [
-  'retailer_name',
-  'distributor_name',
-  'start_date',
-  'month',
-  'contact_person_name',
-  'mobile_number',
-  'contract_type',
-  'gift_amount',
-  'remark',
-] as const;
+// Its product lines come after these, as "product_array" (read once the form's own fields pass).
+const CONTRACT_FORM = {
+  retailer_name: 'text',
+  distributor_name: 'text',
+  start_date: 'text',
+  month: 'text',
+  contact_person_name: 'text',
+  mobile_number: 'text',
+  contract_type: 'text',
+  gift_amount: 'text',
+  remark: 'text',
+} as const;
 
 const ROW_KEYS = ['product_name', 'min_consumption', 'max_consumption', 'claim_amount', 'contract_price'] as const;
 
-/** Reads and checks the add/edit contract form of a sales person. */
-function readContractForm(db: Db, user: User, body: Body): ContractForm | Refusal {
-  const f = requireTexts(body, FORM_KEYS);
-  if (isRefusal(f)) return f;
+/** Checks the add/edit contract form of a sales person, and reads its product lines. */
+function readContractForm(db: Db, user: User, f: Fields<typeof CONTRACT_FORM>, body: Body): ContractForm | Refusal {
   if (!isRetailerOf(db, user.id, f.retailer_name)) return refuse('Please select one of your retailers');
   if (!isId(f.distributor_name) || !isDistributorOf(db, user.id, f.distributor_name))
     return refuse('Please select one of your distributors');
@@ -181,24 +181,23 @@ function onlySalesPerson(user: User): Refusal | null {
   return user.loginType === '3' ? null : refuse('Only a sales person can add or edit contracts');
 }
 
-function addContract(db: Db, user: User, body: Body): Envelope {
-  const notAllowed = onlySalesPerson(user);
-  if (notAllowed) return notAllowed;
-  const form = readContractForm(db, user, body);
+function addContract(db: Db, user: User, f: Fields<typeof CONTRACT_FORM>, body: Body): Envelope {
+  const form = readContractForm(db, user, f, body);
   if (isRefusal(form)) return form;
   const id = insertContract(db, user.id, form, new Date().toISOString());
   return ok({ contract_id: String(id) }, 'Contract added successfully');
 }
 
-function editContract(db: Db, user: User, body: Body): Envelope {
-  const notAllowed = onlySalesPerson(user);
-  if (notAllowed) return notAllowed;
-  const c = namedContract(db, user, body);
+function editContract(db: Db, user: User, named: Fields<typeof NAMED>, body: Body): Envelope {
+  const c = namedContract(db, user, named);
   if (isRefusal(c)) return c;
   if (c.sales_user_id !== user.id || (c.stage !== 'draft' && c.stage !== 'rejected')) {
     return refuse(`This contract cannot be edited. ${waitingFor(c.stage)}`);
   }
-  const form = readContractForm(db, user, body);
+  // The form is read only once the contract may be edited: a wrong contract is the answer first.
+  const f = readFields(body, CONTRACT_FORM);
+  if (isRefusal(f)) return f;
+  const form = readContractForm(db, user, f, body);
   if (isRefusal(form)) return form;
   // An edited rejected contract starts the chain again.
   updateContract(db, c.id, form);
@@ -220,9 +219,7 @@ function masterList(db: Db, user: User): Envelope {
   );
 }
 
-function claimAmount(db: Db, body: Body): Envelope {
-  const f = requireTexts(body, ['contract_price', 'product_id']);
-  if (isRefusal(f)) return f;
+function claimAmount(db: Db, f: Fields<typeof CLAIM_AMOUNT>): Envelope {
   const price = f.contract_price.trim();
   if (!isAmount(price)) return refuse('The contract price must be a number');
   const distributorPrice = productPrice(db, f.product_id);
@@ -231,6 +228,8 @@ function claimAmount(db: Db, body: Body): Envelope {
   const amount = Math.round((Number(distributorPrice) - Number(price)) * 100) / 100;
   return ok({ amount }, 'Claim amount');
 }
+
+const CLAIM_AMOUNT = { contract_price: 'text', product_id: 'text' } as const;
 
 function remarkText(body: Body): string | Refusal {
   const remark = requireText(body, 'rejectremark');
@@ -250,15 +249,16 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   for (const word of ['contract_details', 'expire_contract_details']) {
-    userEndpoint(app, db, word, SESSION_KEYS, (user, body) => {
-      const c = namedContract(db, user, body);
+    const details = withFields(NAMED, (user: User, f) => {
+      const c = namedContract(db, user, f);
       if (isRefusal(c)) return c;
       return ok({ contract_array: [contractArray(db, user, c)] }, 'Contract details');
     });
+    userEndpoint(app, db, word, SESSION_KEYS, details);
   }
 
-  userEndpoint(app, db, 'getcontractdetailsbyid', SESSION_KEYS, (user, body) => {
-    const c = namedContract(db, user, body);
+  const contractForm = withFields(NAMED, (user: User, f) => {
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     return ok(
       {
@@ -278,17 +278,31 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
       'Contract details',
     );
   });
+  userEndpoint(app, db, 'getcontractdetailsbyid', SESSION_KEYS, contractForm);
 
   // The client sends only "user_id" for the master list.
   userEndpoint(app, db, 'retailer_distibutor_product_master_list', 'bare user_id', (user) => masterList(db, user));
-  publicEndpoint(app, 'getclaim_amount', (body) => claimAmount(db, body), { form: FIELDS_ONLY });
+  publicEndpoint(
+    app,
+    'getclaim_amount',
+    withPublicFields(CLAIM_AMOUNT, (f) => claimAmount(db, f)),
+    { form: FIELDS_ONLY },
+  );
 
   // The contract form's bodies carry no "login_type"; one that is sent anyway must match.
-  userEndpoint(app, db, 'add_contract', ['user_id', 'unique_id'], (user, body) => addContract(db, user, body));
-  userEndpoint(app, db, 'update_contract', ['user_id', 'unique_id'], (user, body) => editContract(db, user, body));
+  const add = onlyFor(
+    onlySalesPerson,
+    withFields(CONTRACT_FORM, (user: User, f, _request, body) => addContract(db, user, f, body)),
+  );
+  const edit = onlyFor(
+    onlySalesPerson,
+    withFields(NAMED, (user: User, f, _request, body) => editContract(db, user, f, body)),
+  );
+  userEndpoint(app, db, 'add_contract', ['user_id', 'unique_id'], add);
+  userEndpoint(app, db, 'update_contract', ['user_id', 'unique_id'], edit);
 
-  userEndpoint(app, db, 'delete_contract', SESSION_KEYS, (user, body) => {
-    const c = namedContract(db, user, body);
+  const remove = withFields(NAMED, (user: User, f) => {
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id || (c.stage !== 'draft' && c.stage !== 'rejected')) {
       return refuse(`This contract cannot be deleted. ${waitingFor(c.stage)}`);
@@ -296,11 +310,12 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     deleteContract(db, c.id);
     return ok({}, 'Contract deleted successfully');
   });
+  userEndpoint(app, db, 'delete_contract', SESSION_KEYS, remove);
 
-  userEndpoint(app, db, 'send_to_rsm', SESSION_KEYS, (user, body) => {
+  const sendToRsm = withFields(NAMED, (user: User, f) => {
     // The sample-claim card passes its claims on here, with the claim's record id as "contract_id".
-    if (isSampleClaimKey(body.contract_id)) return sendSampleClaimToRsm(db, user, body.contract_id);
-    const c = namedContract(db, user, body);
+    if (isSampleClaimKey(f.contract_id)) return sendSampleClaimToRsm(db, user, f.contract_id);
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     if (c.sales_user_id !== user.id) return refuse("Only the contract's sales person can send it to the RSM");
     if (c.stage !== 'draft') return refuse(`This contract cannot be sent. ${waitingFor(c.stage)}`);
@@ -308,10 +323,11 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     moveContract(db, c.id, 'draft', 'rsm');
     return ok({}, 'Contract sent to the RSM');
   });
+  userEndpoint(app, db, 'send_to_rsm', SESSION_KEYS, sendToRsm);
 
-  userEndpoint(app, db, 'changeapprovestatus', SESSION_KEYS, (user, body) => {
-    if (isSampleClaimKey(body.contract_id)) return approveSampleClaimByKey(db, user, body.contract_id);
-    const c = namedContract(db, user, body);
+  const approve = withFields(NAMED, (user: User, f) => {
+    if (isSampleClaimKey(f.contract_id)) return approveSampleClaimByKey(db, user, f.contract_id);
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
       return refuse(`You cannot approve this contract. ${waitingFor(c.stage)}`);
@@ -320,9 +336,10 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     moveContract(db, c.id, c.stage, next);
     return ok({}, next === 'nsm' ? 'Contract approved and sent to the NSM' : 'Contract approved');
   });
+  userEndpoint(app, db, 'changeapprovestatus', SESSION_KEYS, approve);
 
-  userEndpoint(app, db, 'changerejectstatus', SESSION_KEYS, (user, body) => {
-    const c = namedContract(db, user, body);
+  const reject = withFields(NAMED, (user: User, f, _request, body) => {
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     if ((c.stage !== 'rsm' && c.stage !== 'nsm') || !relation(user, c, c.stage).approver) {
       return refuse(`You cannot reject this contract. ${waitingFor(c.stage)}`);
@@ -332,9 +349,10 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     rejectContract(db, c.id, user.id, remark, new Date().toISOString());
     return ok({}, 'Contract rejected');
   });
+  userEndpoint(app, db, 'changerejectstatus', SESSION_KEYS, reject);
 
-  userEndpoint(app, db, 'viewcontractrejectremark', SESSION_KEYS, (user, body) => {
-    const c = namedContract(db, user, body);
+  const rejectRemarks = withFields(NAMED, (user: User, f) => {
+    const c = namedContract(db, user, f);
     if (isRefusal(c)) return c;
     const rows = contractRejectRemarks(db, c.id);
     const rejectremark = rows.map((r) => ({
@@ -345,15 +363,15 @@ export function contractRoutes(app: FastifyInstance, context: ServerContext): vo
     }));
     return ok({ rejectremark }, rejectremark.length > 0 ? 'Reject remarks' : 'No reject remark found');
   });
+  userEndpoint(app, db, 'viewcontractrejectremark', SESSION_KEYS, rejectRemarks);
 
-  userEndpoint(app, db, 'expire_contract', SESSION_KEYS, (user, body) => {
-    const f = requireTexts(body, ['month', 'year']);
-    if (isRefusal(f)) return f;
+  const expired = withFields({ month: 'text', year: 'text' }, (user: User, f) => {
     const month = yearMonth(f.month, f.year);
     if (month === null) return refuse(CHOOSE_MONTH);
     const expired_contract = expiredContracts(db, user, today(), month).map((c) => activeContract(user, c));
     return ok({ expired_contract }, expired_contract.length > 0 ? 'Expired contract list' : 'No contract found');
   });
+  userEndpoint(app, db, 'expire_contract', SESSION_KEYS, expired);
 
   const files = new InvoiceFiles(context.uploadDir, context.publicOrigin);
   registerInvoiceFiles(app, db, files);

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { requireText } from '../body.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { withFields, withPublicFields } from '../body.ts';
 import type { ServerContext } from '../context.ts';
 import { timeAgo } from '../dates.ts';
 import { publicEndpoint, userEndpoint } from '../endpoint.ts';
 import { ok, type Refusal, refuse } from '../envelope.ts';
-import { SESSION_KEYS } from '../identity.ts';
+import { SESSION_KEYS, type User } from '../identity.ts';
 import { AttemptLimiter, BackoffLimiter } from '../security.ts';
 import { iconUrl, registerIcons } from './icons.ts';
 import { MENU_NAMES, menuFor } from './menu.ts';
@@ -42,12 +42,8 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
   const byAddress = new AttemptLimiter(loginLimits.perAddress);
   const byUser = new BackoffLimiter(loginLimits.passwordChange);
 
-  publicEndpoint(app, 'login', (body, request) => {
-    const mobile = requireText(body, 'mobile_number');
-    if (typeof mobile !== 'string') return mobile;
-    const password = requireText(body, 'password');
-    if (typeof password !== 'string') return password;
-
+  const login = withPublicFields({ mobile_number: 'text', password: 'text' }, (f, request: FastifyRequest) => {
+    const { mobile_number: mobile, password } = f;
     // Unknown numbers are counted like known ones, so the limit tells nothing about which exist.
     const number = mobile.trim();
     const pair = JSON.stringify([number, request.ip]);
@@ -74,6 +70,7 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
       'Login successfully',
     );
   });
+  publicEndpoint(app, 'login', login);
 
   userEndpoint(app, db, 'navigationmenu', SESSION_KEYS, (user) =>
     ok(
@@ -88,12 +85,8 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
     ),
   );
 
-  userEndpoint(app, db, 'changepassword', SESSION_KEYS, (user, body) => {
-    const oldPassword = requireText(body, 'old_password');
-    if (typeof oldPassword !== 'string') return oldPassword;
-    const newPassword = requireText(body, 'new_password');
-    if (typeof newPassword !== 'string') return newPassword;
-
+  const changePassword = withFields({ old_password: 'text', new_password: 'text' }, (user: User, f) => {
+    const { old_password: oldPassword, new_password: newPassword } = f;
     if (newPassword.length === 0) return refuse('New password must not be empty');
 
     // Only a caller holding the user's unique_id gets here, so counting per user locks out no one else.
@@ -110,6 +103,7 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
     setPassword(db, user.id, salt, hash);
     return ok({}, 'Password changed successfully');
   });
+  userEndpoint(app, db, 'changepassword', SESSION_KEYS, changePassword);
 
   userEndpoint(app, db, 'getnotificationcount', SESSION_KEYS, (user) =>
     // The one number on the wire: the client reads `count` as a JSON integer.
@@ -130,13 +124,12 @@ export function coreRoutes(app: FastifyInstance, { db, publicOrigin, loginLimits
     return ok({ notificationarray }, notificationarray.length > 0 ? 'Notifications found' : 'No notification found');
   });
 
-  userEndpoint(app, db, 'delete_notification', SESSION_KEYS, (user, body) => {
-    const id = requireText(body, 'noti_id');
-    if (typeof id !== 'string') return id;
+  const removeNotification = withFields({ noti_id: 'text' }, (user: User, f) => {
     // Only the owner's row can match, so another user's id reads as unknown.
-    if (!deleteNotification(db, user.id, id)) return refuse('Notification not found');
+    if (!deleteNotification(db, user.id, f.noti_id)) return refuse('Notification not found');
     return ok({}, 'Notification deleted successfully');
   });
+  userEndpoint(app, db, 'delete_notification', SESSION_KEYS, removeNotification);
 
   userEndpoint(app, db, 'distributor_list', SESSION_KEYS, (user) => {
     const distributorarray = distributorsOf(db, user.id).map((row) => ({

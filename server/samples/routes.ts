@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, requireText, requireTexts } from '../body.ts';
+import { type Body, type Fields, onlyFor, requireText, withFields } from '../body.ts';
 import type { ServerContext } from '../context.ts';
 import { readRows } from '../contracts/input.ts';
 import { statusBoxes, waitingFor } from '../contracts/rules.ts';
@@ -81,17 +81,19 @@ function usedLine(line: SampleLineRow) {
   };
 }
 
-/** The sample named by a body's "sample_id" among those the user may see, or a refusal. */
-function namedSample(db: Db, user: User, body: Body): SampleRow | Refusal {
-  const id = requireText(body, 'sample_id');
-  if (isRefusal(id)) return id;
-  return findSample(db, user, id) ?? NOT_FOUND;
+/** The body of the requests about one sample. */
+const NAMED = { sample_id: 'text' } as const;
+
+/** The sample named by "sample_id" among those the user may see, or a refusal. */
+function namedSample(db: Db, user: User, f: Fields<typeof NAMED>): SampleRow | Refusal {
+  return findSample(db, user, f.sample_id) ?? NOT_FOUND;
 }
 
-/** Reads and checks the add-sample form of a distributor. */
-function readSampleForm(db: Db, user: User, body: Body): NewSample | Refusal {
-  const f = requireTexts(body, ['remark', 'date', 'sales_id']);
-  if (isRefusal(f)) return f;
+// Its product lines come after these, as "product_array" (read once these pass).
+const SAMPLE_FORM = { remark: 'text', date: 'text', sales_id: 'text' } as const;
+
+/** Checks the add-sample form of a distributor, and reads its product lines. */
+function readSampleForm(db: Db, user: User, f: Fields<typeof SAMPLE_FORM>, body: Body): NewSample | Refusal {
   const distributorId = bookingDistributor(db, user, f.sales_id);
   if (distributorId === undefined) return refuse('Please select one of your sales persons');
   const date = parseDate(f.date);
@@ -122,9 +124,12 @@ function readSampleForm(db: Db, user: User, body: Body): NewSample | Refusal {
  */
 export const REPEAT_WINDOW_MS = 10_000;
 
-function addSample(db: Db, user: User, body: Body): Envelope {
-  if (user.loginType !== '2') return ONLY_DISTRIBUTOR;
-  const form = readSampleForm(db, user, body);
+function onlyDistributor(user: User): Refusal | null {
+  return user.loginType === '2' ? null : ONLY_DISTRIBUTOR;
+}
+
+function addSample(db: Db, user: User, f: Fields<typeof SAMPLE_FORM>, body: Body): Envelope {
+  const form = readSampleForm(db, user, f, body);
   if (isRefusal(form)) return form;
   const now = new Date();
   // Checked and booked in one synchronous step, so two requests cannot both pass the check.
@@ -141,9 +146,9 @@ function remarkText(body: Body): string | Refusal {
   return remark;
 }
 
-function saveUsedRetailer(db: Db, user: User, body: Body): Envelope {
-  const f = requireTexts(body, ['id', 'retailer_id']);
-  if (isRefusal(f)) return f;
+const USED_RETAILER = { id: 'text', retailer_id: 'text' } as const;
+
+function saveUsedRetailer(db: Db, user: User, f: Fields<typeof USED_RETAILER>): Envelope {
   const found = findLine(db, user, f.id);
   if (found === undefined) return refuse('Used sample line not found');
   const { line, sample } = found;
@@ -163,45 +168,53 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     return ok({ samplelistarray }, samplelistarray.length > 0 ? 'Sample list' : 'No sample found');
   });
 
-  userEndpoint(app, db, 'sampledetails', SESSION_KEYS, (user, body) => {
-    const s = namedSample(db, user, body);
+  const details = withFields(NAMED, (user: User, f) => {
+    const s = namedSample(db, user, f);
     if (isRefusal(s)) return s;
     return ok({ samplelistarray: [{ ...card(user, s), sampledetails: sampleLines(db, s.id).map(productLine) }] }, 'Sample details');
   });
+  userEndpoint(app, db, 'sampledetails', SESSION_KEYS, details);
 
-  userEndpoint(app, db, 'usedsampledetails', SESSION_KEYS, (user, body) => {
-    const s = namedSample(db, user, body);
+  const usedDetails = withFields(NAMED, (user: User, f) => {
+    const s = namedSample(db, user, f);
     if (isRefusal(s)) return s;
     // Only an approved sample has gone out to retailers.
     if (s.stage !== 'approved') return ok({ product_array: [] }, 'Used samples are recorded once the sample is approved');
     return ok({ product_array: sampleLines(db, s.id).map(usedLine) }, 'Used sample details');
   });
+  userEndpoint(app, db, 'usedsampledetails', SESSION_KEYS, usedDetails);
 
-  userEndpoint(app, db, 'delete_sample', SESSION_KEYS, (user, body) => {
-    const s = namedSample(db, user, body);
+  const remove = withFields(NAMED, (user: User, f) => {
+    const s = namedSample(db, user, f);
     if (isRefusal(s)) return s;
     if (sampleFlags(s, relation(user, s)).deletestatus !== '1') return refuse(`This sample cannot be deleted. ${waitingFor(s.stage)}`);
     deleteSample(db, s.id);
     return ok({}, 'Sample deleted successfully');
   });
+  userEndpoint(app, db, 'delete_sample', SESSION_KEYS, remove);
 
-  userEndpoint(app, db, 'add_sample', WITHOUT_TYPE, (user, body) => addSample(db, user, body));
+  const add = onlyFor(
+    onlyDistributor,
+    withFields(SAMPLE_FORM, (user: User, f, _request, body) => addSample(db, user, f, body)),
+  );
+  userEndpoint(app, db, 'add_sample', WITHOUT_TYPE, add);
 
-  userEndpoint(app, db, 'sales_listforaddsample', WITHOUT_TYPE, (user) => {
-    if (user.loginType !== '2') return ONLY_DISTRIBUTOR;
+  const salesPersons = onlyFor(onlyDistributor, (user: User) => {
     const salesdataarray = salesPersonsOf(db, user).map((p) => ({ id: String(p.id), name: p.name }));
     return ok({ salesdataarray }, salesdataarray.length > 0 ? 'Sales person list' : 'No sales person found');
   });
+  userEndpoint(app, db, 'sales_listforaddsample', WITHOUT_TYPE, salesPersons);
 
   userEndpoint(app, db, 'retailer_listforusedsample', SESSION_KEYS, (user) => {
     const retailerdataarray = retailersUnder(db, user.id).map((r) => ({ id: String(r.id), name: r.name, code: r.code }));
     return ok({ retailerdataarray }, retailerdataarray.length > 0 ? 'Retailer list' : 'No retailer found');
   });
 
-  userEndpoint(app, db, 'add_retailerforusedsampledetails', SESSION_KEYS, (user, body) => saveUsedRetailer(db, user, body));
+  const usedRetailer = withFields(USED_RETAILER, (user: User, f) => saveUsedRetailer(db, user, f));
+  userEndpoint(app, db, 'add_retailerforusedsampledetails', SESSION_KEYS, usedRetailer);
 
-  userEndpoint(app, db, 'changeapprovestatusforsample', SESSION_KEYS, (user, body) => {
-    const s = namedSample(db, user, body);
+  const approve = withFields(NAMED, (user: User, f) => {
+    const s = namedSample(db, user, f);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {
       return refuse(`You cannot approve this sample. ${waitingFor(s.stage)}`);
@@ -210,9 +223,10 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     if (!setStage(db, s.id, s.stage, next)) return refuse('The sample was changed meanwhile; please reload the list');
     return ok({}, next === 'nsm' ? 'Sample approved and sent to the NSM' : 'Sample approved');
   });
+  userEndpoint(app, db, 'changeapprovestatusforsample', SESSION_KEYS, approve);
 
-  userEndpoint(app, db, 'changerejectstatusforsample', SESSION_KEYS, (user, body) => {
-    const s = namedSample(db, user, body);
+  const reject = withFields(NAMED, (user: User, f, _request, body) => {
+    const s = namedSample(db, user, f);
     if (isRefusal(s)) return s;
     if ((s.stage !== 'rsm' && s.stage !== 'nsm') || !relation(user, s).approver) {
       return refuse(`You cannot reject this sample. ${waitingFor(s.stage)}`);
@@ -222,4 +236,5 @@ export function sampleRoutes(app: FastifyInstance, context: ServerContext): void
     if (!rejectSample(db, s.id, s.stage, user, remark)) return refuse('The sample was changed meanwhile; please reload the list');
     return ok({}, 'Sample rejected');
   });
+  userEndpoint(app, db, 'changerejectstatusforsample', SESSION_KEYS, reject);
 }
