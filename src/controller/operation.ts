@@ -11,16 +11,15 @@
 // line. A controller whose operations share one rule builds `operationFrame({...})` once (the
 // complaint controller: catch-all with refusals logged; the scheme-claim one: its failure lines).
 
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { DecodeError, isJsonMap, type JsonMap, textForm } from '@/model/codec';
 import { debugLog, reportError } from '@/platform/debug_log';
 import { HttpClientError } from '@/platform/http_client';
 import { showToast } from '@/platform/toast';
 import { timingMark } from '@/platform/timing';
+import { type Loading, noteAnswer } from '@/utils/answer_state';
 
-export interface Loading {
-  isLoading: boolean;
-}
+export { answerUnreadable, type Loading } from '@/utils/answer_state';
 
 /** How a toast-first operation reads "error_msg": its text form ("null" when absent), or text it must be. */
 export type MessageRule = 'text' | 'required';
@@ -87,21 +86,6 @@ export type Operation = <T = void, A = unknown>(
   exchange: Exchange<T, A>,
   options?: OperationOptions,
 ) => Promise<T | undefined>;
-
-// Owners whose last awaited answer (one that raised the loading flag) could not be decoded. The
-// screen kit shows a failure there instead of the empty-list message: an answer whose envelope says
-// "ok" but whose records do not decode is not "nothing found".
-const unreadable = observable.set<Loading>([], { deep: false });
-
-/** Whether the owner's last answer that its screen waited for failed to decode. */
-export function answerUnreadable(owner: Loading): boolean {
-  return unreadable.has(owner);
-}
-
-function noteAnswer(owner: Loading, readable: boolean): void {
-  if (readable !== unreadable.has(owner)) return;
-  runInAction(() => (readable ? unreadable.delete(owner) : unreadable.add(owner)));
-}
 
 /** A frame with the controller's failure rule; a controller that catches every failure builds its own once. */
 export function operationFrame(frame: FrameOptions = {}): Operation {

@@ -6,10 +6,10 @@
 // before it is painted, so no empty message flashes first.
 
 import { type DependencyList, useLayoutEffect, useState } from 'react';
-import { answerUnreadable, type Loading } from '@/controller/operation';
 import { usePage } from '@/platform/navigator_host';
 import type { PageEntry } from '@/platform/navigator';
 import { registry, type TypeKey } from '@/platform/registry';
+import { answerUnreadable, type Loading } from './answer_state';
 
 // The controllers each page's screen looked up, so the kit's empty messages can tell an empty
 // answer from one that could not be read.
