@@ -1,5 +1,6 @@
 import { record, text } from './codec';
 import { identityFields } from '@/model/comman_body';
+import './change_password.checks';
 
 /** The request of "changepassword". */
 export const ChangePassword = record('ChangePassword', {

@@ -1,6 +1,13 @@
 // Records are declared once as data: each field's JSON key and kind. From that declaration come
 // `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
 // emits exactly the declared keys in the declared order.
+//
+// A long list decodes thousands of records, so each record kind's check is also compiled: a
+// generator (scripts/gen_checks.ts) writes, beside each record module, straight-line code of its
+// fields (`<module>.checks.ts`, registered through `compiledChecks`). The app's scripts may not be
+// evaluated at run time, hence the code is generated ahead. A record uses its compiled check only
+// while the check's `shape` matches the declaration; otherwise it walks the declared fields, which
+// give the same values and errors, only slower.
 
 export class DecodeError extends Error {
   constructor(path: string, expected: string, value: unknown) {
@@ -31,6 +38,10 @@ const identity = <T>(value: T): unknown => value;
 // line, building a field's path only when it fails.
 const plainText = new WeakMap<Field<unknown>, string | null>();
 
+// The kinds a compiled check writes in line, as named in a record's shape; a field of any other
+// kind is called through its own `decode`.
+const inlineKinds = new WeakMap<Field<unknown>, string>();
+
 /** Text or null; absent gives null. */
 export function text(key: string): Field<string | null> {
   const field: Field<string | null> = {
@@ -43,6 +54,7 @@ export function text(key: string): Field<string | null> {
     encode: identity,
   };
   plainText.set(field, null);
+  inlineKinds.set(field, 'text');
   return field;
 }
 
@@ -51,12 +63,13 @@ export function textOr(key: string, fallback: string): Field<string> {
   const inner = text(key);
   const field: Field<string> = { key, decode: (value, path) => inner.decode(value, path) ?? fallback, encode: identity };
   plainText.set(field, fallback);
+  inlineKinds.set(field, `textOr ${JSON.stringify(fallback)}`);
   return field;
 }
 
 /** Text that must be there. */
 export function requiredText(key: string): Field<string> {
-  return {
+  const field: Field<string> = {
     key,
     decode(value, path) {
       if (typeof value !== 'string') throw new DecodeError(path, 'text', value);
@@ -64,11 +77,13 @@ export function requiredText(key: string): Field<string> {
     },
     encode: identity,
   };
+  inlineKinds.set(field, 'requiredText');
+  return field;
 }
 
 /** A JSON integer or null; absent gives null. */
 export function integer(key: string): Field<number | null> {
-  return {
+  const field: Field<number | null> = {
     key,
     decode(value, path) {
       if (value === undefined || value === null) return null;
@@ -77,11 +92,15 @@ export function integer(key: string): Field<number | null> {
     },
     encode: identity,
   };
+  inlineKinds.set(field, 'integer');
+  return field;
 }
 
 /** Any JSON value, kept as sent. */
 export function anyValue(key: string): Field<unknown> {
-  return { key, decode: (value) => (value === undefined ? null : value), encode: identity };
+  const field: Field<unknown> = { key, decode: (value) => (value === undefined ? null : value), encode: identity };
+  inlineKinds.set(field, 'any');
+  return field;
 }
 
 /** A list of element records; absent or null gives the empty list. */
@@ -160,7 +179,64 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-type FieldsDecoder = (value: JsonMap, path: string) => JsonMap;
+/** Checks a record's fields (the value is an object) and builds the record. */
+export type FieldsDecoder = (value: JsonMap, path: string) => JsonMap;
+
+/** Throws the `DecodeError` of a field: compiled checks get it so they import nothing. */
+export type Fail = (path: string, expected: string, value: unknown) => never;
+
+/** A record kind's compiled check, for the declaration of the same `shape`. */
+export interface CompiledCheck {
+  readonly shape: string;
+  /** Gets the declared fields (for the kinds called through their own `decode`). */
+  build(fields: readonly Field<unknown>[], fail: Fail): FieldsDecoder;
+}
+
+const fail: Fail = (path, expected, value) => {
+  throw new DecodeError(path, expected, value);
+};
+
+const compiled = new Map<string, CompiledCheck>();
+
+/** Registers compiled checks by record name; a generated module calls it before its records are declared. */
+export function compiledChecks(checks: Readonly<Record<string, CompiledCheck>>): void {
+  for (const [name, check] of Object.entries(checks)) compiled.set(name, check);
+}
+
+/** What a compiled check relies on: each field's name, key and in-line kind, in declared order. */
+export function shapeOf(fields: readonly (readonly [string, Field<unknown>])[]): string {
+  return fields.map(([field, codec]) => `${field}=${codec.key}:${inlineKinds.get(codec) ?? 'decode'}`).join(',');
+}
+
+/** The in-line kind of a field as its shape names it ("text", "textOr \"\"", ...; "decode" for the others). */
+export function inlineKindOf(field: Field<unknown>): string {
+  return inlineKinds.get(field) ?? 'decode';
+}
+
+/** A record as declared, for the generator and the comparison of both decoders. */
+export interface DeclaredRecord {
+  readonly name: string;
+  readonly fields: readonly (readonly [string, Field<unknown>])[];
+  readonly shape: string;
+  readonly type: RecordType<unknown>;
+  /** Whether a compiled check of this shape was registered. */
+  readonly compiled: boolean;
+}
+
+interface Declared extends DeclaredRecord {
+  walkDeclared(on: boolean): void;
+}
+
+const declared: Declared[] = [];
+
+export function declaredRecords(): readonly DeclaredRecord[] {
+  return declared;
+}
+
+/** Makes every record walk its declared fields (true) or use its compiled check (false), to compare the two. */
+export function useDeclaredDecoders(on: boolean): void {
+  for (const entry of declared) entry.walkDeclared(on);
+}
 
 /** Decodes a record's fields in their declared order, failing on the first of the wrong kind. */
 function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecoder {
@@ -188,8 +264,13 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
   const entries = Object.entries(schema);
   const fields = entries.map(([field]) => field);
   const codecs = entries.map(([, codec]) => codec);
-  // Decoding runs for every record of a long list: one loop over arrays prepared once.
-  const decodeFields = fieldsDecoder(fields, codecs);
+  // Decoding runs for every record of a long list: straight-line code compiled for this shape, or
+  // one loop over arrays prepared once.
+  const walk = fieldsDecoder(fields, codecs);
+  const shape = shapeOf(entries);
+  const check = compiled.get(name);
+  const straight = check?.shape === shape ? check.build(codecs, fail) : undefined;
+  let decodeFields = straight ?? walk;
   const type: RecordType<ValueOf<S>> = {
     name,
     fromMap: (map) => type.decode(map, name),
@@ -215,6 +296,16 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
     },
     of: (values) => ({ ...type.empty(), ...values }),
   };
+  declared.push({
+    name,
+    fields: entries,
+    shape,
+    type: type as RecordType<unknown>,
+    compiled: straight !== undefined,
+    walkDeclared(on) {
+      decodeFields = on ? walk : (straight ?? walk);
+    },
+  });
   return type;
 }
 

@@ -1,4 +1,5 @@
 import { record, text } from './codec';
+import './comman_body.checks';
 
 /** The identity keys nearly every request carries; request records spread them in first. */
 export const identityFields = {

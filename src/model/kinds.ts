@@ -37,7 +37,13 @@ export function alsoReads<T>(type: RecordType<T>, keys: readonly string[]): Reco
     fromMap: (map) => wrapped.decode(map, type.name),
     decode(value, path) {
       const decoded = type.decode(value, path);
-      if (isJsonMap(value)) for (const key of keys) text(key).decode(value[key], `${path}.${key}`);
+      // Checked in line as a `text` field is: a list runs this for every element.
+      if (isJsonMap(value)) {
+        for (const key of keys) {
+          const raw = value[key];
+          if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new DecodeError(`${path}.${key}`, 'text or null', raw);
+        }
+      }
       return decoded;
     },
   };

@@ -1,5 +1,6 @@
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
+import './delete_notification_body.checks';
 
 export const DeleteNotificationBody = record('DeleteNotificationBody', {
   ...identityFields,
