@@ -234,7 +234,7 @@ export function declaredRecords(): readonly DeclaredRecord[] {
 }
 
 /** Makes every record walk its declared fields (true) or use its compiled check (false), to compare the two. */
-export function useDeclaredDecoders(on: boolean): void {
+export function walkDeclaredFields(on: boolean): void {
   for (const entry of declared) entry.walkDeclared(on);
 }
 

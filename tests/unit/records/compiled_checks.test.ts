@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type DeclaredRecord, declaredRecords, inlineKindOf, integer, record, text, useDeclaredDecoders } from '@/model/codec';
+import { type DeclaredRecord, declaredRecords, inlineKindOf, integer, record, text, walkDeclaredFields } from '@/model/codec';
 import { apiResponseFromMap, compainByIdModelFromMap } from '@/model/complaint_model';
 import { complaintAnalysisModelFromMap } from '@/model/complaint_review_model';
 import { contractModelFromMap } from '@/model/contract/contract_model';
@@ -24,7 +24,7 @@ beforeAll(async () => {
   records = [...declaredRecords()];
 });
 
-afterEach(() => useDeclaredDecoders(false));
+afterEach(() => walkDeclaredFields(false));
 
 describe('the checks files', () => {
   it('are what the declarations give now (run `npm run gen-checks` after changing a record)', () => {
@@ -105,11 +105,11 @@ function outcome(run: () => unknown): unknown {
 
 function bothWays(run: () => unknown): [unknown, unknown] {
   const compiled = outcome(run);
-  useDeclaredDecoders(true);
+  walkDeclaredFields(true);
   try {
     return [compiled, outcome(run)];
   } finally {
-    useDeclaredDecoders(false);
+    walkDeclaredFields(false);
   }
 }
 
