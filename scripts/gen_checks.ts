@@ -1,28 +1,36 @@
-// Writes the compiled checks of the records: for each module under src/model that declares records,
-// a `<module>.checks.ts` beside it with one straight-line check per record (its fields read, tested
-// and built into one object literal, in declared order). The declarations stay the only source: this
-// script imports the record modules and reads what `record()` registered, so the checks are written
-// ahead, not evaluated at run time (the app's Content-Security-Policy forbids that).
+// Writes the compiled checks of the records: for each module under src/model that declares records
+// a list decodes for each of its elements (and the records nested in them), a `<module>.checks.ts`
+// beside it with one straight-line check per such record (its fields read, tested and built into
+// one object literal, in declared order). Other records, decoded once per answer or only encoded,
+// keep the walk over their declared fields: compiled, they would only add code to the app.
+//
+// The declarations stay the only source: this script imports the record modules and reads what
+// `record()` registered. The checks are written ahead because the app's Content-Security-Policy
+// forbids evaluating code at run time; as files they are reviewed like any other.
+//
+// A module with such records imports its checks file (`import './<module>.checks';`), which
+// registers them before the module declares its records.
 //
 //   npm run gen-checks            rewrites the files
 //   npm run gen-checks -- --check fails when one is stale (a unit test does the same)
 
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type DeclaredRecord, declaredRecords, inlineKindOf } from '../src/model/codec.ts';
+import { type DeclaredRecord, declaredRecords, inlineKindOf, recordsDecodedBy } from '../src/model/codec.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MODEL = join(ROOT, 'src', 'model');
 const SUFFIX = '.checks.ts';
 
+function modelFiles(): string[] {
+  return (readdirSync(MODEL, { recursive: true }) as string[]).map((file) => file.split('\\').join('/')).sort();
+}
+
 /** The record modules, relative to src/model, in a stable order. */
 function recordModules(): string[] {
-  return (readdirSync(MODEL, { recursive: true }) as string[])
-    .map((file) => file.split('\\').join('/'))
-    .filter((file) => file.endsWith('.ts') && !file.endsWith(SUFFIX) && file !== 'codec.ts')
-    .sort();
+  return modelFiles().filter((file) => file.endsWith('.ts') && !file.endsWith(SUFFIX) && file !== 'codec.ts');
 }
 
 /** The names a module declares, as written in its `record('Name', ...)` calls. */
@@ -45,6 +53,28 @@ function read(key: string): string {
 function fieldName(field: string): string {
   if (!IDENTIFIER.test(field) || field === '__proto__') throw new Error(`field "${field}" cannot be compiled`);
   return field;
+}
+
+/** The names of the records decoded once per element of a list, with the records nested in them. */
+export function perElementRecords(records: readonly DeclaredRecord[]): Set<string> {
+  const byName = new Map(records.map((entry) => [entry.name, entry]));
+  const names = new Set<string>();
+  const add = (name: string) => {
+    const entry = byName.get(name);
+    if (!entry || names.has(name)) return;
+    names.add(name);
+    for (const [, field] of entry.fields) {
+      const inner = recordsDecodedBy(field);
+      if (inner) add(inner.type.name);
+    }
+  };
+  for (const entry of records) {
+    for (const [, field] of entry.fields) {
+      const inner = recordsDecodedBy(field);
+      if (inner?.perElement) add(inner.type.name);
+    }
+  }
+  return names;
 }
 
 /** One record's entry: its shape and a build that returns the straight-line check. */
@@ -138,18 +168,19 @@ export async function renderChecks(): Promise<Map<string, string>> {
     if (known && known.shape !== entry.shape) throw new Error(`two records named ${entry.name} with different fields`);
     byName.set(entry.name, entry);
   }
+  const compiled = perElementRecords([...byName.values()]);
   const files = new Map<string, string>();
   const placed = new Set<string>();
   for (const module of modules) {
     const names = declaredNames(readFileSync(join(MODEL, module), 'utf8'));
-    if (names.length === 0) continue;
-    const records = names.map((name) => {
+    const records = names.flatMap((name) => {
       const entry = byName.get(name);
       if (!entry) throw new Error(`${module}: record ${name} was not declared when imported`);
       if (placed.has(name)) throw new Error(`${module}: record ${name} is declared in two modules`);
       placed.add(name);
-      return entry;
+      return compiled.has(name) ? [entry] : [];
     });
+    if (records.length === 0) continue;
     const path = relative(ROOT, join(MODEL, module.replace(/\.ts$/, SUFFIX)))
       .split('\\')
       .join('/');
@@ -158,6 +189,13 @@ export async function renderChecks(): Promise<Map<string, string>> {
   const missed = [...byName.keys()].filter((name) => !placed.has(name));
   if (missed.length > 0) throw new Error(`records declared outside a record call the generator can read: ${missed.join(', ')}`);
   return files;
+}
+
+/** The checks files there are now, by their path under the project. */
+export function checksOnDisk(): string[] {
+  return modelFiles()
+    .filter((file) => file.endsWith(SUFFIX))
+    .map((file) => `src/model/${file}`);
 }
 
 async function main(): Promise<void> {
@@ -169,16 +207,22 @@ async function main(): Promise<void> {
       return true;
     }
   });
+  const orphans = checksOnDisk().filter((path) => !files.has(path));
   if (process.argv.includes('--check')) {
     for (const [path] of stale) console.error(`stale: ${path}`);
-    process.exitCode = stale.length > 0 ? 1 : 0;
+    for (const path of orphans) console.error(`no longer written: ${path}`);
+    process.exitCode = stale.length + orphans.length > 0 ? 1 : 0;
     return;
   }
   for (const [path, text] of stale) {
     writeFileSync(join(ROOT, path), text);
     console.log(`wrote ${path}`);
   }
-  console.log(`${files.size} checks files, ${stale.length} rewritten`);
+  for (const path of orphans) {
+    rmSync(join(ROOT, path));
+    console.log(`removed ${path} (its module should no longer import it)`);
+  }
+  console.log(`${files.size} checks files, ${stale.length} rewritten, ${orphans.length} removed`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -1,6 +1,5 @@
 import { record, text } from './codec';
 import { identityFields } from '@/model/comman_body';
-import './change_password.checks';
 
 /** The request of "changepassword". */
 export const ChangePassword = record('ChangePassword', {

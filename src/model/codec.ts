@@ -2,12 +2,12 @@
 // `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
 // emits exactly the declared keys in the declared order.
 //
-// A long list decodes thousands of records, so each record kind's check is also compiled: a
-// generator (scripts/gen_checks.ts) writes, beside each record module, straight-line code of its
-// fields (`<module>.checks.ts`, registered through `compiledChecks`). The app's scripts may not be
-// evaluated at run time, hence the code is generated ahead. A record uses its compiled check only
-// while the check's `shape` matches the declaration; otherwise it walks the declared fields, which
-// give the same values and errors, only slower.
+// A long list decodes thousands of records, so the check of each record kind a list decodes per
+// element is also compiled: a generator (scripts/gen_checks.ts) writes, beside the record module,
+// straight-line code of its fields (`<module>.checks.ts`, registered through `compiledChecks`); the
+// app may not evaluate code at run time, hence ahead. A record uses its compiled check only while
+// the check's `shape` matches the declaration; otherwise it walks the declared fields, which give
+// the same values and errors, only slower.
 
 export class DecodeError extends Error {
   constructor(path: string, expected: string, value: unknown) {
@@ -41,6 +41,21 @@ const plainText = new WeakMap<Field<unknown>, string | null>();
 // The kinds a compiled check writes in line, as named in a record's shape; a field of any other
 // kind is called through its own `decode`.
 const inlineKinds = new WeakMap<Field<unknown>, string>();
+
+// The records a list or nested field decodes: the generator compiles the records a list decodes
+// for each of its elements, where the cost grows with the answer.
+const decodedRecords = new WeakMap<Field<unknown>, { type: RecordType<unknown>; perElement: boolean }>();
+
+/** Notes that the field decodes `type` records: one per element of a list (`perElement`), or one. */
+export function decodesRecords<V, T>(field: Field<V>, type: RecordType<T>, perElement: boolean): Field<V> {
+  decodedRecords.set(field as Field<unknown>, { type: type as RecordType<unknown>, perElement });
+  return field;
+}
+
+/** The records a field decodes, if it is a list or nested field. */
+export function recordsDecodedBy(field: Field<unknown>): { type: RecordType<unknown>; perElement: boolean } | undefined {
+  return decodedRecords.get(field);
+}
 
 /** Text or null; absent gives null. */
 export function text(key: string): Field<string | null> {
@@ -105,6 +120,10 @@ export function anyValue(key: string): Field<unknown> {
 
 /** A list of element records; absent or null gives the empty list. */
 export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
+  return decodesRecords(listField(key, element), element, true);
+}
+
+function listField<T>(key: string, element: RecordType<T>): Field<T[]> {
   return {
     key,
     decode(value, path) {
@@ -129,11 +148,12 @@ export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
 
 /** A nested record; absent or null gives null. */
 export function nested<T>(key: string, inner: RecordType<T>): Field<T | null> {
-  return {
+  const field: Field<T | null> = {
     key,
     decode: (value, path) => (value === undefined || value === null ? null : inner.decode(value, path)),
     encode: (value) => (value === null ? null : inner.toMap(value)),
   };
+  return decodesRecords(field, inner, false);
 }
 
 /** A JSON text that holds a list of strings, e.g. "[\"a.jpg\",\"b.jpg\"]". */

@@ -1,5 +1,4 @@
 import { record, text } from './codec';
-import './comman_body.checks';
 
 /** The identity keys nearly every request carries; request records spread them in first. */
 export const identityFields = {

@@ -85,24 +85,6 @@ compiledChecks({
       };
     },
   },
-  FaModel: {
-    shape: 'error=error:textOr "Unknown error",data=data:decode,errorMsg=error_msg:textOr "Unknown error message"',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? 'Unknown error',
-          data: x1,
-          errorMsg: x2 ?? 'Unknown error message',
-        };
-      };
-    },
-  },
   Product: {
     shape: 'id=id:textOr "",productName=product_name:textOr "",productCode=product_code:textOr ""',
     build: (_f, fail) => {
@@ -117,24 +99,6 @@ compiledChecks({
           id: x0 ?? '',
           productName: x1 ?? '',
           productCode: x2 ?? '',
-        };
-      };
-    },
-  },
-  ProductResponse: {
-    shape: 'error=error:requiredText,data=data:decode,errorMsg=error_msg:requiredText',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (typeof x0 !== 'string') fail(`${p}.error`, 'text', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (typeof x2 !== 'string') fail(`${p}.error_msg`, 'text', x2);
-        return {
-          error: x0,
-          data: x1,
-          errorMsg: x2,
         };
       };
     },

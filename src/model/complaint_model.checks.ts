@@ -77,24 +77,6 @@ compiledChecks({
       };
     },
   },
-  ApiResponse: {
-    shape: 'error=error:textOr "",data=data:decode,errorMsg=error_msg:textOr ""',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? '',
-          data: x1,
-          errorMsg: x2 ?? '',
-        };
-      };
-    },
-  },
   ComplaintDataDetails: {
     shape:
       'id=id:textOr "",retailerCode=retailer_code:textOr "",retailerName=retailer_name:textOr "",salespersonName=salesperson_name:textOr "",trackId=track_id:textOr "",productName=product_name:textOr "",batchNo=batch_no:textOr "",complaintLockDate=complaint_lock_date:textOr "",mfgDate=mfg_date:textOr "",natureOfComplaint=nature_of_complaint:textOr "",complaintVerified=complaint_verified:textOr "",concernsPersonEndUser=concerns_person_end_user:textOr "",nameOfOutletEndUser=name_of_outlet_end_user:textOr "",contactNoEndUser=contact_no_end_user:textOr "",addressEndUser=address_end_user:textOr "",rangeOfCalverineEndUser=range_of_calverine_end_user:textOr "",monthlyAverageSaleEndUser=monthly_average_sale_end_user:textOr "",prospectsOfFutureGrowthEndUser=prospects_of_future_growth_end_user:textOr "",separateStorageFacilityRoomEndUser=separate_storage_facility_room_end_user:textOr "",productStoragePracticeEndUser=product_storage_practice_end_user:textOr "",temperatureOfStorageAreaEndUser=temperature_of_storage_area_end_user:textOr "",hygieneConditionOfStoreEndUser=hygiene_condition_of_store_end_user:textOr "",cleaningFrequencyOfStoreEndUser=cleaning_frequency_of_store_end_user:textOr "",whetherPestControlEndUser=whether_pest_control_end_user:textOr "",recommendedStackHeightOfTheProductsEndUser=recommended_stack_height_of_the_products_end_user:textOr "",frequencyOfPowerCutsEndUser=frequency_of_power_cuts_end_user:textOr "",dataLoggerForColdRoomEndUser=data_logger_for_cold_room_end_user:textOr "",complaintProductDispatchedFromStoreEndUser=complaint_product_dispatched_from_store_end_user:textOr "",transportationDetailsDistanceEndUser=transportation_details_distance_end_user:textOr "",usersMedia=users_media:textOr "",complaintImgpaths=complaint_imgpaths:decode,addressLocation=address_location:textOr "",approval=approval:textOr "",createdAt=created_at:textOr ""',
@@ -203,24 +185,6 @@ compiledChecks({
           addressLocation: x31 ?? '',
           approval: x32 ?? '',
           createdAt: x33 ?? '',
-        };
-      };
-    },
-  },
-  CompainByIdModel: {
-    shape: 'error=error:textOr "",data=data:decode,errorMsg=error_msg:textOr ""',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? '',
-          data: x1,
-          errorMsg: x2 ?? '',
         };
       };
     },

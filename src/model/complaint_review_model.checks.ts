@@ -24,24 +24,6 @@ compiledChecks({
       };
     },
   },
-  ApiResponseReject: {
-    shape: 'error=error:requiredText,data=data:decode,errorMsg=error_msg:requiredText',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (typeof x0 !== 'string') fail(`${p}.error`, 'text', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (typeof x2 !== 'string') fail(`${p}.error_msg`, 'text', x2);
-        return {
-          error: x0,
-          data: x1,
-          errorMsg: x2,
-        };
-      };
-    },
-  },
   DataModel: {
     shape: 'id=id:textOr "",finalRemark=final_remark:textOr "N/A",finalRemarkDate=final_remark_date:textOr "N/A"',
     build: (_f, fail) => {
@@ -56,24 +38,6 @@ compiledChecks({
           id: x0 ?? '',
           finalRemark: x1 ?? 'N/A',
           finalRemarkDate: x2 ?? 'N/A',
-        };
-      };
-    },
-  },
-  ResponseModel: {
-    shape: 'error=error:textOr "0",data=data:decode,errorMsg=error_msg:textOr "Unknown error"',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? '0',
-          data: x1,
-          errorMsg: x2 ?? 'Unknown error',
         };
       };
     },
@@ -102,24 +66,6 @@ compiledChecks({
           feedbackbysalesteam: x3 ?? 'N/A',
           imgpaths: x4,
           actionTokenDate: x5 ?? 'N/A',
-        };
-      };
-    },
-  },
-  QualityStatusResponse: {
-    shape: 'error=error:textOr "0",data=data:decode,errorMsg=error_msg:textOr "Unknown error"',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? '0',
-          data: x1,
-          errorMsg: x2 ?? 'Unknown error',
         };
       };
     },
@@ -173,24 +119,6 @@ compiledChecks({
       };
     },
   },
-  ComplaintAnalysisModel: {
-    shape: 'error=error:requiredText,data=data:decode,errorMsg=error_msg:requiredText',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (typeof x0 !== 'string') fail(`${p}.error`, 'text', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (typeof x2 !== 'string') fail(`${p}.error_msg`, 'text', x2);
-        return {
-          error: x0,
-          data: x1,
-          errorMsg: x2,
-        };
-      };
-    },
-  },
   RemarkDataDetails: {
     shape:
       'id=id:requiredText,customerRemark=customer_remark:textOr "",salesRemark=sales_remark:textOr "",distributorRemark=distributor_remark:textOr "",remarkDate=remark_date:textOr ""',
@@ -212,24 +140,6 @@ compiledChecks({
           salesRemark: x2 ?? '',
           distributorRemark: x3 ?? '',
           remarkDate: x4 ?? '',
-        };
-      };
-    },
-  },
-  RemarkByIdModel: {
-    shape: 'error=error:requiredText,data=data:decode,errorMsg=error_msg:requiredText',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (typeof x0 !== 'string') fail(`${p}.error`, 'text', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (typeof x2 !== 'string') fail(`${p}.error_msg`, 'text', x2);
-        return {
-          error: x0,
-          data: x1,
-          errorMsg: x2,
         };
       };
     },

@@ -2,7 +2,7 @@
 // rule for the envelope: "error" and "error_msg" are text or null, kept (`envelopeFields`) or only
 // type-tested (`alsoReads(type, ENVELOPE_KEYS)`); the complaint records alone give them defaults.
 
-import { DecodeError, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
+import { DecodeError, decodesRecords, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
 
 /** The envelope's keys. */
 export const ENVELOPE_KEYS = ['error', 'error_msg'] as const;
@@ -64,7 +64,7 @@ export function causeText(error: unknown): string {
 
 /** A list of element records that must be there: absent or null fails, unlike `listOf`. */
 export function requiredListOf<T>(key: string, element: RecordType<T>): Field<T[]> {
-  return {
+  const field: Field<T[]> = {
     key,
     decode(value, path) {
       if (!Array.isArray(value)) throw new DecodeError(path, 'an array', value);
@@ -72,15 +72,17 @@ export function requiredListOf<T>(key: string, element: RecordType<T>): Field<T[
     },
     encode: (items) => items.map((item) => element.toMap(item)),
   };
+  return decodesRecords(field, element, true);
 }
 
 /** A nested record; absent or null decodes as the empty map, so its defaults apply. */
 export function nestedOrEmpty<T>(key: string, inner: RecordType<T>): Field<T> {
-  return {
+  const field: Field<T> = {
     key,
     decode: (value, path) => inner.decode(value === undefined || value === null ? {} : value, path),
     encode: (value) => inner.toMap(value),
   };
+  return decodesRecords(field, inner, false);
 }
 
 /** A JSON text holding a list of strings that must be there as text. */
@@ -101,6 +103,10 @@ export function requiredJsonTextList(key: string): Field<string[]> {
  * unaffected. An element that is not an object still fails the whole list.
  */
 export function tolerantListOf<T>(key: string, element: RecordType<T>, fallback: (cause: unknown) => T): Field<T[]> {
+  return decodesRecords(tolerantList(key, element, fallback), element, true);
+}
+
+function tolerantList<T>(key: string, element: RecordType<T>, fallback: (cause: unknown) => T): Field<T[]> {
   return {
     key,
     decode(value, path) {

@@ -1,6 +1,5 @@
 import { fromAnswer, record, text } from './codec';
 import { envelopeFields } from '@/model/kinds';
-import './login_model.checks';
 
 export const LoginBody = record('LoginBody', {
   mobileNumber: text('mobile_number'),

@@ -24,16 +24,4 @@ compiledChecks({
       };
     },
   },
-  RejectedRemarkModel: {
-    shape: 'rejectremark=rejectremark:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.rejectremark, `${p}.rejectremark`);
-        return {
-          rejectremark: x0,
-        };
-      };
-    },
-  },
 });

@@ -2,7 +2,6 @@
 
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
-import './contract_bodies.checks';
 
 /** The body of every operation that names one contract. */
 export const CommanContractBody = record('CommanContractBody', {

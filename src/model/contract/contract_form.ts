@@ -5,7 +5,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { TextFieldContent } from '@/platform/text_field';
 import { record, text } from '@/model/codec';
 import type { ProductList } from './contract_bodies';
-import './contract_form.checks';
 
 /** A choice of a selection list; for the contract form both members hold the same text. */
 export const CommanModel = record('CommanModel', { id: text('id'), name: text('name') });

@@ -91,21 +91,6 @@ compiledChecks({
       };
     },
   },
-  ContractModel: {
-    shape: 'activeContract=active_contract:decode,expiredContract=expired_contract:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.active_contract, `${p}.active_contract`);
-        const x1 = f1.decode(v.expired_contract, `${p}.expired_contract`);
-        return {
-          activeContract: x0,
-          expiredContract: x1,
-        };
-      };
-    },
-  },
   Checkcontractdetailsid: {
     shape:
       'id=id:text,contractId=contract_id:text,productName=product_name:text,contractPrice=contract_price:text,minConsumption=min_consumption:text,maxConsumption=max_consumption:text,claimAmount=claim_amount:text,distributorPrice=distributor_price:text,productname=productname:text,productptd=productptd:text,productCode=product_code:text',
@@ -274,58 +259,6 @@ compiledChecks({
       };
     },
   },
-  ContractDetailModel: {
-    shape: 'contractArray=contract_array:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.contract_array, `${p}.contract_array`);
-        return {
-          contractArray: x0,
-        };
-      };
-    },
-  },
-  GetContractModel: {
-    shape:
-      'retailerId=retailer_id:text,distributorId=distributor_id:text,startDate=start_date:text,month=month:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,contractType=contract_type:text,giftAmount=gift_amount:text,remark=remark:text,contractdetailsarray=contractdetailsarray:decode',
-    build: (f, fail) => {
-      const f9 = f[9]!;
-      return (v, p) => {
-        const x0 = v.retailer_id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.retailer_id`, 'text or null', x0);
-        const x1 = v.distributor_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.distributor_id`, 'text or null', x1);
-        const x2 = v.start_date;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.start_date`, 'text or null', x2);
-        const x3 = v.month;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.month`, 'text or null', x3);
-        const x4 = v.contact_person_name;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.contact_person_name`, 'text or null', x4);
-        const x5 = v.mobile_number;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.mobile_number`, 'text or null', x5);
-        const x6 = v.contract_type;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.contract_type`, 'text or null', x6);
-        const x7 = v.gift_amount;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.gift_amount`, 'text or null', x7);
-        const x8 = v.remark;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.remark`, 'text or null', x8);
-        const x9 = f9.decode(v.contractdetailsarray, `${p}.contractdetailsarray`);
-        return {
-          retailerId: x0 ?? null,
-          distributorId: x1 ?? null,
-          startDate: x2 ?? null,
-          month: x3 ?? null,
-          contactPersonName: x4 ?? null,
-          mobileNumber: x5 ?? null,
-          contractType: x6 ?? null,
-          giftAmount: x7 ?? null,
-          remark: x8 ?? null,
-          contractdetailsarray: x9,
-        };
-      };
-    },
-  },
   Rarray: {
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
@@ -352,24 +285,6 @@ compiledChecks({
         return {
           id: x0 ?? null,
           name: x1 ?? null,
-        };
-      };
-    },
-  },
-  RetailerDistributorProductListModel: {
-    shape: 'retailerarray=retailerarray:decode,distributorarray=distributorarray:decode,productarray=productarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      const f1 = f[1]!;
-      const f2 = f[2]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.retailerarray, `${p}.retailerarray`);
-        const x1 = f1.decode(v.distributorarray, `${p}.distributorarray`);
-        const x2 = f2.decode(v.productarray, `${p}.productarray`);
-        return {
-          retailerarray: x0,
-          distributorarray: x1,
-          productarray: x2,
         };
       };
     },

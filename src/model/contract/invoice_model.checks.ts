@@ -52,18 +52,6 @@ compiledChecks({
       };
     },
   },
-  ViewInvoiceDetailsModel: {
-    shape: 'invoicedetailsarray=invoicedetailsarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.invoicedetailsarray, `${p}.invoicedetailsarray`);
-        return {
-          invoicedetailsarray: x0,
-        };
-      };
-    },
-  },
   Invoicedetail: {
     shape: 'id=id:text,invoiceId=invoice_id:text,productName=product_name:text,quantity=quantity:text,productname=productname:text',
     build: (_f, fail) => {
@@ -137,51 +125,6 @@ compiledChecks({
       };
     },
   },
-  InvoiceDetailsProductModel: {
-    shape: 'invoicedetailsarray=invoicedetailsarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.invoicedetailsarray, `${p}.invoicedetailsarray`);
-        return {
-          invoicedetailsarray: x0,
-        };
-      };
-    },
-  },
-  Data: {
-    shape: 'startDate=start_date:decode,endDate=end_date:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.start_date, `${p}.start_date`);
-        const x1 = f1.decode(v.end_date, `${p}.end_date`);
-        return {
-          startDate: x0,
-          endDate: x1,
-        };
-      };
-    },
-  },
-  InvoiceDateValidationModel: {
-    shape: 'error=error:text,data=data:decode,errorMsg=error_msg:text',
-    build: (f, fail) => {
-      const f1 = f[1]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = f1.decode(v.data, `${p}.data`);
-        const x2 = v.error_msg;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.error_msg`, 'text or null', x2);
-        return {
-          error: x0 ?? null,
-          data: x1,
-          errorMsg: x2 ?? null,
-        };
-      };
-    },
-  },
   Productarray: {
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
@@ -193,93 +136,6 @@ compiledChecks({
         return {
           id: x0 ?? null,
           name: x1 ?? null,
-        };
-      };
-    },
-  },
-  InvoiceProductModel: {
-    shape: 'error=error:text,errorMsg=error_msg:text,productarray=productarray:decode',
-    build: (f, fail) => {
-      const f2 = f[2]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = v.error_msg;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.error_msg`, 'text or null', x1);
-        const x2 = f2.decode(v.productarray, `${p}.productarray`);
-        return {
-          error: x0 ?? null,
-          errorMsg: x1 ?? null,
-          productarray: x2,
-        };
-      };
-    },
-  },
-  InvoiceProductBody: {
-    shape: 'loginType=login_type:text,userId=user_id:text,uniqueId=unique_id:text,invoiceId=invoice_id:text,contractId=contract_id:text',
-    build: (_f, fail) => {
-      return (v, p) => {
-        const x0 = v.login_type;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.login_type`, 'text or null', x0);
-        const x1 = v.user_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.user_id`, 'text or null', x1);
-        const x2 = v.unique_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.unique_id`, 'text or null', x2);
-        const x3 = v.invoice_id;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.invoice_id`, 'text or null', x3);
-        const x4 = v.contract_id;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.contract_id`, 'text or null', x4);
-        return {
-          loginType: x0 ?? null,
-          userId: x1 ?? null,
-          uniqueId: x2 ?? null,
-          invoiceId: x3 ?? null,
-          contractId: x4 ?? null,
-        };
-      };
-    },
-  },
-  DeleteInvoiceBody: {
-    shape: 'loginType=login_type:text,userId=user_id:text,uniqueId=unique_id:text,invoiceId=invoice_id:text',
-    build: (_f, fail) => {
-      return (v, p) => {
-        const x0 = v.login_type;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.login_type`, 'text or null', x0);
-        const x1 = v.user_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.user_id`, 'text or null', x1);
-        const x2 = v.unique_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.unique_id`, 'text or null', x2);
-        const x3 = v.invoice_id;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.invoice_id`, 'text or null', x3);
-        return {
-          loginType: x0 ?? null,
-          userId: x1 ?? null,
-          uniqueId: x2 ?? null,
-          invoiceId: x3 ?? null,
-        };
-      };
-    },
-  },
-  ChangeInvoiceStatusBody: {
-    shape: 'loginType=login_type:text,userId=user_id:text,uniqueId=unique_id:text,invoiceId=invoice_id:text,rejectremark=rejectremark:text',
-    build: (_f, fail) => {
-      return (v, p) => {
-        const x0 = v.login_type;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.login_type`, 'text or null', x0);
-        const x1 = v.user_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.user_id`, 'text or null', x1);
-        const x2 = v.unique_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.unique_id`, 'text or null', x2);
-        const x3 = v.invoice_id;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.invoice_id`, 'text or null', x3);
-        const x4 = v.rejectremark;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.rejectremark`, 'text or null', x4);
-        return {
-          loginType: x0 ?? null,
-          userId: x1 ?? null,
-          uniqueId: x2 ?? null,
-          invoiceId: x3 ?? null,
-          rejectremark: x4 ?? null,
         };
       };
     },

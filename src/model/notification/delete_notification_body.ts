@@ -1,6 +1,5 @@
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
-import './delete_notification_body.checks';
 
 export const DeleteNotificationBody = record('DeleteNotificationBody', {
   ...identityFields,

@@ -37,22 +37,4 @@ compiledChecks({
       };
     },
   },
-  NotificationModel: {
-    shape: 'error=error:text,errorMsg=error_msg:text,notificationarray=notificationarray:decode',
-    build: (f, fail) => {
-      const f2 = f[2]!;
-      return (v, p) => {
-        const x0 = v.error;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.error`, 'text or null', x0);
-        const x1 = v.error_msg;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.error_msg`, 'text or null', x1);
-        const x2 = f2.decode(v.notificationarray, `${p}.notificationarray`);
-        return {
-          error: x0 ?? null,
-          errorMsg: x1 ?? null,
-          notificationarray: x2,
-        };
-      };
-    },
-  },
 });

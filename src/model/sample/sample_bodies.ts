@@ -4,7 +4,6 @@
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
 import { session, sessionIdentity } from '@/utils/session';
-import './sample_bodies.checks';
 
 /** The body of every operation that names one sample. */
 const sampleFields = { ...identityFields, sampleId: text('sample_id') };

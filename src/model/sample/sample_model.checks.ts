@@ -64,18 +64,6 @@ compiledChecks({
       };
     },
   },
-  ViewSampleDetailModel: {
-    shape: 'samplelistarray=samplelistarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.samplelistarray, `${p}.samplelistarray`);
-        return {
-          samplelistarray: x0,
-        };
-      };
-    },
-  },
   Sampledetail: {
     shape: 'id=id:text,quantity=quantity:text,productname=productname:text',
     build: (_f, fail) => {
@@ -149,18 +137,6 @@ compiledChecks({
       };
     },
   },
-  SampleDetailsModel: {
-    shape: 'samplelistarray=samplelistarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.samplelistarray, `${p}.samplelistarray`);
-        return {
-          samplelistarray: x0,
-        };
-      };
-    },
-  },
   UsedSampleProductArray: {
     shape: 'id=id:text,productname=productname:text,retailername=retailername:text,retailercode=retailercode:text',
     build: (_f, fail) => {
@@ -178,18 +154,6 @@ compiledChecks({
           productname: x1 ?? null,
           retailername: x2 ?? null,
           retailercode: x3 ?? null,
-        };
-      };
-    },
-  },
-  UsedSampleDetailModel: {
-    shape: 'productArray=product_array:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.product_array, `${p}.product_array`);
-        return {
-          productArray: x0,
         };
       };
     },
@@ -212,18 +176,6 @@ compiledChecks({
       };
     },
   },
-  RetailerListForUsedSampleModel: {
-    shape: 'retailerdataarray=retailerdataarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.retailerdataarray, `${p}.retailerdataarray`);
-        return {
-          retailerdataarray: x0,
-        };
-      };
-    },
-  },
   Salesdataarray: {
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
@@ -235,18 +187,6 @@ compiledChecks({
         return {
           id: x0 ?? null,
           name: x1 ?? null,
-        };
-      };
-    },
-  },
-  SalesPersonListModel: {
-    shape: 'salesdataarray=salesdataarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.salesdataarray, `${p}.salesdataarray`);
-        return {
-          salesdataarray: x0,
         };
       };
     },

@@ -1,6 +1,5 @@
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
-import './sample_claim_detail_body.checks';
 
 /** The body that names one sample claim: its details and its submission. */
 export const SampleClaimDetailBody = record('SampleClaimDetailBody', {

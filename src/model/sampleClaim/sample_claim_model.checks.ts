@@ -61,18 +61,6 @@ compiledChecks({
       };
     },
   },
-  SampleClaimModel: {
-    shape: 'sampleclaimarray=sampleclaimarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.sampleclaimarray, `${p}.sampleclaimarray`);
-        return {
-          sampleclaimarray: x0,
-        };
-      };
-    },
-  },
   SampleClaimDetail: {
     shape:
       'id=id:text,sampleClaimId=sample_claim_id:text,productName=product_name:text,quantity=quantity:text,productcode=productcode:text,productname=productname:text,productptd=productptd:text',
@@ -161,18 +149,6 @@ compiledChecks({
           color1: x14 ?? null,
           apiname: x15 ?? null,
           sampleclaimdetails: x16,
-        };
-      };
-    },
-  },
-  ViewSampleClaimDetailModel: {
-    shape: 'sampleclaimarray=sampleclaimarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.sampleclaimarray, `${p}.sampleclaimarray`);
-        return {
-          sampleclaimarray: x0,
         };
       };
     },

@@ -3,7 +3,6 @@
 import { record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
 import { alwaysNull } from '@/model/kinds';
-import './scheme_bodies.checks';
 
 /** A month's claim list: "sampleclaim", "schemeclaim", "schemeclaimgift". */
 export const SchemeBody = record('SchemeBody', {

@@ -78,26 +78,4 @@ compiledChecks({
       };
     },
   },
-  SchemeClaimDetailsModel: {
-    shape:
-      'invoiceListarray=invoice_listarray:decode,invoiceListtotalarray=invoice_listtotalarray:decode,contractproductArray=contractproduct_array:decode,granttotal=granttotal:integer',
-    build: (f, fail) => {
-      const f0 = f[0]!;
-      const f1 = f[1]!;
-      const f2 = f[2]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.invoice_listarray, `${p}.invoice_listarray`);
-        const x1 = f1.decode(v.invoice_listtotalarray, `${p}.invoice_listtotalarray`);
-        const x2 = f2.decode(v.contractproduct_array, `${p}.contractproduct_array`);
-        const x3 = v.granttotal;
-        if (x3 != null && (typeof x3 !== 'number' || !Number.isInteger(x3))) fail(`${p}.granttotal`, 'an integer or null', x3);
-        return {
-          invoiceListarray: x0,
-          invoiceListtotalarray: x1,
-          contractproductArray: x2,
-          granttotal: x3 ?? null,
-        };
-      };
-    },
-  },
 });

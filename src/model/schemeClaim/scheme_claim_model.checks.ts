@@ -94,16 +94,4 @@ compiledChecks({
       };
     },
   },
-  SchemeClaimModel: {
-    shape: 'schemeclaimarray=schemeclaimarray:decode',
-    build: (f) => {
-      const f0 = f[0]!;
-      return (v, p) => {
-        const x0 = f0.decode(v.schemeclaimarray, `${p}.schemeclaimarray`);
-        return {
-          schemeclaimarray: x0,
-        };
-      };
-    },
-  },
 });

@@ -1,8 +1,9 @@
 // The compiled checks of the records against their declarations: the files are what the generator
-// writes now, every record uses its own, and on generated answers each gives what walking the
-// declared fields gives: the same record (keys in the same order) or the same error.
+// writes now, every record a list decodes per element uses its own, and on generated answers each
+// gives what walking the declared fields gives: the same record (keys in the same order) or the
+// same error.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -12,33 +13,38 @@ import { complaintAnalysisModelFromMap } from '@/model/complaint_review_model';
 import { contractModelFromMap } from '@/model/contract/contract_model';
 import { viewInvoiceDetailsModelFromMap } from '@/model/contract/invoice_model';
 import { sampleDetailsModelFromMap } from '@/model/sample/sample_model';
-import { renderChecks } from '../../../scripts/gen_checks';
+import { checksOnDisk, perElementRecords, renderChecks } from '../../../scripts/gen_checks';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 
 let rendered: Map<string, string>;
 let records: DeclaredRecord[];
+let compiled: DeclaredRecord[];
 
 beforeAll(async () => {
   rendered = await renderChecks();
   records = [...declaredRecords()];
+  const perElement = perElementRecords(records);
+  compiled = records.filter((entry) => perElement.has(entry.name));
 });
 
 afterEach(() => walkDeclaredFields(false));
 
 describe('the checks files', () => {
   it('are what the declarations give now (run `npm run gen-checks` after changing a record)', () => {
-    const onDisk = (readdirSync(join(ROOT, 'src', 'model'), { recursive: true }) as string[])
-      .filter((file) => file.endsWith('.checks.ts'))
-      .map((file) => `src/model/${file.split('\\').join('/')}`)
-      .sort();
-    expect(onDisk).toEqual([...rendered.keys()].sort());
+    expect(checksOnDisk()).toEqual([...rendered.keys()].sort());
     for (const [path, text] of rendered) expect(readFileSync(join(ROOT, path), 'utf8'), path).toBe(text);
   });
 
-  it('give every declared record its compiled check', () => {
-    expect(records.length).toBeGreaterThan(80);
-    expect(records.filter((entry) => !entry.compiled).map((entry) => entry.name)).toEqual([]);
+  it('give every record a list decodes per element its compiled check, and no other record one', () => {
+    const names = (entries: DeclaredRecord[]) => entries.map((entry) => entry.name);
+    expect(names(compiled)).toEqual(
+      expect.arrayContaining(['ActiveContract', 'ComplaintData', 'Action', 'Invoicedetailsarray', 'Retailer']),
+    );
+    // A module declaring one of them imports its checks file before it declares its records.
+    expect(names(compiled.filter((entry) => !entry.compiled))).toEqual([]);
+    expect(names(records.filter((entry) => entry.compiled && !compiled.includes(entry)))).toEqual([]);
+    expect(names(records.filter((entry) => !entry.compiled))).toEqual(expect.arrayContaining(['ContractModel', 'LoginBody', 'LoginInfo']));
   });
 
   it('are not used by a record whose fields differ from the check of its name', () => {
@@ -114,11 +120,11 @@ function bothWays(run: () => unknown): [unknown, unknown] {
 }
 
 describe('a compiled check and the declared fields', () => {
-  it('give the same record or the same error for every record kind', () => {
+  it('give the same record or the same error for every compiled record kind', () => {
     const keyPool = [...new Set(records.flatMap((entry) => entry.fields.map(([, field]) => field.key)))];
     const answerOf = answers(keyPool);
     let failures = 0;
-    for (const entry of records) {
+    for (const entry of compiled) {
       fc.assert(
         fc.property(answerOf(entry), (answer) => {
           const [compiled, declared] = bothWays(() => entry.type.decode(answer, entry.name));
@@ -129,8 +135,8 @@ describe('a compiled check and the declared fields', () => {
       );
     }
     // Both sides of the check were drawn: the answers that fail and the ones that decode.
-    expect(failures).toBeGreaterThan(records.length * 10);
-    expect(failures).toBeLessThan(records.length * 140);
+    expect(failures).toBeGreaterThan(compiled.length * 10);
+    expect(failures).toBeLessThan(compiled.length * 140);
   });
 
   const contract = (i: number, overrides: Record<string, unknown> = {}) => ({
