@@ -94,24 +94,29 @@ function renderCheck(entry: DeclaredRecord): string {
       values.push(`${name}: ${x},`);
       return;
     }
-    reads.push(`const ${x} = ${read(codec.key)};`);
+    // A value of its kind passes one test; the rest stand for absent or fail.
+    if (kind === 'requiredText') {
+      failing = true;
+      reads.push(`const ${x} = ${read(codec.key)};`, `if (typeof ${x} !== 'string') fail(${path}, 'text', ${x});`);
+      values.push(`${name}: ${x},`);
+      return;
+    }
+    reads.push(`let ${x} = ${read(codec.key)};`);
+    values.push(`${name}: ${x},`);
     if (kind === 'any') {
-      values.push(`${name}: ${x} === undefined ? null : ${x},`);
+      reads.push(`if (${x} === undefined) ${x} = null;`);
       return;
     }
     failing = true;
     if (kind === 'text') {
-      reads.push(`if (${x} != null && typeof ${x} !== 'string') fail(${path}, 'text or null', ${x});`);
-      values.push(`${name}: ${x} ?? null,`);
+      reads.push(`if (typeof ${x} !== 'string') ${x} = ${x} == null ? null : fail(${path}, 'text or null', ${x});`);
     } else if (kind.startsWith('textOr ')) {
-      reads.push(`if (${x} != null && typeof ${x} !== 'string') fail(${path}, 'text or null', ${x});`);
-      values.push(`${name}: ${x} ?? ${quote(JSON.parse(kind.slice('textOr '.length)) as string)},`);
-    } else if (kind === 'requiredText') {
-      reads.push(`if (typeof ${x} !== 'string') fail(${path}, 'text', ${x});`);
-      values.push(`${name}: ${x},`);
+      const fallback = quote(JSON.parse(kind.slice('textOr '.length)) as string);
+      reads.push(`if (typeof ${x} !== 'string') ${x} = ${x} == null ? ${fallback} : fail(${path}, 'text or null', ${x});`);
     } else if (kind === 'integer') {
-      reads.push(`if (${x} != null && (typeof ${x} !== 'number' || !Number.isInteger(${x}))) fail(${path}, 'an integer or null', ${x});`);
-      values.push(`${name}: ${x} ?? null,`);
+      reads.push(
+        `if (typeof ${x} !== 'number' || !Number.isInteger(${x})) ${x} = ${x} == null ? null : fail(${path}, 'an integer or null', ${x});`,
+      );
     } else {
       throw new Error(`${entry.name}.${field}: no compiled form of the kind "${kind}"`);
     }

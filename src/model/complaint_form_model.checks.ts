@@ -11,76 +11,76 @@ compiledChecks({
       'id=id:textOr "",status=status:textOr "",createdby=createdby:textOr "",createDate=create_date:textOr "",retailerName=retailer_name:textOr "",ownerName=owner_name:textOr "",mobileNumber=mobile_number:textOr "",salesId=sales_id:textOr "",retailerCode=retailer_code:textOr "",emailId=email_id:textOr "",regionId=region_id:textOr "",stateId=state_id:textOr "",areaId=area_id:textOr "",cityId=city_id:textOr "",address1=address1:textOr "",address2=address2:textOr "",secondaryMobileNumber=secondary_mobile_number:textOr "",userusername=userusername:textOr "",salesName=sales_name:textOr "",territoryname=territoryname:textOr "",statename=statename:textOr "",areaname=areaname:textOr "",cityname=cityname:textOr ""',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.status;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.status`, 'text or null', x1);
-        const x2 = v.createdby;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.createdby`, 'text or null', x2);
-        const x3 = v.create_date;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.create_date`, 'text or null', x3);
-        const x4 = v.retailer_name;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.retailer_name`, 'text or null', x4);
-        const x5 = v.owner_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.owner_name`, 'text or null', x5);
-        const x6 = v.mobile_number;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.mobile_number`, 'text or null', x6);
-        const x7 = v.sales_id;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.sales_id`, 'text or null', x7);
-        const x8 = v.retailer_code;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.retailer_code`, 'text or null', x8);
-        const x9 = v.email_id;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.email_id`, 'text or null', x9);
-        const x10 = v.region_id;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.region_id`, 'text or null', x10);
-        const x11 = v.state_id;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.state_id`, 'text or null', x11);
-        const x12 = v.area_id;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.area_id`, 'text or null', x12);
-        const x13 = v.city_id;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.city_id`, 'text or null', x13);
-        const x14 = v.address1;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.address1`, 'text or null', x14);
-        const x15 = v.address2;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.address2`, 'text or null', x15);
-        const x16 = v.secondary_mobile_number;
-        if (x16 != null && typeof x16 !== 'string') fail(`${p}.secondary_mobile_number`, 'text or null', x16);
-        const x17 = v.userusername;
-        if (x17 != null && typeof x17 !== 'string') fail(`${p}.userusername`, 'text or null', x17);
-        const x18 = v.sales_name;
-        if (x18 != null && typeof x18 !== 'string') fail(`${p}.sales_name`, 'text or null', x18);
-        const x19 = v.territoryname;
-        if (x19 != null && typeof x19 !== 'string') fail(`${p}.territoryname`, 'text or null', x19);
-        const x20 = v.statename;
-        if (x20 != null && typeof x20 !== 'string') fail(`${p}.statename`, 'text or null', x20);
-        const x21 = v.areaname;
-        if (x21 != null && typeof x21 !== 'string') fail(`${p}.areaname`, 'text or null', x21);
-        const x22 = v.cityname;
-        if (x22 != null && typeof x22 !== 'string') fail(`${p}.cityname`, 'text or null', x22);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.status;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.status`, 'text or null', x1);
+        let x2 = v.createdby;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.createdby`, 'text or null', x2);
+        let x3 = v.create_date;
+        if (typeof x3 !== 'string') x3 = x3 == null ? '' : fail(`${p}.create_date`, 'text or null', x3);
+        let x4 = v.retailer_name;
+        if (typeof x4 !== 'string') x4 = x4 == null ? '' : fail(`${p}.retailer_name`, 'text or null', x4);
+        let x5 = v.owner_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? '' : fail(`${p}.owner_name`, 'text or null', x5);
+        let x6 = v.mobile_number;
+        if (typeof x6 !== 'string') x6 = x6 == null ? '' : fail(`${p}.mobile_number`, 'text or null', x6);
+        let x7 = v.sales_id;
+        if (typeof x7 !== 'string') x7 = x7 == null ? '' : fail(`${p}.sales_id`, 'text or null', x7);
+        let x8 = v.retailer_code;
+        if (typeof x8 !== 'string') x8 = x8 == null ? '' : fail(`${p}.retailer_code`, 'text or null', x8);
+        let x9 = v.email_id;
+        if (typeof x9 !== 'string') x9 = x9 == null ? '' : fail(`${p}.email_id`, 'text or null', x9);
+        let x10 = v.region_id;
+        if (typeof x10 !== 'string') x10 = x10 == null ? '' : fail(`${p}.region_id`, 'text or null', x10);
+        let x11 = v.state_id;
+        if (typeof x11 !== 'string') x11 = x11 == null ? '' : fail(`${p}.state_id`, 'text or null', x11);
+        let x12 = v.area_id;
+        if (typeof x12 !== 'string') x12 = x12 == null ? '' : fail(`${p}.area_id`, 'text or null', x12);
+        let x13 = v.city_id;
+        if (typeof x13 !== 'string') x13 = x13 == null ? '' : fail(`${p}.city_id`, 'text or null', x13);
+        let x14 = v.address1;
+        if (typeof x14 !== 'string') x14 = x14 == null ? '' : fail(`${p}.address1`, 'text or null', x14);
+        let x15 = v.address2;
+        if (typeof x15 !== 'string') x15 = x15 == null ? '' : fail(`${p}.address2`, 'text or null', x15);
+        let x16 = v.secondary_mobile_number;
+        if (typeof x16 !== 'string') x16 = x16 == null ? '' : fail(`${p}.secondary_mobile_number`, 'text or null', x16);
+        let x17 = v.userusername;
+        if (typeof x17 !== 'string') x17 = x17 == null ? '' : fail(`${p}.userusername`, 'text or null', x17);
+        let x18 = v.sales_name;
+        if (typeof x18 !== 'string') x18 = x18 == null ? '' : fail(`${p}.sales_name`, 'text or null', x18);
+        let x19 = v.territoryname;
+        if (typeof x19 !== 'string') x19 = x19 == null ? '' : fail(`${p}.territoryname`, 'text or null', x19);
+        let x20 = v.statename;
+        if (typeof x20 !== 'string') x20 = x20 == null ? '' : fail(`${p}.statename`, 'text or null', x20);
+        let x21 = v.areaname;
+        if (typeof x21 !== 'string') x21 = x21 == null ? '' : fail(`${p}.areaname`, 'text or null', x21);
+        let x22 = v.cityname;
+        if (typeof x22 !== 'string') x22 = x22 == null ? '' : fail(`${p}.cityname`, 'text or null', x22);
         return {
-          id: x0 ?? '',
-          status: x1 ?? '',
-          createdby: x2 ?? '',
-          createDate: x3 ?? '',
-          retailerName: x4 ?? '',
-          ownerName: x5 ?? '',
-          mobileNumber: x6 ?? '',
-          salesId: x7 ?? '',
-          retailerCode: x8 ?? '',
-          emailId: x9 ?? '',
-          regionId: x10 ?? '',
-          stateId: x11 ?? '',
-          areaId: x12 ?? '',
-          cityId: x13 ?? '',
-          address1: x14 ?? '',
-          address2: x15 ?? '',
-          secondaryMobileNumber: x16 ?? '',
-          userusername: x17 ?? '',
-          salesName: x18 ?? '',
-          territoryname: x19 ?? '',
-          statename: x20 ?? '',
-          areaname: x21 ?? '',
-          cityname: x22 ?? '',
+          id: x0,
+          status: x1,
+          createdby: x2,
+          createDate: x3,
+          retailerName: x4,
+          ownerName: x5,
+          mobileNumber: x6,
+          salesId: x7,
+          retailerCode: x8,
+          emailId: x9,
+          regionId: x10,
+          stateId: x11,
+          areaId: x12,
+          cityId: x13,
+          address1: x14,
+          address2: x15,
+          secondaryMobileNumber: x16,
+          userusername: x17,
+          salesName: x18,
+          territoryname: x19,
+          statename: x20,
+          areaname: x21,
+          cityname: x22,
         };
       };
     },
@@ -89,16 +89,16 @@ compiledChecks({
     shape: 'id=id:textOr "",productName=product_name:textOr "",productCode=product_code:textOr ""',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.product_name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.product_name`, 'text or null', x1);
-        const x2 = v.product_code;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.product_code`, 'text or null', x2);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.product_name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.product_name`, 'text or null', x1);
+        let x2 = v.product_code;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.product_code`, 'text or null', x2);
         return {
-          id: x0 ?? '',
-          productName: x1 ?? '',
-          productCode: x2 ?? '',
+          id: x0,
+          productName: x1,
+          productCode: x2,
         };
       };
     },

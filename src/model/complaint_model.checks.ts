@@ -11,22 +11,22 @@ compiledChecks({
       'viewIcon=view_icon:textOr "",vemarkFeedback=vemark_feedback:textOr "",viewAnalysis=view_analysis:textOr "",viewTaken=view_taken:textOr "",viewFinalRemark=view_final_remark:textOr ""',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.view_icon;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.view_icon`, 'text or null', x0);
-        const x1 = v.vemark_feedback;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.vemark_feedback`, 'text or null', x1);
-        const x2 = v.view_analysis;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.view_analysis`, 'text or null', x2);
-        const x3 = v.view_taken;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.view_taken`, 'text or null', x3);
-        const x4 = v.view_final_remark;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.view_final_remark`, 'text or null', x4);
+        let x0 = v.view_icon;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.view_icon`, 'text or null', x0);
+        let x1 = v.vemark_feedback;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.vemark_feedback`, 'text or null', x1);
+        let x2 = v.view_analysis;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.view_analysis`, 'text or null', x2);
+        let x3 = v.view_taken;
+        if (typeof x3 !== 'string') x3 = x3 == null ? '' : fail(`${p}.view_taken`, 'text or null', x3);
+        let x4 = v.view_final_remark;
+        if (typeof x4 !== 'string') x4 = x4 == null ? '' : fail(`${p}.view_final_remark`, 'text or null', x4);
         return {
-          viewIcon: x0 ?? '',
-          vemarkFeedback: x1 ?? '',
-          viewAnalysis: x2 ?? '',
-          viewTaken: x3 ?? '',
-          viewFinalRemark: x4 ?? '',
+          viewIcon: x0,
+          vemarkFeedback: x1,
+          viewAnalysis: x2,
+          viewTaken: x3,
+          viewFinalRemark: x4,
         };
       };
     },
@@ -37,41 +37,41 @@ compiledChecks({
     build: (f, fail) => {
       const f11 = f[11]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.retailer_code;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.retailer_code`, 'text or null', x1);
-        const x2 = v.retailer_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.retailer_name`, 'text or null', x2);
-        const x3 = v.salesperson_name;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesperson_name`, 'text or null', x3);
-        const x4 = v.track_id;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.track_id`, 'text or null', x4);
-        const x5 = v.product_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.product_name`, 'text or null', x5);
-        const x6 = v.batch_no;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.batch_no`, 'text or null', x6);
-        const x7 = v.complaint_lock_date;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.complaint_lock_date`, 'text or null', x7);
-        const x8 = v.complaint_verified;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.complaint_verified`, 'text or null', x8);
-        const x9 = v.count_date_closer;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.count_date_closer`, 'text or null', x9);
-        const x10 = v.status;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.status`, 'text or null', x10);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.retailer_code;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.retailer_code`, 'text or null', x1);
+        let x2 = v.retailer_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.retailer_name`, 'text or null', x2);
+        let x3 = v.salesperson_name;
+        if (typeof x3 !== 'string') x3 = x3 == null ? '' : fail(`${p}.salesperson_name`, 'text or null', x3);
+        let x4 = v.track_id;
+        if (typeof x4 !== 'string') x4 = x4 == null ? '' : fail(`${p}.track_id`, 'text or null', x4);
+        let x5 = v.product_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? '' : fail(`${p}.product_name`, 'text or null', x5);
+        let x6 = v.batch_no;
+        if (typeof x6 !== 'string') x6 = x6 == null ? '' : fail(`${p}.batch_no`, 'text or null', x6);
+        let x7 = v.complaint_lock_date;
+        if (typeof x7 !== 'string') x7 = x7 == null ? '' : fail(`${p}.complaint_lock_date`, 'text or null', x7);
+        let x8 = v.complaint_verified;
+        if (typeof x8 !== 'string') x8 = x8 == null ? '' : fail(`${p}.complaint_verified`, 'text or null', x8);
+        let x9 = v.count_date_closer;
+        if (typeof x9 !== 'string') x9 = x9 == null ? '' : fail(`${p}.count_date_closer`, 'text or null', x9);
+        let x10 = v.status;
+        if (typeof x10 !== 'string') x10 = x10 == null ? '' : fail(`${p}.status`, 'text or null', x10);
         const x11 = f11.decode(v.action, `${p}.action`);
         return {
-          id: x0 ?? '',
-          retailerCode: x1 ?? '',
-          retailerName: x2 ?? '',
-          salespersonName: x3 ?? '',
-          trackId: x4 ?? '',
-          productName: x5 ?? '',
-          batchNo: x6 ?? '',
-          complaintLockDate: x7 ?? '',
-          complaintVerified: x8 ?? '',
-          countDateCloser: x9 ?? '',
-          status: x10 ?? '',
+          id: x0,
+          retailerCode: x1,
+          retailerName: x2,
+          salespersonName: x3,
+          trackId: x4,
+          productName: x5,
+          batchNo: x6,
+          complaintLockDate: x7,
+          complaintVerified: x8,
+          countDateCloser: x9,
+          status: x10,
           action: x11,
         };
       };
@@ -83,108 +83,110 @@ compiledChecks({
     build: (f, fail) => {
       const f30 = f[30]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.retailer_code;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.retailer_code`, 'text or null', x1);
-        const x2 = v.retailer_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.retailer_name`, 'text or null', x2);
-        const x3 = v.salesperson_name;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesperson_name`, 'text or null', x3);
-        const x4 = v.track_id;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.track_id`, 'text or null', x4);
-        const x5 = v.product_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.product_name`, 'text or null', x5);
-        const x6 = v.batch_no;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.batch_no`, 'text or null', x6);
-        const x7 = v.complaint_lock_date;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.complaint_lock_date`, 'text or null', x7);
-        const x8 = v.mfg_date;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.mfg_date`, 'text or null', x8);
-        const x9 = v.nature_of_complaint;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.nature_of_complaint`, 'text or null', x9);
-        const x10 = v.complaint_verified;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.complaint_verified`, 'text or null', x10);
-        const x11 = v.concerns_person_end_user;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.concerns_person_end_user`, 'text or null', x11);
-        const x12 = v.name_of_outlet_end_user;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.name_of_outlet_end_user`, 'text or null', x12);
-        const x13 = v.contact_no_end_user;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.contact_no_end_user`, 'text or null', x13);
-        const x14 = v.address_end_user;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.address_end_user`, 'text or null', x14);
-        const x15 = v.range_of_calverine_end_user;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.range_of_calverine_end_user`, 'text or null', x15);
-        const x16 = v.monthly_average_sale_end_user;
-        if (x16 != null && typeof x16 !== 'string') fail(`${p}.monthly_average_sale_end_user`, 'text or null', x16);
-        const x17 = v.prospects_of_future_growth_end_user;
-        if (x17 != null && typeof x17 !== 'string') fail(`${p}.prospects_of_future_growth_end_user`, 'text or null', x17);
-        const x18 = v.separate_storage_facility_room_end_user;
-        if (x18 != null && typeof x18 !== 'string') fail(`${p}.separate_storage_facility_room_end_user`, 'text or null', x18);
-        const x19 = v.product_storage_practice_end_user;
-        if (x19 != null && typeof x19 !== 'string') fail(`${p}.product_storage_practice_end_user`, 'text or null', x19);
-        const x20 = v.temperature_of_storage_area_end_user;
-        if (x20 != null && typeof x20 !== 'string') fail(`${p}.temperature_of_storage_area_end_user`, 'text or null', x20);
-        const x21 = v.hygiene_condition_of_store_end_user;
-        if (x21 != null && typeof x21 !== 'string') fail(`${p}.hygiene_condition_of_store_end_user`, 'text or null', x21);
-        const x22 = v.cleaning_frequency_of_store_end_user;
-        if (x22 != null && typeof x22 !== 'string') fail(`${p}.cleaning_frequency_of_store_end_user`, 'text or null', x22);
-        const x23 = v.whether_pest_control_end_user;
-        if (x23 != null && typeof x23 !== 'string') fail(`${p}.whether_pest_control_end_user`, 'text or null', x23);
-        const x24 = v.recommended_stack_height_of_the_products_end_user;
-        if (x24 != null && typeof x24 !== 'string') fail(`${p}.recommended_stack_height_of_the_products_end_user`, 'text or null', x24);
-        const x25 = v.frequency_of_power_cuts_end_user;
-        if (x25 != null && typeof x25 !== 'string') fail(`${p}.frequency_of_power_cuts_end_user`, 'text or null', x25);
-        const x26 = v.data_logger_for_cold_room_end_user;
-        if (x26 != null && typeof x26 !== 'string') fail(`${p}.data_logger_for_cold_room_end_user`, 'text or null', x26);
-        const x27 = v.complaint_product_dispatched_from_store_end_user;
-        if (x27 != null && typeof x27 !== 'string') fail(`${p}.complaint_product_dispatched_from_store_end_user`, 'text or null', x27);
-        const x28 = v.transportation_details_distance_end_user;
-        if (x28 != null && typeof x28 !== 'string') fail(`${p}.transportation_details_distance_end_user`, 'text or null', x28);
-        const x29 = v.users_media;
-        if (x29 != null && typeof x29 !== 'string') fail(`${p}.users_media`, 'text or null', x29);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.retailer_code;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.retailer_code`, 'text or null', x1);
+        let x2 = v.retailer_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.retailer_name`, 'text or null', x2);
+        let x3 = v.salesperson_name;
+        if (typeof x3 !== 'string') x3 = x3 == null ? '' : fail(`${p}.salesperson_name`, 'text or null', x3);
+        let x4 = v.track_id;
+        if (typeof x4 !== 'string') x4 = x4 == null ? '' : fail(`${p}.track_id`, 'text or null', x4);
+        let x5 = v.product_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? '' : fail(`${p}.product_name`, 'text or null', x5);
+        let x6 = v.batch_no;
+        if (typeof x6 !== 'string') x6 = x6 == null ? '' : fail(`${p}.batch_no`, 'text or null', x6);
+        let x7 = v.complaint_lock_date;
+        if (typeof x7 !== 'string') x7 = x7 == null ? '' : fail(`${p}.complaint_lock_date`, 'text or null', x7);
+        let x8 = v.mfg_date;
+        if (typeof x8 !== 'string') x8 = x8 == null ? '' : fail(`${p}.mfg_date`, 'text or null', x8);
+        let x9 = v.nature_of_complaint;
+        if (typeof x9 !== 'string') x9 = x9 == null ? '' : fail(`${p}.nature_of_complaint`, 'text or null', x9);
+        let x10 = v.complaint_verified;
+        if (typeof x10 !== 'string') x10 = x10 == null ? '' : fail(`${p}.complaint_verified`, 'text or null', x10);
+        let x11 = v.concerns_person_end_user;
+        if (typeof x11 !== 'string') x11 = x11 == null ? '' : fail(`${p}.concerns_person_end_user`, 'text or null', x11);
+        let x12 = v.name_of_outlet_end_user;
+        if (typeof x12 !== 'string') x12 = x12 == null ? '' : fail(`${p}.name_of_outlet_end_user`, 'text or null', x12);
+        let x13 = v.contact_no_end_user;
+        if (typeof x13 !== 'string') x13 = x13 == null ? '' : fail(`${p}.contact_no_end_user`, 'text or null', x13);
+        let x14 = v.address_end_user;
+        if (typeof x14 !== 'string') x14 = x14 == null ? '' : fail(`${p}.address_end_user`, 'text or null', x14);
+        let x15 = v.range_of_calverine_end_user;
+        if (typeof x15 !== 'string') x15 = x15 == null ? '' : fail(`${p}.range_of_calverine_end_user`, 'text or null', x15);
+        let x16 = v.monthly_average_sale_end_user;
+        if (typeof x16 !== 'string') x16 = x16 == null ? '' : fail(`${p}.monthly_average_sale_end_user`, 'text or null', x16);
+        let x17 = v.prospects_of_future_growth_end_user;
+        if (typeof x17 !== 'string') x17 = x17 == null ? '' : fail(`${p}.prospects_of_future_growth_end_user`, 'text or null', x17);
+        let x18 = v.separate_storage_facility_room_end_user;
+        if (typeof x18 !== 'string') x18 = x18 == null ? '' : fail(`${p}.separate_storage_facility_room_end_user`, 'text or null', x18);
+        let x19 = v.product_storage_practice_end_user;
+        if (typeof x19 !== 'string') x19 = x19 == null ? '' : fail(`${p}.product_storage_practice_end_user`, 'text or null', x19);
+        let x20 = v.temperature_of_storage_area_end_user;
+        if (typeof x20 !== 'string') x20 = x20 == null ? '' : fail(`${p}.temperature_of_storage_area_end_user`, 'text or null', x20);
+        let x21 = v.hygiene_condition_of_store_end_user;
+        if (typeof x21 !== 'string') x21 = x21 == null ? '' : fail(`${p}.hygiene_condition_of_store_end_user`, 'text or null', x21);
+        let x22 = v.cleaning_frequency_of_store_end_user;
+        if (typeof x22 !== 'string') x22 = x22 == null ? '' : fail(`${p}.cleaning_frequency_of_store_end_user`, 'text or null', x22);
+        let x23 = v.whether_pest_control_end_user;
+        if (typeof x23 !== 'string') x23 = x23 == null ? '' : fail(`${p}.whether_pest_control_end_user`, 'text or null', x23);
+        let x24 = v.recommended_stack_height_of_the_products_end_user;
+        if (typeof x24 !== 'string')
+          x24 = x24 == null ? '' : fail(`${p}.recommended_stack_height_of_the_products_end_user`, 'text or null', x24);
+        let x25 = v.frequency_of_power_cuts_end_user;
+        if (typeof x25 !== 'string') x25 = x25 == null ? '' : fail(`${p}.frequency_of_power_cuts_end_user`, 'text or null', x25);
+        let x26 = v.data_logger_for_cold_room_end_user;
+        if (typeof x26 !== 'string') x26 = x26 == null ? '' : fail(`${p}.data_logger_for_cold_room_end_user`, 'text or null', x26);
+        let x27 = v.complaint_product_dispatched_from_store_end_user;
+        if (typeof x27 !== 'string')
+          x27 = x27 == null ? '' : fail(`${p}.complaint_product_dispatched_from_store_end_user`, 'text or null', x27);
+        let x28 = v.transportation_details_distance_end_user;
+        if (typeof x28 !== 'string') x28 = x28 == null ? '' : fail(`${p}.transportation_details_distance_end_user`, 'text or null', x28);
+        let x29 = v.users_media;
+        if (typeof x29 !== 'string') x29 = x29 == null ? '' : fail(`${p}.users_media`, 'text or null', x29);
         const x30 = f30.decode(v.complaint_imgpaths, `${p}.complaint_imgpaths`);
-        const x31 = v.address_location;
-        if (x31 != null && typeof x31 !== 'string') fail(`${p}.address_location`, 'text or null', x31);
-        const x32 = v.approval;
-        if (x32 != null && typeof x32 !== 'string') fail(`${p}.approval`, 'text or null', x32);
-        const x33 = v.created_at;
-        if (x33 != null && typeof x33 !== 'string') fail(`${p}.created_at`, 'text or null', x33);
+        let x31 = v.address_location;
+        if (typeof x31 !== 'string') x31 = x31 == null ? '' : fail(`${p}.address_location`, 'text or null', x31);
+        let x32 = v.approval;
+        if (typeof x32 !== 'string') x32 = x32 == null ? '' : fail(`${p}.approval`, 'text or null', x32);
+        let x33 = v.created_at;
+        if (typeof x33 !== 'string') x33 = x33 == null ? '' : fail(`${p}.created_at`, 'text or null', x33);
         return {
-          id: x0 ?? '',
-          retailerCode: x1 ?? '',
-          retailerName: x2 ?? '',
-          salespersonName: x3 ?? '',
-          trackId: x4 ?? '',
-          productName: x5 ?? '',
-          batchNo: x6 ?? '',
-          complaintLockDate: x7 ?? '',
-          mfgDate: x8 ?? '',
-          natureOfComplaint: x9 ?? '',
-          complaintVerified: x10 ?? '',
-          concernsPersonEndUser: x11 ?? '',
-          nameOfOutletEndUser: x12 ?? '',
-          contactNoEndUser: x13 ?? '',
-          addressEndUser: x14 ?? '',
-          rangeOfCalverineEndUser: x15 ?? '',
-          monthlyAverageSaleEndUser: x16 ?? '',
-          prospectsOfFutureGrowthEndUser: x17 ?? '',
-          separateStorageFacilityRoomEndUser: x18 ?? '',
-          productStoragePracticeEndUser: x19 ?? '',
-          temperatureOfStorageAreaEndUser: x20 ?? '',
-          hygieneConditionOfStoreEndUser: x21 ?? '',
-          cleaningFrequencyOfStoreEndUser: x22 ?? '',
-          whetherPestControlEndUser: x23 ?? '',
-          recommendedStackHeightOfTheProductsEndUser: x24 ?? '',
-          frequencyOfPowerCutsEndUser: x25 ?? '',
-          dataLoggerForColdRoomEndUser: x26 ?? '',
-          complaintProductDispatchedFromStoreEndUser: x27 ?? '',
-          transportationDetailsDistanceEndUser: x28 ?? '',
-          usersMedia: x29 ?? '',
+          id: x0,
+          retailerCode: x1,
+          retailerName: x2,
+          salespersonName: x3,
+          trackId: x4,
+          productName: x5,
+          batchNo: x6,
+          complaintLockDate: x7,
+          mfgDate: x8,
+          natureOfComplaint: x9,
+          complaintVerified: x10,
+          concernsPersonEndUser: x11,
+          nameOfOutletEndUser: x12,
+          contactNoEndUser: x13,
+          addressEndUser: x14,
+          rangeOfCalverineEndUser: x15,
+          monthlyAverageSaleEndUser: x16,
+          prospectsOfFutureGrowthEndUser: x17,
+          separateStorageFacilityRoomEndUser: x18,
+          productStoragePracticeEndUser: x19,
+          temperatureOfStorageAreaEndUser: x20,
+          hygieneConditionOfStoreEndUser: x21,
+          cleaningFrequencyOfStoreEndUser: x22,
+          whetherPestControlEndUser: x23,
+          recommendedStackHeightOfTheProductsEndUser: x24,
+          frequencyOfPowerCutsEndUser: x25,
+          dataLoggerForColdRoomEndUser: x26,
+          complaintProductDispatchedFromStoreEndUser: x27,
+          transportationDetailsDistanceEndUser: x28,
+          usersMedia: x29,
           complaintImgpaths: x30,
-          addressLocation: x31 ?? '',
-          approval: x32 ?? '',
-          createdAt: x33 ?? '',
+          addressLocation: x31,
+          approval: x32,
+          createdAt: x33,
         };
       };
     },

@@ -28,16 +28,16 @@ compiledChecks({
     shape: 'id=id:textOr "",finalRemark=final_remark:textOr "N/A",finalRemarkDate=final_remark_date:textOr "N/A"',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.final_remark;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.final_remark`, 'text or null', x1);
-        const x2 = v.final_remark_date;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.final_remark_date`, 'text or null', x2);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.final_remark;
+        if (typeof x1 !== 'string') x1 = x1 == null ? 'N/A' : fail(`${p}.final_remark`, 'text or null', x1);
+        let x2 = v.final_remark_date;
+        if (typeof x2 !== 'string') x2 = x2 == null ? 'N/A' : fail(`${p}.final_remark_date`, 'text or null', x2);
         return {
-          id: x0 ?? '',
-          finalRemark: x1 ?? 'N/A',
-          finalRemarkDate: x2 ?? 'N/A',
+          id: x0,
+          finalRemark: x1,
+          finalRemarkDate: x2,
         };
       };
     },
@@ -48,24 +48,24 @@ compiledChecks({
     build: (f, fail) => {
       const f4 = f[4]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.qlty_complaint_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.qlty_complaint_id`, 'text or null', x1);
-        const x2 = v.qualitystatus;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.qualitystatus`, 'text or null', x2);
-        const x3 = v.feedbackbysalesteam;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.feedbackbysalesteam`, 'text or null', x3);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? '' : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.qlty_complaint_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.qlty_complaint_id`, 'text or null', x1);
+        let x2 = v.qualitystatus;
+        if (typeof x2 !== 'string') x2 = x2 == null ? 'N/A' : fail(`${p}.qualitystatus`, 'text or null', x2);
+        let x3 = v.feedbackbysalesteam;
+        if (typeof x3 !== 'string') x3 = x3 == null ? 'N/A' : fail(`${p}.feedbackbysalesteam`, 'text or null', x3);
         const x4 = f4.decode(v.imgpaths, `${p}.imgpaths`);
-        const x5 = v.action_token_date;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.action_token_date`, 'text or null', x5);
+        let x5 = v.action_token_date;
+        if (typeof x5 !== 'string') x5 = x5 == null ? 'N/A' : fail(`${p}.action_token_date`, 'text or null', x5);
         return {
-          id: x0 ?? '',
-          qltyComplaintId: x1 ?? '',
-          qualitystatus: x2 ?? 'N/A',
-          feedbackbysalesteam: x3 ?? 'N/A',
+          id: x0,
+          qltyComplaintId: x1,
+          qualitystatus: x2,
+          feedbackbysalesteam: x3,
           imgpaths: x4,
-          actionTokenDate: x5 ?? 'N/A',
+          actionTokenDate: x5,
         };
       };
     },
@@ -82,8 +82,8 @@ compiledChecks({
         if (typeof x0 !== 'string') fail(`${p}.id`, 'text', x0);
         const x1 = v.qlty_complaint_id;
         if (typeof x1 !== 'string') fail(`${p}.qlty_complaint_id`, 'text', x1);
-        const x2 = v.analysisreport;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.analysisreport`, 'text or null', x2);
+        let x2 = v.analysisreport;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.analysisreport`, 'text or null', x2);
         const x3 = v.complaintissue;
         if (typeof x3 !== 'string') fail(`${p}.complaintissue`, 'text', x3);
         const x4 = v.complaintissue_remark;
@@ -93,8 +93,8 @@ compiledChecks({
         const x6 = v.nature_of_complaintremark;
         if (typeof x6 !== 'string') fail(`${p}.nature_of_complaintremark`, 'text', x6);
         const x7 = f7.decode(v.analysis_file, `${p}.analysis_file`);
-        const x8 = v.remark;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.remark`, 'text or null', x8);
+        let x8 = v.remark;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.remark`, 'text or null', x8);
         const x9 = v.created_date;
         if (typeof x9 !== 'string') fail(`${p}.created_date`, 'text', x9);
         const x10 = f10.decode(v.responsefromsalesteam, `${p}.responsefromsalesteam`);
@@ -104,13 +104,13 @@ compiledChecks({
         return {
           id: x0,
           qltyComplaintId: x1,
-          analysisReport: x2 ?? null,
+          analysisReport: x2,
           complaintIssue: x3,
           complaintIssueRemark: x4,
           natureOfComplaint: x5,
           natureOfComplaintRemark: x6,
           analysisFile: x7,
-          remark: x8 ?? null,
+          remark: x8,
           createdDate: x9,
           responseFromSalesTeam: x10,
           responseFromSalesTeamFile: x11,
@@ -126,20 +126,20 @@ compiledChecks({
       return (v, p) => {
         const x0 = v.id;
         if (typeof x0 !== 'string') fail(`${p}.id`, 'text', x0);
-        const x1 = v.customer_remark;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.customer_remark`, 'text or null', x1);
-        const x2 = v.sales_remark;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.sales_remark`, 'text or null', x2);
-        const x3 = v.distributor_remark;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.distributor_remark`, 'text or null', x3);
-        const x4 = v.remark_date;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.remark_date`, 'text or null', x4);
+        let x1 = v.customer_remark;
+        if (typeof x1 !== 'string') x1 = x1 == null ? '' : fail(`${p}.customer_remark`, 'text or null', x1);
+        let x2 = v.sales_remark;
+        if (typeof x2 !== 'string') x2 = x2 == null ? '' : fail(`${p}.sales_remark`, 'text or null', x2);
+        let x3 = v.distributor_remark;
+        if (typeof x3 !== 'string') x3 = x3 == null ? '' : fail(`${p}.distributor_remark`, 'text or null', x3);
+        let x4 = v.remark_date;
+        if (typeof x4 !== 'string') x4 = x4 == null ? '' : fail(`${p}.remark_date`, 'text or null', x4);
         return {
           id: x0,
-          customerRemark: x1 ?? '',
-          salesRemark: x2 ?? '',
-          distributorRemark: x3 ?? '',
-          remarkDate: x4 ?? '',
+          customerRemark: x1,
+          salesRemark: x2,
+          distributorRemark: x3,
+          remarkDate: x4,
         };
       };
     },

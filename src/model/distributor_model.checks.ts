@@ -10,22 +10,22 @@ compiledChecks({
     shape: 'id=id:text,name=name:text,code=code:text,emailId=email_id:text,mobileNumber=mobile_number:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
-        const x2 = v.code;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.code`, 'text or null', x2);
-        const x3 = v.email_id;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.email_id`, 'text or null', x3);
-        const x4 = v.mobile_number;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.mobile_number`, 'text or null', x4);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
+        let x2 = v.code;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.code`, 'text or null', x2);
+        let x3 = v.email_id;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.email_id`, 'text or null', x3);
+        let x4 = v.mobile_number;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.mobile_number`, 'text or null', x4);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
-          code: x2 ?? null,
-          emailId: x3 ?? null,
-          mobileNumber: x4 ?? null,
+          id: x0,
+          name: x1,
+          code: x2,
+          emailId: x3,
+          mobileNumber: x4,
         };
       };
     },

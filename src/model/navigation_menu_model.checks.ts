@@ -10,16 +10,16 @@ compiledChecks({
     shape: 'name=name:text,identifier=identifier:text,icon=icon:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.name;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.name`, 'text or null', x0);
-        const x1 = v.identifier;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.identifier`, 'text or null', x1);
-        const x2 = v.icon;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.icon`, 'text or null', x2);
+        let x0 = v.name;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.name`, 'text or null', x0);
+        let x1 = v.identifier;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.identifier`, 'text or null', x1);
+        let x2 = v.icon;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.icon`, 'text or null', x2);
         return {
-          name: x0 ?? null,
-          identifier: x1 ?? null,
-          icon: x2 ?? null,
+          name: x0,
+          identifier: x1,
+          icon: x2,
         };
       };
     },

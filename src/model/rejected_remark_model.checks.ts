@@ -10,16 +10,16 @@ compiledChecks({
     shape: 'id=id:text,remark=remark:text,date=date:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.remark;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.remark`, 'text or null', x1);
-        const x2 = v.date;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.date`, 'text or null', x2);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.remark;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.remark`, 'text or null', x1);
+        let x2 = v.date;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.date`, 'text or null', x2);
         return {
-          id: x0 ?? null,
-          remark: x1 ?? null,
-          date: x2 ?? null,
+          id: x0,
+          remark: x1,
+          date: x2,
         };
       };
     },

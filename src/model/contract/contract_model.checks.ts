@@ -11,82 +11,82 @@ compiledChecks({
       'id=id:text,retailerCode=retailer_code:text,retailerName=retailer_name:text,salespersonName=salesperson_name:text,distributorname=distributorname:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,startDate=start_date:text,endDate=end_date:text,month=month:text,contractType=contract_type:text,uploadContract=upload_contract:text,uploadContractfile=upload_contractfile:text,viewinvoicelist=viewinvoicelist:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text,editcontract=editcontract:text,extend_status=extend_status:textOr "0"',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.retailer_code;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.retailer_code`, 'text or null', x1);
-        const x2 = v.retailer_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.retailer_name`, 'text or null', x2);
-        const x3 = v.salesperson_name;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesperson_name`, 'text or null', x3);
-        const x4 = v.distributorname;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.distributorname`, 'text or null', x4);
-        const x5 = v.contact_person_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.contact_person_name`, 'text or null', x5);
-        const x6 = v.mobile_number;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.mobile_number`, 'text or null', x6);
-        const x7 = v.start_date;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.start_date`, 'text or null', x7);
-        const x8 = v.end_date;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.end_date`, 'text or null', x8);
-        const x9 = v.month;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.month`, 'text or null', x9);
-        const x10 = v.contract_type;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.contract_type`, 'text or null', x10);
-        const x11 = v.upload_contract;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.upload_contract`, 'text or null', x11);
-        const x12 = v.upload_contractfile;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.upload_contractfile`, 'text or null', x12);
-        const x13 = v.viewinvoicelist;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.viewinvoicelist`, 'text or null', x13);
-        const x14 = v.deletestatus;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.deletestatus`, 'text or null', x14);
-        const x15 = v.status;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.status`, 'text or null', x15);
-        const x16 = v.statusclick;
-        if (x16 != null && typeof x16 !== 'string') fail(`${p}.statusclick`, 'text or null', x16);
-        const x17 = v.color;
-        if (x17 != null && typeof x17 !== 'string') fail(`${p}.color`, 'text or null', x17);
-        const x18 = v.status1;
-        if (x18 != null && typeof x18 !== 'string') fail(`${p}.status1`, 'text or null', x18);
-        const x19 = v.statusclick1;
-        if (x19 != null && typeof x19 !== 'string') fail(`${p}.statusclick1`, 'text or null', x19);
-        const x20 = v.color1;
-        if (x20 != null && typeof x20 !== 'string') fail(`${p}.color1`, 'text or null', x20);
-        const x21 = v.apiname1;
-        if (x21 != null && typeof x21 !== 'string') fail(`${p}.apiname1`, 'text or null', x21);
-        const x22 = v.apiname;
-        if (x22 != null && typeof x22 !== 'string') fail(`${p}.apiname`, 'text or null', x22);
-        const x23 = v.editcontract;
-        if (x23 != null && typeof x23 !== 'string') fail(`${p}.editcontract`, 'text or null', x23);
-        const x24 = v.extend_status;
-        if (x24 != null && typeof x24 !== 'string') fail(`${p}.extend_status`, 'text or null', x24);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.retailer_code;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.retailer_code`, 'text or null', x1);
+        let x2 = v.retailer_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.retailer_name`, 'text or null', x2);
+        let x3 = v.salesperson_name;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.salesperson_name`, 'text or null', x3);
+        let x4 = v.distributorname;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.distributorname`, 'text or null', x4);
+        let x5 = v.contact_person_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.contact_person_name`, 'text or null', x5);
+        let x6 = v.mobile_number;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.mobile_number`, 'text or null', x6);
+        let x7 = v.start_date;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.start_date`, 'text or null', x7);
+        let x8 = v.end_date;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.end_date`, 'text or null', x8);
+        let x9 = v.month;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.month`, 'text or null', x9);
+        let x10 = v.contract_type;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.contract_type`, 'text or null', x10);
+        let x11 = v.upload_contract;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.upload_contract`, 'text or null', x11);
+        let x12 = v.upload_contractfile;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.upload_contractfile`, 'text or null', x12);
+        let x13 = v.viewinvoicelist;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.viewinvoicelist`, 'text or null', x13);
+        let x14 = v.deletestatus;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.deletestatus`, 'text or null', x14);
+        let x15 = v.status;
+        if (typeof x15 !== 'string') x15 = x15 == null ? null : fail(`${p}.status`, 'text or null', x15);
+        let x16 = v.statusclick;
+        if (typeof x16 !== 'string') x16 = x16 == null ? null : fail(`${p}.statusclick`, 'text or null', x16);
+        let x17 = v.color;
+        if (typeof x17 !== 'string') x17 = x17 == null ? null : fail(`${p}.color`, 'text or null', x17);
+        let x18 = v.status1;
+        if (typeof x18 !== 'string') x18 = x18 == null ? null : fail(`${p}.status1`, 'text or null', x18);
+        let x19 = v.statusclick1;
+        if (typeof x19 !== 'string') x19 = x19 == null ? null : fail(`${p}.statusclick1`, 'text or null', x19);
+        let x20 = v.color1;
+        if (typeof x20 !== 'string') x20 = x20 == null ? null : fail(`${p}.color1`, 'text or null', x20);
+        let x21 = v.apiname1;
+        if (typeof x21 !== 'string') x21 = x21 == null ? null : fail(`${p}.apiname1`, 'text or null', x21);
+        let x22 = v.apiname;
+        if (typeof x22 !== 'string') x22 = x22 == null ? null : fail(`${p}.apiname`, 'text or null', x22);
+        let x23 = v.editcontract;
+        if (typeof x23 !== 'string') x23 = x23 == null ? null : fail(`${p}.editcontract`, 'text or null', x23);
+        let x24 = v.extend_status;
+        if (typeof x24 !== 'string') x24 = x24 == null ? '0' : fail(`${p}.extend_status`, 'text or null', x24);
         return {
-          id: x0 ?? null,
-          retailerCode: x1 ?? null,
-          retailerName: x2 ?? null,
-          salespersonName: x3 ?? null,
-          distributorname: x4 ?? null,
-          contactPersonName: x5 ?? null,
-          mobileNumber: x6 ?? null,
-          startDate: x7 ?? null,
-          endDate: x8 ?? null,
-          month: x9 ?? null,
-          contractType: x10 ?? null,
-          uploadContract: x11 ?? null,
-          uploadContractfile: x12 ?? null,
-          viewinvoicelist: x13 ?? null,
-          deletestatus: x14 ?? null,
-          status: x15 ?? null,
-          statusclick: x16 ?? null,
-          color: x17 ?? null,
-          status1: x18 ?? null,
-          statusclick1: x19 ?? null,
-          color1: x20 ?? null,
-          apiname1: x21 ?? null,
-          apiname: x22 ?? null,
-          editcontract: x23 ?? null,
-          extend_status: x24 ?? '0',
+          id: x0,
+          retailerCode: x1,
+          retailerName: x2,
+          salespersonName: x3,
+          distributorname: x4,
+          contactPersonName: x5,
+          mobileNumber: x6,
+          startDate: x7,
+          endDate: x8,
+          month: x9,
+          contractType: x10,
+          uploadContract: x11,
+          uploadContractfile: x12,
+          viewinvoicelist: x13,
+          deletestatus: x14,
+          status: x15,
+          statusclick: x16,
+          color: x17,
+          status1: x18,
+          statusclick1: x19,
+          color1: x20,
+          apiname1: x21,
+          apiname: x22,
+          editcontract: x23,
+          extend_status: x24,
         };
       };
     },
@@ -96,40 +96,40 @@ compiledChecks({
       'id=id:text,contractId=contract_id:text,productName=product_name:text,contractPrice=contract_price:text,minConsumption=min_consumption:text,maxConsumption=max_consumption:text,claimAmount=claim_amount:text,distributorPrice=distributor_price:text,productname=productname:text,productptd=productptd:text,productCode=product_code:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.contract_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.contract_id`, 'text or null', x1);
-        const x2 = v.product_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.product_name`, 'text or null', x2);
-        const x3 = v.contract_price;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.contract_price`, 'text or null', x3);
-        const x4 = v.min_consumption;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.min_consumption`, 'text or null', x4);
-        const x5 = v.max_consumption;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.max_consumption`, 'text or null', x5);
-        const x6 = v.claim_amount;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.claim_amount`, 'text or null', x6);
-        const x7 = v.distributor_price;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.distributor_price`, 'text or null', x7);
-        const x8 = v.productname;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.productname`, 'text or null', x8);
-        const x9 = v.productptd;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.productptd`, 'text or null', x9);
-        const x10 = v.product_code;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.product_code`, 'text or null', x10);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.contract_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.contract_id`, 'text or null', x1);
+        let x2 = v.product_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.product_name`, 'text or null', x2);
+        let x3 = v.contract_price;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.contract_price`, 'text or null', x3);
+        let x4 = v.min_consumption;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.min_consumption`, 'text or null', x4);
+        let x5 = v.max_consumption;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.max_consumption`, 'text or null', x5);
+        let x6 = v.claim_amount;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.claim_amount`, 'text or null', x6);
+        let x7 = v.distributor_price;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.distributor_price`, 'text or null', x7);
+        let x8 = v.productname;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.productname`, 'text or null', x8);
+        let x9 = v.productptd;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.productptd`, 'text or null', x9);
+        let x10 = v.product_code;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.product_code`, 'text or null', x10);
         return {
-          id: x0 ?? null,
-          contractId: x1 ?? null,
-          productName: x2 ?? null,
-          contractPrice: x3 ?? null,
-          minConsumption: x4 ?? null,
-          maxConsumption: x5 ?? null,
-          claimAmount: x6 ?? null,
-          distributorPrice: x7 ?? null,
-          productname: x8 ?? null,
-          productptd: x9 ?? null,
-          productCode: x10 ?? null,
+          id: x0,
+          contractId: x1,
+          productName: x2,
+          contractPrice: x3,
+          minConsumption: x4,
+          maxConsumption: x5,
+          claimAmount: x6,
+          distributorPrice: x7,
+          productname: x8,
+          productptd: x9,
+          productCode: x10,
         };
       };
     },
@@ -139,40 +139,40 @@ compiledChecks({
       'id=id:text,contractId=contract_id:text,productName=product_name:text,contractPrice=contract_price:text,minConsumption=min_consumption:text,maxConsumption=max_consumption:text,claimAmount=claim_amount:text,distributorPrice=distributor_price:text,productname=productname:text,productptd=productptd:text,productCode=product_code:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.contract_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.contract_id`, 'text or null', x1);
-        const x2 = v.product_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.product_name`, 'text or null', x2);
-        const x3 = v.contract_price;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.contract_price`, 'text or null', x3);
-        const x4 = v.min_consumption;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.min_consumption`, 'text or null', x4);
-        const x5 = v.max_consumption;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.max_consumption`, 'text or null', x5);
-        const x6 = v.claim_amount;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.claim_amount`, 'text or null', x6);
-        const x7 = v.distributor_price;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.distributor_price`, 'text or null', x7);
-        const x8 = v.productname;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.productname`, 'text or null', x8);
-        const x9 = v.productptd;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.productptd`, 'text or null', x9);
-        const x10 = v.product_code;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.product_code`, 'text or null', x10);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.contract_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.contract_id`, 'text or null', x1);
+        let x2 = v.product_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.product_name`, 'text or null', x2);
+        let x3 = v.contract_price;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.contract_price`, 'text or null', x3);
+        let x4 = v.min_consumption;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.min_consumption`, 'text or null', x4);
+        let x5 = v.max_consumption;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.max_consumption`, 'text or null', x5);
+        let x6 = v.claim_amount;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.claim_amount`, 'text or null', x6);
+        let x7 = v.distributor_price;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.distributor_price`, 'text or null', x7);
+        let x8 = v.productname;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.productname`, 'text or null', x8);
+        let x9 = v.productptd;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.productptd`, 'text or null', x9);
+        let x10 = v.product_code;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.product_code`, 'text or null', x10);
         return {
-          id: x0 ?? null,
-          contractId: x1 ?? null,
-          productName: x2 ?? null,
-          contractPrice: x3 ?? null,
-          minConsumption: x4 ?? null,
-          maxConsumption: x5 ?? null,
-          claimAmount: x6 ?? null,
-          distributorPrice: x7 ?? null,
-          productname: x8 ?? null,
-          productptd: x9 ?? null,
-          productCode: x10 ?? null,
+          id: x0,
+          contractId: x1,
+          productName: x2,
+          contractPrice: x3,
+          minConsumption: x4,
+          maxConsumption: x5,
+          claimAmount: x6,
+          distributorPrice: x7,
+          productname: x8,
+          productptd: x9,
+          productCode: x10,
         };
       };
     },
@@ -183,77 +183,77 @@ compiledChecks({
     build: (f, fail) => {
       const f23 = f[23]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.retailer_code;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.retailer_code`, 'text or null', x1);
-        const x2 = v.retailer_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.retailer_name`, 'text or null', x2);
-        const x3 = v.salesperson_name;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesperson_name`, 'text or null', x3);
-        const x4 = v.distributorname;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.distributorname`, 'text or null', x4);
-        const x5 = v.contact_person_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.contact_person_name`, 'text or null', x5);
-        const x6 = v.mobile_number;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.mobile_number`, 'text or null', x6);
-        const x7 = v.start_date;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.start_date`, 'text or null', x7);
-        const x8 = v.end_date;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.end_date`, 'text or null', x8);
-        const x9 = v.month;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.month`, 'text or null', x9);
-        const x10 = v.contract_type;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.contract_type`, 'text or null', x10);
-        const x11 = v.upload_contract;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.upload_contract`, 'text or null', x11);
-        const x12 = v.upload_contractfile;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.upload_contractfile`, 'text or null', x12);
-        const x13 = v.viewinvoicelist;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.viewinvoicelist`, 'text or null', x13);
-        const x14 = v.deletestatus;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.deletestatus`, 'text or null', x14);
-        const x15 = v.status;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.status`, 'text or null', x15);
-        const x16 = v.statusclick;
-        if (x16 != null && typeof x16 !== 'string') fail(`${p}.statusclick`, 'text or null', x16);
-        const x17 = v.color;
-        if (x17 != null && typeof x17 !== 'string') fail(`${p}.color`, 'text or null', x17);
-        const x18 = v.status1;
-        if (x18 != null && typeof x18 !== 'string') fail(`${p}.status1`, 'text or null', x18);
-        const x19 = v.statusclick1;
-        if (x19 != null && typeof x19 !== 'string') fail(`${p}.statusclick1`, 'text or null', x19);
-        const x20 = v.color1;
-        if (x20 != null && typeof x20 !== 'string') fail(`${p}.color1`, 'text or null', x20);
-        const x21 = v.apiname1;
-        if (x21 != null && typeof x21 !== 'string') fail(`${p}.apiname1`, 'text or null', x21);
-        const x22 = v.apiname;
-        if (x22 != null && typeof x22 !== 'string') fail(`${p}.apiname`, 'text or null', x22);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.retailer_code;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.retailer_code`, 'text or null', x1);
+        let x2 = v.retailer_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.retailer_name`, 'text or null', x2);
+        let x3 = v.salesperson_name;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.salesperson_name`, 'text or null', x3);
+        let x4 = v.distributorname;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.distributorname`, 'text or null', x4);
+        let x5 = v.contact_person_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.contact_person_name`, 'text or null', x5);
+        let x6 = v.mobile_number;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.mobile_number`, 'text or null', x6);
+        let x7 = v.start_date;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.start_date`, 'text or null', x7);
+        let x8 = v.end_date;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.end_date`, 'text or null', x8);
+        let x9 = v.month;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.month`, 'text or null', x9);
+        let x10 = v.contract_type;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.contract_type`, 'text or null', x10);
+        let x11 = v.upload_contract;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.upload_contract`, 'text or null', x11);
+        let x12 = v.upload_contractfile;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.upload_contractfile`, 'text or null', x12);
+        let x13 = v.viewinvoicelist;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.viewinvoicelist`, 'text or null', x13);
+        let x14 = v.deletestatus;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.deletestatus`, 'text or null', x14);
+        let x15 = v.status;
+        if (typeof x15 !== 'string') x15 = x15 == null ? null : fail(`${p}.status`, 'text or null', x15);
+        let x16 = v.statusclick;
+        if (typeof x16 !== 'string') x16 = x16 == null ? null : fail(`${p}.statusclick`, 'text or null', x16);
+        let x17 = v.color;
+        if (typeof x17 !== 'string') x17 = x17 == null ? null : fail(`${p}.color`, 'text or null', x17);
+        let x18 = v.status1;
+        if (typeof x18 !== 'string') x18 = x18 == null ? null : fail(`${p}.status1`, 'text or null', x18);
+        let x19 = v.statusclick1;
+        if (typeof x19 !== 'string') x19 = x19 == null ? null : fail(`${p}.statusclick1`, 'text or null', x19);
+        let x20 = v.color1;
+        if (typeof x20 !== 'string') x20 = x20 == null ? null : fail(`${p}.color1`, 'text or null', x20);
+        let x21 = v.apiname1;
+        if (typeof x21 !== 'string') x21 = x21 == null ? null : fail(`${p}.apiname1`, 'text or null', x21);
+        let x22 = v.apiname;
+        if (typeof x22 !== 'string') x22 = x22 == null ? null : fail(`${p}.apiname`, 'text or null', x22);
         const x23 = f23.decode(v.checkcontractdetailsid, `${p}.checkcontractdetailsid`);
         return {
-          id: x0 ?? null,
-          retailerCode: x1 ?? null,
-          retailerName: x2 ?? null,
-          salespersonName: x3 ?? null,
-          distributorname: x4 ?? null,
-          contactPersonName: x5 ?? null,
-          mobileNumber: x6 ?? null,
-          startDate: x7 ?? null,
-          endDate: x8 ?? null,
-          month: x9 ?? null,
-          contractType: x10 ?? null,
-          uploadContract: x11 ?? null,
-          uploadContractfile: x12 ?? null,
-          viewinvoicelist: x13 ?? null,
-          deletestatus: x14 ?? null,
-          status: x15 ?? null,
-          statusclick: x16 ?? null,
-          color: x17 ?? null,
-          status1: x18 ?? null,
-          statusclick1: x19 ?? null,
-          color1: x20 ?? null,
-          apiname1: x21 ?? null,
-          apiname: x22 ?? null,
+          id: x0,
+          retailerCode: x1,
+          retailerName: x2,
+          salespersonName: x3,
+          distributorname: x4,
+          contactPersonName: x5,
+          mobileNumber: x6,
+          startDate: x7,
+          endDate: x8,
+          month: x9,
+          contractType: x10,
+          uploadContract: x11,
+          uploadContractfile: x12,
+          viewinvoicelist: x13,
+          deletestatus: x14,
+          status: x15,
+          statusclick: x16,
+          color: x17,
+          status1: x18,
+          statusclick1: x19,
+          color1: x20,
+          apiname1: x21,
+          apiname: x22,
           checkcontractdetailsid: x23,
         };
       };
@@ -263,13 +263,13 @@ compiledChecks({
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
+          id: x0,
+          name: x1,
         };
       };
     },
@@ -278,13 +278,13 @@ compiledChecks({
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
+          id: x0,
+          name: x1,
         };
       };
     },

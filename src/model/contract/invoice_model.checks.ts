@@ -11,43 +11,43 @@ compiledChecks({
       'id=id:text,invoiceNumber=invoice_number:text,invoiceDate=invoice_date:text,invoiceFile=invoice_file:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,rejectremark=rejectremark:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.invoice_number;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.invoice_number`, 'text or null', x1);
-        const x2 = v.invoice_date;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.invoice_date`, 'text or null', x2);
-        const x3 = v.invoice_file;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.invoice_file`, 'text or null', x3);
-        const x4 = v.deletestatus;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.deletestatus`, 'text or null', x4);
-        const x5 = v.status;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.status`, 'text or null', x5);
-        const x6 = v.statusclick;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.statusclick`, 'text or null', x6);
-        const x7 = v.color;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.color`, 'text or null', x7);
-        const x8 = v.status1;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.status1`, 'text or null', x8);
-        const x9 = v.statusclick1;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.statusclick1`, 'text or null', x9);
-        const x10 = v.color1;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.color1`, 'text or null', x10);
-        const x11 = v.rejectremark;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.rejectremark`, 'text or null', x11);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.invoice_number;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.invoice_number`, 'text or null', x1);
+        let x2 = v.invoice_date;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.invoice_date`, 'text or null', x2);
+        let x3 = v.invoice_file;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.invoice_file`, 'text or null', x3);
+        let x4 = v.deletestatus;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.deletestatus`, 'text or null', x4);
+        let x5 = v.status;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.status`, 'text or null', x5);
+        let x6 = v.statusclick;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.statusclick`, 'text or null', x6);
+        let x7 = v.color;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.color`, 'text or null', x7);
+        let x8 = v.status1;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.status1`, 'text or null', x8);
+        let x9 = v.statusclick1;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.statusclick1`, 'text or null', x9);
+        let x10 = v.color1;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.color1`, 'text or null', x10);
+        let x11 = v.rejectremark;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.rejectremark`, 'text or null', x11);
         return {
-          id: x0 ?? null,
-          invoiceNumber: x1 ?? null,
-          invoiceDate: x2 ?? null,
-          invoiceFile: x3 ?? null,
-          deletestatus: x4 ?? null,
-          status: x5 ?? null,
-          statusclick: x6 ?? null,
-          color: x7 ?? null,
-          status1: x8 ?? null,
-          statusclick1: x9 ?? null,
-          color1: x10 ?? null,
-          rejectremark: x11 ?? null,
+          id: x0,
+          invoiceNumber: x1,
+          invoiceDate: x2,
+          invoiceFile: x3,
+          deletestatus: x4,
+          status: x5,
+          statusclick: x6,
+          color: x7,
+          status1: x8,
+          statusclick1: x9,
+          color1: x10,
+          rejectremark: x11,
         };
       };
     },
@@ -56,22 +56,22 @@ compiledChecks({
     shape: 'id=id:text,invoiceId=invoice_id:text,productName=product_name:text,quantity=quantity:text,productname=productname:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.invoice_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.invoice_id`, 'text or null', x1);
-        const x2 = v.product_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.product_name`, 'text or null', x2);
-        const x3 = v.quantity;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.quantity`, 'text or null', x3);
-        const x4 = v.productname;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.productname`, 'text or null', x4);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.invoice_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.invoice_id`, 'text or null', x1);
+        let x2 = v.product_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.product_name`, 'text or null', x2);
+        let x3 = v.quantity;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.quantity`, 'text or null', x3);
+        let x4 = v.productname;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.productname`, 'text or null', x4);
         return {
-          id: x0 ?? null,
-          invoiceId: x1 ?? null,
-          productName: x2 ?? null,
-          quantity: x3 ?? null,
-          productname: x4 ?? null,
+          id: x0,
+          invoiceId: x1,
+          productName: x2,
+          quantity: x3,
+          productname: x4,
         };
       };
     },
@@ -82,44 +82,44 @@ compiledChecks({
     build: (f, fail) => {
       const f12 = f[12]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.invoice_number;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.invoice_number`, 'text or null', x1);
-        const x2 = v.invoice_date;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.invoice_date`, 'text or null', x2);
-        const x3 = v.invoice_file;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.invoice_file`, 'text or null', x3);
-        const x4 = v.deletestatus;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.deletestatus`, 'text or null', x4);
-        const x5 = v.status;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.status`, 'text or null', x5);
-        const x6 = v.statusclick;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.statusclick`, 'text or null', x6);
-        const x7 = v.color;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.color`, 'text or null', x7);
-        const x8 = v.status1;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.status1`, 'text or null', x8);
-        const x9 = v.statusclick1;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.statusclick1`, 'text or null', x9);
-        const x10 = v.color1;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.color1`, 'text or null', x10);
-        const x11 = v.rejectremark;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.rejectremark`, 'text or null', x11);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.invoice_number;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.invoice_number`, 'text or null', x1);
+        let x2 = v.invoice_date;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.invoice_date`, 'text or null', x2);
+        let x3 = v.invoice_file;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.invoice_file`, 'text or null', x3);
+        let x4 = v.deletestatus;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.deletestatus`, 'text or null', x4);
+        let x5 = v.status;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.status`, 'text or null', x5);
+        let x6 = v.statusclick;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.statusclick`, 'text or null', x6);
+        let x7 = v.color;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.color`, 'text or null', x7);
+        let x8 = v.status1;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.status1`, 'text or null', x8);
+        let x9 = v.statusclick1;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.statusclick1`, 'text or null', x9);
+        let x10 = v.color1;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.color1`, 'text or null', x10);
+        let x11 = v.rejectremark;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.rejectremark`, 'text or null', x11);
         const x12 = f12.decode(v.invoicedetails, `${p}.invoicedetails`);
         return {
-          id: x0 ?? null,
-          invoiceNumber: x1 ?? null,
-          invoiceDate: x2 ?? null,
-          invoiceFile: x3 ?? null,
-          deletestatus: x4 ?? null,
-          status: x5 ?? null,
-          statusclick: x6 ?? null,
-          color: x7 ?? null,
-          status1: x8 ?? null,
-          statusclick1: x9 ?? null,
-          color1: x10 ?? null,
-          rejectremark: x11 ?? null,
+          id: x0,
+          invoiceNumber: x1,
+          invoiceDate: x2,
+          invoiceFile: x3,
+          deletestatus: x4,
+          status: x5,
+          statusclick: x6,
+          color: x7,
+          status1: x8,
+          statusclick1: x9,
+          color1: x10,
+          rejectremark: x11,
           invoicedetails: x12,
         };
       };
@@ -129,13 +129,13 @@ compiledChecks({
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
+          id: x0,
+          name: x1,
         };
       };
     },

@@ -11,28 +11,28 @@ compiledChecks({
       'id=id:text,msg=msg:text,timeago=timeago:text,pageName=page_name:text,redirection=redirection:text,redirection1=redirection1:text,redirection2=redirection2:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.msg;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.msg`, 'text or null', x1);
-        const x2 = v.timeago;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.timeago`, 'text or null', x2);
-        const x3 = v.page_name;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.page_name`, 'text or null', x3);
-        const x4 = v.redirection;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.redirection`, 'text or null', x4);
-        const x5 = v.redirection1;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.redirection1`, 'text or null', x5);
-        const x6 = v.redirection2;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.redirection2`, 'text or null', x6);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.msg;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.msg`, 'text or null', x1);
+        let x2 = v.timeago;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.timeago`, 'text or null', x2);
+        let x3 = v.page_name;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.page_name`, 'text or null', x3);
+        let x4 = v.redirection;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.redirection`, 'text or null', x4);
+        let x5 = v.redirection1;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.redirection1`, 'text or null', x5);
+        let x6 = v.redirection2;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.redirection2`, 'text or null', x6);
         return {
-          id: x0 ?? null,
-          msg: x1 ?? null,
-          timeago: x2 ?? null,
-          pageName: x3 ?? null,
-          redirection: x4 ?? null,
-          redirection1: x5 ?? null,
-          redirection2: x6 ?? null,
+          id: x0,
+          msg: x1,
+          timeago: x2,
+          pageName: x3,
+          redirection: x4,
+          redirection1: x5,
+          redirection2: x6,
         };
       };
     },

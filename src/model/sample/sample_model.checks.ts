@@ -11,55 +11,55 @@ compiledChecks({
       'id=id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text,rejectremark=rejectremark:text,remark=remark:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.distributorname;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.distributorname`, 'text or null', x1);
-        const x2 = v.sales_code;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.sales_code`, 'text or null', x2);
-        const x3 = v.salesname;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesname`, 'text or null', x3);
-        const x4 = v.date;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.date`, 'text or null', x4);
-        const x5 = v.deletestatus;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.deletestatus`, 'text or null', x5);
-        const x6 = v.status;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.status`, 'text or null', x6);
-        const x7 = v.statusclick;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.statusclick`, 'text or null', x7);
-        const x8 = v.color;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.color`, 'text or null', x8);
-        const x9 = v.status1;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.status1`, 'text or null', x9);
-        const x10 = v.statusclick1;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.statusclick1`, 'text or null', x10);
-        const x11 = v.color1;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.color1`, 'text or null', x11);
-        const x12 = v.apiname1;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.apiname1`, 'text or null', x12);
-        const x13 = v.apiname;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.apiname`, 'text or null', x13);
-        const x14 = v.rejectremark;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.rejectremark`, 'text or null', x14);
-        const x15 = v.remark;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.remark`, 'text or null', x15);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.distributorname;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.distributorname`, 'text or null', x1);
+        let x2 = v.sales_code;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.sales_code`, 'text or null', x2);
+        let x3 = v.salesname;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.salesname`, 'text or null', x3);
+        let x4 = v.date;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.date`, 'text or null', x4);
+        let x5 = v.deletestatus;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.deletestatus`, 'text or null', x5);
+        let x6 = v.status;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.status`, 'text or null', x6);
+        let x7 = v.statusclick;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.statusclick`, 'text or null', x7);
+        let x8 = v.color;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.color`, 'text or null', x8);
+        let x9 = v.status1;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.status1`, 'text or null', x9);
+        let x10 = v.statusclick1;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.statusclick1`, 'text or null', x10);
+        let x11 = v.color1;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.color1`, 'text or null', x11);
+        let x12 = v.apiname1;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.apiname1`, 'text or null', x12);
+        let x13 = v.apiname;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.apiname`, 'text or null', x13);
+        let x14 = v.rejectremark;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.rejectremark`, 'text or null', x14);
+        let x15 = v.remark;
+        if (typeof x15 !== 'string') x15 = x15 == null ? null : fail(`${p}.remark`, 'text or null', x15);
         return {
-          id: x0 ?? null,
-          distributorname: x1 ?? null,
-          salesCode: x2 ?? null,
-          salesname: x3 ?? null,
-          date: x4 ?? null,
-          deletestatus: x5 ?? null,
-          status: x6 ?? null,
-          statusclick: x7 ?? null,
-          color: x8 ?? null,
-          status1: x9 ?? null,
-          statusclick1: x10 ?? null,
-          color1: x11 ?? null,
-          apiname1: x12 ?? null,
-          apiname: x13 ?? null,
-          rejectremark: x14 ?? null,
-          remark: x15 ?? null,
+          id: x0,
+          distributorname: x1,
+          salesCode: x2,
+          salesname: x3,
+          date: x4,
+          deletestatus: x5,
+          status: x6,
+          statusclick: x7,
+          color: x8,
+          status1: x9,
+          statusclick1: x10,
+          color1: x11,
+          apiname1: x12,
+          apiname: x13,
+          rejectremark: x14,
+          remark: x15,
         };
       };
     },
@@ -68,16 +68,16 @@ compiledChecks({
     shape: 'id=id:text,quantity=quantity:text,productname=productname:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.quantity;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.quantity`, 'text or null', x1);
-        const x2 = v.productname;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.productname`, 'text or null', x2);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.quantity;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.quantity`, 'text or null', x1);
+        let x2 = v.productname;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.productname`, 'text or null', x2);
         return {
-          id: x0 ?? null,
-          quantity: x1 ?? null,
-          productname: x2 ?? null,
+          id: x0,
+          quantity: x1,
+          productname: x2,
         };
       };
     },
@@ -88,51 +88,51 @@ compiledChecks({
     build: (f, fail) => {
       const f12 = f[12]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.distributorname;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.distributorname`, 'text or null', x1);
-        const x2 = v.sales_code;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.sales_code`, 'text or null', x2);
-        const x3 = v.salesname;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.salesname`, 'text or null', x3);
-        const x4 = v.date;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.date`, 'text or null', x4);
-        const x5 = v.deletestatus;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.deletestatus`, 'text or null', x5);
-        const x6 = v.status;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.status`, 'text or null', x6);
-        const x7 = v.statusclick;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.statusclick`, 'text or null', x7);
-        const x8 = v.color;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.color`, 'text or null', x8);
-        const x9 = v.status1;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.status1`, 'text or null', x9);
-        const x10 = v.statusclick1;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.statusclick1`, 'text or null', x10);
-        const x11 = v.color1;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.color1`, 'text or null', x11);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.distributorname;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.distributorname`, 'text or null', x1);
+        let x2 = v.sales_code;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.sales_code`, 'text or null', x2);
+        let x3 = v.salesname;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.salesname`, 'text or null', x3);
+        let x4 = v.date;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.date`, 'text or null', x4);
+        let x5 = v.deletestatus;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.deletestatus`, 'text or null', x5);
+        let x6 = v.status;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.status`, 'text or null', x6);
+        let x7 = v.statusclick;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.statusclick`, 'text or null', x7);
+        let x8 = v.color;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.color`, 'text or null', x8);
+        let x9 = v.status1;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.status1`, 'text or null', x9);
+        let x10 = v.statusclick1;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.statusclick1`, 'text or null', x10);
+        let x11 = v.color1;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.color1`, 'text or null', x11);
         const x12 = f12.decode(v.sampledetails, `${p}.sampledetails`);
-        const x13 = v.rejectremark;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.rejectremark`, 'text or null', x13);
-        const x14 = v.remark;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.remark`, 'text or null', x14);
+        let x13 = v.rejectremark;
+        if (typeof x13 !== 'string') x13 = x13 == null ? '' : fail(`${p}.rejectremark`, 'text or null', x13);
+        let x14 = v.remark;
+        if (typeof x14 !== 'string') x14 = x14 == null ? '' : fail(`${p}.remark`, 'text or null', x14);
         return {
-          id: x0 ?? null,
-          distributorname: x1 ?? null,
-          salesCode: x2 ?? null,
-          salesname: x3 ?? null,
-          date: x4 ?? null,
-          deletestatus: x5 ?? null,
-          status: x6 ?? null,
-          statusclick: x7 ?? null,
-          color: x8 ?? null,
-          status1: x9 ?? null,
-          statusclick1: x10 ?? null,
-          color1: x11 ?? null,
+          id: x0,
+          distributorname: x1,
+          salesCode: x2,
+          salesname: x3,
+          date: x4,
+          deletestatus: x5,
+          status: x6,
+          statusclick: x7,
+          color: x8,
+          status1: x9,
+          statusclick1: x10,
+          color1: x11,
           sampledetails: x12,
-          rejectremark: x13 ?? '',
-          remark: x14 ?? '',
+          rejectremark: x13,
+          remark: x14,
         };
       };
     },
@@ -141,19 +141,19 @@ compiledChecks({
     shape: 'id=id:text,productname=productname:text,retailername=retailername:text,retailercode=retailercode:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.productname;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.productname`, 'text or null', x1);
-        const x2 = v.retailername;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.retailername`, 'text or null', x2);
-        const x3 = v.retailercode;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.retailercode`, 'text or null', x3);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.productname;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.productname`, 'text or null', x1);
+        let x2 = v.retailername;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.retailername`, 'text or null', x2);
+        let x3 = v.retailercode;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.retailercode`, 'text or null', x3);
         return {
-          id: x0 ?? null,
-          productname: x1 ?? null,
-          retailername: x2 ?? null,
-          retailercode: x3 ?? null,
+          id: x0,
+          productname: x1,
+          retailername: x2,
+          retailercode: x3,
         };
       };
     },
@@ -162,16 +162,16 @@ compiledChecks({
     shape: 'id=id:text,name=name:text,code=code:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
-        const x2 = v.code;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.code`, 'text or null', x2);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
+        let x2 = v.code;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.code`, 'text or null', x2);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
-          code: x2 ?? null,
+          id: x0,
+          name: x1,
+          code: x2,
         };
       };
     },
@@ -180,13 +180,13 @@ compiledChecks({
     shape: 'id=id:text,name=name:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.name;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.name`, 'text or null', x1);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.name;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.name`, 'text or null', x1);
         return {
-          id: x0 ?? null,
-          name: x1 ?? null,
+          id: x0,
+          name: x1,
         };
       };
     },

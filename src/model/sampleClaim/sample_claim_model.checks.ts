@@ -11,52 +11,52 @@ compiledChecks({
       'id=id:text,claimId=claim_id:text,sampleId=sample_id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,claimamount=claimamount:text,contractamount=contractamount:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.claim_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.claim_id`, 'text or null', x1);
-        const x2 = v.sample_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.sample_id`, 'text or null', x2);
-        const x3 = v.distributorname;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.distributorname`, 'text or null', x3);
-        const x4 = v.sales_code;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.sales_code`, 'text or null', x4);
-        const x5 = v.salesname;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.salesname`, 'text or null', x5);
-        const x6 = v.date;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.date`, 'text or null', x6);
-        const x7 = v.claimamount;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.claimamount`, 'text or null', x7);
-        const x8 = v.contractamount;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.contractamount`, 'text or null', x8);
-        const x9 = v.status;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.status`, 'text or null', x9);
-        const x10 = v.statusclick;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.statusclick`, 'text or null', x10);
-        const x11 = v.color;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.color`, 'text or null', x11);
-        const x12 = v.status1;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.status1`, 'text or null', x12);
-        const x13 = v.statusclick1;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.statusclick1`, 'text or null', x13);
-        const x14 = v.color1;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.color1`, 'text or null', x14);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.claim_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.claim_id`, 'text or null', x1);
+        let x2 = v.sample_id;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.sample_id`, 'text or null', x2);
+        let x3 = v.distributorname;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.distributorname`, 'text or null', x3);
+        let x4 = v.sales_code;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.sales_code`, 'text or null', x4);
+        let x5 = v.salesname;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.salesname`, 'text or null', x5);
+        let x6 = v.date;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.date`, 'text or null', x6);
+        let x7 = v.claimamount;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.claimamount`, 'text or null', x7);
+        let x8 = v.contractamount;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.contractamount`, 'text or null', x8);
+        let x9 = v.status;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.status`, 'text or null', x9);
+        let x10 = v.statusclick;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.statusclick`, 'text or null', x10);
+        let x11 = v.color;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.color`, 'text or null', x11);
+        let x12 = v.status1;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.status1`, 'text or null', x12);
+        let x13 = v.statusclick1;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.statusclick1`, 'text or null', x13);
+        let x14 = v.color1;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.color1`, 'text or null', x14);
         return {
-          id: x0 ?? null,
-          claimId: x1 ?? null,
-          sampleId: x2 ?? null,
-          distributorname: x3 ?? null,
-          salesCode: x4 ?? null,
-          salesname: x5 ?? null,
-          date: x6 ?? null,
-          claimamount: x7 ?? null,
-          contractamount: x8 ?? null,
-          status: x9 ?? null,
-          statusclick: x10 ?? null,
-          color: x11 ?? null,
-          status1: x12 ?? null,
-          statusclick1: x13 ?? null,
-          color1: x14 ?? null,
+          id: x0,
+          claimId: x1,
+          sampleId: x2,
+          distributorname: x3,
+          salesCode: x4,
+          salesname: x5,
+          date: x6,
+          claimamount: x7,
+          contractamount: x8,
+          status: x9,
+          statusclick: x10,
+          color: x11,
+          status1: x12,
+          statusclick1: x13,
+          color1: x14,
         };
       };
     },
@@ -66,28 +66,28 @@ compiledChecks({
       'id=id:text,sampleClaimId=sample_claim_id:text,productName=product_name:text,quantity=quantity:text,productcode=productcode:text,productname=productname:text,productptd=productptd:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.sample_claim_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.sample_claim_id`, 'text or null', x1);
-        const x2 = v.product_name;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.product_name`, 'text or null', x2);
-        const x3 = v.quantity;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.quantity`, 'text or null', x3);
-        const x4 = v.productcode;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.productcode`, 'text or null', x4);
-        const x5 = v.productname;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.productname`, 'text or null', x5);
-        const x6 = v.productptd;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.productptd`, 'text or null', x6);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.sample_claim_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.sample_claim_id`, 'text or null', x1);
+        let x2 = v.product_name;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.product_name`, 'text or null', x2);
+        let x3 = v.quantity;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.quantity`, 'text or null', x3);
+        let x4 = v.productcode;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.productcode`, 'text or null', x4);
+        let x5 = v.productname;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.productname`, 'text or null', x5);
+        let x6 = v.productptd;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.productptd`, 'text or null', x6);
         return {
-          id: x0 ?? null,
-          sampleClaimId: x1 ?? null,
-          productName: x2 ?? null,
-          quantity: x3 ?? null,
-          productcode: x4 ?? null,
-          productname: x5 ?? null,
-          productptd: x6 ?? null,
+          id: x0,
+          sampleClaimId: x1,
+          productName: x2,
+          quantity: x3,
+          productcode: x4,
+          productname: x5,
+          productptd: x6,
         };
       };
     },
@@ -98,56 +98,56 @@ compiledChecks({
     build: (f, fail) => {
       const f16 = f[16]!;
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.claim_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.claim_id`, 'text or null', x1);
-        const x2 = v.sample_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.sample_id`, 'text or null', x2);
-        const x3 = v.distributorname;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.distributorname`, 'text or null', x3);
-        const x4 = v.sales_code;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.sales_code`, 'text or null', x4);
-        const x5 = v.salesname;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.salesname`, 'text or null', x5);
-        const x6 = v.date;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.date`, 'text or null', x6);
-        const x7 = v.claimamount;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.claimamount`, 'text or null', x7);
-        const x8 = v.contractamount;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.contractamount`, 'text or null', x8);
-        const x9 = v.status;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.status`, 'text or null', x9);
-        const x10 = v.statusclick;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.statusclick`, 'text or null', x10);
-        const x11 = v.color;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.color`, 'text or null', x11);
-        const x12 = v.status1;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.status1`, 'text or null', x12);
-        const x13 = v.statusclick1;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.statusclick1`, 'text or null', x13);
-        const x14 = v.color1;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.color1`, 'text or null', x14);
-        const x15 = v.apiname;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.apiname`, 'text or null', x15);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.claim_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.claim_id`, 'text or null', x1);
+        let x2 = v.sample_id;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.sample_id`, 'text or null', x2);
+        let x3 = v.distributorname;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.distributorname`, 'text or null', x3);
+        let x4 = v.sales_code;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.sales_code`, 'text or null', x4);
+        let x5 = v.salesname;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.salesname`, 'text or null', x5);
+        let x6 = v.date;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.date`, 'text or null', x6);
+        let x7 = v.claimamount;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.claimamount`, 'text or null', x7);
+        let x8 = v.contractamount;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.contractamount`, 'text or null', x8);
+        let x9 = v.status;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.status`, 'text or null', x9);
+        let x10 = v.statusclick;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.statusclick`, 'text or null', x10);
+        let x11 = v.color;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.color`, 'text or null', x11);
+        let x12 = v.status1;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.status1`, 'text or null', x12);
+        let x13 = v.statusclick1;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.statusclick1`, 'text or null', x13);
+        let x14 = v.color1;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.color1`, 'text or null', x14);
+        let x15 = v.apiname;
+        if (typeof x15 !== 'string') x15 = x15 == null ? null : fail(`${p}.apiname`, 'text or null', x15);
         const x16 = f16.decode(v.sampleclaimdetails, `${p}.sampleclaimdetails`);
         return {
-          id: x0 ?? null,
-          claimId: x1 ?? null,
-          sampleId: x2 ?? null,
-          distributorname: x3 ?? null,
-          salesCode: x4 ?? null,
-          salesname: x5 ?? null,
-          date: x6 ?? null,
-          claimamount: x7 ?? null,
-          contractamount: x8 ?? null,
-          status: x9 ?? null,
-          statusclick: x10 ?? null,
-          color: x11 ?? null,
-          status1: x12 ?? null,
-          statusclick1: x13 ?? null,
-          color1: x14 ?? null,
-          apiname: x15 ?? null,
+          id: x0,
+          claimId: x1,
+          sampleId: x2,
+          distributorname: x3,
+          salesCode: x4,
+          salesname: x5,
+          date: x6,
+          claimamount: x7,
+          contractamount: x8,
+          status: x9,
+          statusclick: x10,
+          color: x11,
+          status1: x12,
+          statusclick1: x13,
+          color1: x14,
+          apiname: x15,
           sampleclaimdetails: x16,
         };
       };

@@ -10,16 +10,17 @@ compiledChecks({
     shape: 'productname=productname:text,targetQuantity=target_quantity:text,achieveQuantity=achieve_quantity:integer',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.productname;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.productname`, 'text or null', x0);
-        const x1 = v.target_quantity;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.target_quantity`, 'text or null', x1);
-        const x2 = v.achieve_quantity;
-        if (x2 != null && (typeof x2 !== 'number' || !Number.isInteger(x2))) fail(`${p}.achieve_quantity`, 'an integer or null', x2);
+        let x0 = v.productname;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.productname`, 'text or null', x0);
+        let x1 = v.target_quantity;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.target_quantity`, 'text or null', x1);
+        let x2 = v.achieve_quantity;
+        if (typeof x2 !== 'number' || !Number.isInteger(x2))
+          x2 = x2 == null ? null : fail(`${p}.achieve_quantity`, 'an integer or null', x2);
         return {
-          productname: x0 ?? null,
-          targetQuantity: x1 ?? null,
-          achieveQuantity: x2 ?? null,
+          productname: x0,
+          targetQuantity: x1,
+          achieveQuantity: x2,
         };
       };
     },
@@ -29,20 +30,22 @@ compiledChecks({
       'productname=productname:text,totalqty=totalqty:any,basePrice=base_price:text,contractPrice=contract_price:any,claimAmount=claim_amount:integer',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.productname;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.productname`, 'text or null', x0);
-        const x1 = v.totalqty;
-        const x2 = v.base_price;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.base_price`, 'text or null', x2);
-        const x3 = v.contract_price;
-        const x4 = v.claim_amount;
-        if (x4 != null && (typeof x4 !== 'number' || !Number.isInteger(x4))) fail(`${p}.claim_amount`, 'an integer or null', x4);
+        let x0 = v.productname;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.productname`, 'text or null', x0);
+        let x1 = v.totalqty;
+        if (x1 === undefined) x1 = null;
+        let x2 = v.base_price;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.base_price`, 'text or null', x2);
+        let x3 = v.contract_price;
+        if (x3 === undefined) x3 = null;
+        let x4 = v.claim_amount;
+        if (typeof x4 !== 'number' || !Number.isInteger(x4)) x4 = x4 == null ? null : fail(`${p}.claim_amount`, 'an integer or null', x4);
         return {
-          productname: x0 ?? null,
-          totalqty: x1 === undefined ? null : x1,
-          basePrice: x2 ?? null,
-          contractPrice: x3 === undefined ? null : x3,
-          claimAmount: x4 ?? null,
+          productname: x0,
+          totalqty: x1,
+          basePrice: x2,
+          contractPrice: x3,
+          claimAmount: x4,
         };
       };
     },
@@ -52,28 +55,28 @@ compiledChecks({
       'invoiceNumber=invoice_number:text,invoiceDate=invoice_date:text,productname=productname:text,basePrice=base_price:text,contractPrice=contract_price:text,claimAmount=claim_amount:text,invoicequantity=invoicequantity:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.invoice_number;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.invoice_number`, 'text or null', x0);
-        const x1 = v.invoice_date;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.invoice_date`, 'text or null', x1);
-        const x2 = v.productname;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.productname`, 'text or null', x2);
-        const x3 = v.base_price;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.base_price`, 'text or null', x3);
-        const x4 = v.contract_price;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.contract_price`, 'text or null', x4);
-        const x5 = v.claim_amount;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.claim_amount`, 'text or null', x5);
-        const x6 = v.invoicequantity;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.invoicequantity`, 'text or null', x6);
+        let x0 = v.invoice_number;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.invoice_number`, 'text or null', x0);
+        let x1 = v.invoice_date;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.invoice_date`, 'text or null', x1);
+        let x2 = v.productname;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.productname`, 'text or null', x2);
+        let x3 = v.base_price;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.base_price`, 'text or null', x3);
+        let x4 = v.contract_price;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.contract_price`, 'text or null', x4);
+        let x5 = v.claim_amount;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.claim_amount`, 'text or null', x5);
+        let x6 = v.invoicequantity;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.invoicequantity`, 'text or null', x6);
         return {
-          invoiceNumber: x0 ?? null,
-          invoiceDate: x1 ?? null,
-          productname: x2 ?? null,
-          basePrice: x3 ?? null,
-          contractPrice: x4 ?? null,
-          claimAmount: x5 ?? null,
-          invoicequantity: x6 ?? null,
+          invoiceNumber: x0,
+          invoiceDate: x1,
+          productname: x2,
+          basePrice: x3,
+          contractPrice: x4,
+          claimAmount: x5,
+          invoicequantity: x6,
         };
       };
     },

@@ -11,85 +11,85 @@ compiledChecks({
       'id=id:text,claimId=claim_id:text,contractId=contract_id:text,retailerCode=retailer_code:text,retailerName=retailer_name:text,salespersonName=salesperson_name:text,distributorname=distributorname:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,startDate=start_date:text,endDate=end_date:text,month=month:text,contractType=contract_type:text,claimamount=claimamount:text,qualifystatusvalue=qualifystatusvalue:text,contractamount=contractamount:text,uploadContract=upload_contract:text,uploadContractfile=upload_contractfile:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text',
     build: (_f, fail) => {
       return (v, p) => {
-        const x0 = v.id;
-        if (x0 != null && typeof x0 !== 'string') fail(`${p}.id`, 'text or null', x0);
-        const x1 = v.claim_id;
-        if (x1 != null && typeof x1 !== 'string') fail(`${p}.claim_id`, 'text or null', x1);
-        const x2 = v.contract_id;
-        if (x2 != null && typeof x2 !== 'string') fail(`${p}.contract_id`, 'text or null', x2);
-        const x3 = v.retailer_code;
-        if (x3 != null && typeof x3 !== 'string') fail(`${p}.retailer_code`, 'text or null', x3);
-        const x4 = v.retailer_name;
-        if (x4 != null && typeof x4 !== 'string') fail(`${p}.retailer_name`, 'text or null', x4);
-        const x5 = v.salesperson_name;
-        if (x5 != null && typeof x5 !== 'string') fail(`${p}.salesperson_name`, 'text or null', x5);
-        const x6 = v.distributorname;
-        if (x6 != null && typeof x6 !== 'string') fail(`${p}.distributorname`, 'text or null', x6);
-        const x7 = v.contact_person_name;
-        if (x7 != null && typeof x7 !== 'string') fail(`${p}.contact_person_name`, 'text or null', x7);
-        const x8 = v.mobile_number;
-        if (x8 != null && typeof x8 !== 'string') fail(`${p}.mobile_number`, 'text or null', x8);
-        const x9 = v.start_date;
-        if (x9 != null && typeof x9 !== 'string') fail(`${p}.start_date`, 'text or null', x9);
-        const x10 = v.end_date;
-        if (x10 != null && typeof x10 !== 'string') fail(`${p}.end_date`, 'text or null', x10);
-        const x11 = v.month;
-        if (x11 != null && typeof x11 !== 'string') fail(`${p}.month`, 'text or null', x11);
-        const x12 = v.contract_type;
-        if (x12 != null && typeof x12 !== 'string') fail(`${p}.contract_type`, 'text or null', x12);
-        const x13 = v.claimamount;
-        if (x13 != null && typeof x13 !== 'string') fail(`${p}.claimamount`, 'text or null', x13);
-        const x14 = v.qualifystatusvalue;
-        if (x14 != null && typeof x14 !== 'string') fail(`${p}.qualifystatusvalue`, 'text or null', x14);
-        const x15 = v.contractamount;
-        if (x15 != null && typeof x15 !== 'string') fail(`${p}.contractamount`, 'text or null', x15);
-        const x16 = v.upload_contract;
-        if (x16 != null && typeof x16 !== 'string') fail(`${p}.upload_contract`, 'text or null', x16);
-        const x17 = v.upload_contractfile;
-        if (x17 != null && typeof x17 !== 'string') fail(`${p}.upload_contractfile`, 'text or null', x17);
-        const x18 = v.status;
-        if (x18 != null && typeof x18 !== 'string') fail(`${p}.status`, 'text or null', x18);
-        const x19 = v.statusclick;
-        if (x19 != null && typeof x19 !== 'string') fail(`${p}.statusclick`, 'text or null', x19);
-        const x20 = v.color;
-        if (x20 != null && typeof x20 !== 'string') fail(`${p}.color`, 'text or null', x20);
-        const x21 = v.status1;
-        if (x21 != null && typeof x21 !== 'string') fail(`${p}.status1`, 'text or null', x21);
-        const x22 = v.statusclick1;
-        if (x22 != null && typeof x22 !== 'string') fail(`${p}.statusclick1`, 'text or null', x22);
-        const x23 = v.color1;
-        if (x23 != null && typeof x23 !== 'string') fail(`${p}.color1`, 'text or null', x23);
-        const x24 = v.apiname1;
-        if (x24 != null && typeof x24 !== 'string') fail(`${p}.apiname1`, 'text or null', x24);
-        const x25 = v.apiname;
-        if (x25 != null && typeof x25 !== 'string') fail(`${p}.apiname`, 'text or null', x25);
+        let x0 = v.id;
+        if (typeof x0 !== 'string') x0 = x0 == null ? null : fail(`${p}.id`, 'text or null', x0);
+        let x1 = v.claim_id;
+        if (typeof x1 !== 'string') x1 = x1 == null ? null : fail(`${p}.claim_id`, 'text or null', x1);
+        let x2 = v.contract_id;
+        if (typeof x2 !== 'string') x2 = x2 == null ? null : fail(`${p}.contract_id`, 'text or null', x2);
+        let x3 = v.retailer_code;
+        if (typeof x3 !== 'string') x3 = x3 == null ? null : fail(`${p}.retailer_code`, 'text or null', x3);
+        let x4 = v.retailer_name;
+        if (typeof x4 !== 'string') x4 = x4 == null ? null : fail(`${p}.retailer_name`, 'text or null', x4);
+        let x5 = v.salesperson_name;
+        if (typeof x5 !== 'string') x5 = x5 == null ? null : fail(`${p}.salesperson_name`, 'text or null', x5);
+        let x6 = v.distributorname;
+        if (typeof x6 !== 'string') x6 = x6 == null ? null : fail(`${p}.distributorname`, 'text or null', x6);
+        let x7 = v.contact_person_name;
+        if (typeof x7 !== 'string') x7 = x7 == null ? null : fail(`${p}.contact_person_name`, 'text or null', x7);
+        let x8 = v.mobile_number;
+        if (typeof x8 !== 'string') x8 = x8 == null ? null : fail(`${p}.mobile_number`, 'text or null', x8);
+        let x9 = v.start_date;
+        if (typeof x9 !== 'string') x9 = x9 == null ? null : fail(`${p}.start_date`, 'text or null', x9);
+        let x10 = v.end_date;
+        if (typeof x10 !== 'string') x10 = x10 == null ? null : fail(`${p}.end_date`, 'text or null', x10);
+        let x11 = v.month;
+        if (typeof x11 !== 'string') x11 = x11 == null ? null : fail(`${p}.month`, 'text or null', x11);
+        let x12 = v.contract_type;
+        if (typeof x12 !== 'string') x12 = x12 == null ? null : fail(`${p}.contract_type`, 'text or null', x12);
+        let x13 = v.claimamount;
+        if (typeof x13 !== 'string') x13 = x13 == null ? null : fail(`${p}.claimamount`, 'text or null', x13);
+        let x14 = v.qualifystatusvalue;
+        if (typeof x14 !== 'string') x14 = x14 == null ? null : fail(`${p}.qualifystatusvalue`, 'text or null', x14);
+        let x15 = v.contractamount;
+        if (typeof x15 !== 'string') x15 = x15 == null ? null : fail(`${p}.contractamount`, 'text or null', x15);
+        let x16 = v.upload_contract;
+        if (typeof x16 !== 'string') x16 = x16 == null ? null : fail(`${p}.upload_contract`, 'text or null', x16);
+        let x17 = v.upload_contractfile;
+        if (typeof x17 !== 'string') x17 = x17 == null ? null : fail(`${p}.upload_contractfile`, 'text or null', x17);
+        let x18 = v.status;
+        if (typeof x18 !== 'string') x18 = x18 == null ? null : fail(`${p}.status`, 'text or null', x18);
+        let x19 = v.statusclick;
+        if (typeof x19 !== 'string') x19 = x19 == null ? null : fail(`${p}.statusclick`, 'text or null', x19);
+        let x20 = v.color;
+        if (typeof x20 !== 'string') x20 = x20 == null ? null : fail(`${p}.color`, 'text or null', x20);
+        let x21 = v.status1;
+        if (typeof x21 !== 'string') x21 = x21 == null ? null : fail(`${p}.status1`, 'text or null', x21);
+        let x22 = v.statusclick1;
+        if (typeof x22 !== 'string') x22 = x22 == null ? null : fail(`${p}.statusclick1`, 'text or null', x22);
+        let x23 = v.color1;
+        if (typeof x23 !== 'string') x23 = x23 == null ? null : fail(`${p}.color1`, 'text or null', x23);
+        let x24 = v.apiname1;
+        if (typeof x24 !== 'string') x24 = x24 == null ? null : fail(`${p}.apiname1`, 'text or null', x24);
+        let x25 = v.apiname;
+        if (typeof x25 !== 'string') x25 = x25 == null ? null : fail(`${p}.apiname`, 'text or null', x25);
         return {
-          id: x0 ?? null,
-          claimId: x1 ?? null,
-          contractId: x2 ?? null,
-          retailerCode: x3 ?? null,
-          retailerName: x4 ?? null,
-          salespersonName: x5 ?? null,
-          distributorname: x6 ?? null,
-          contactPersonName: x7 ?? null,
-          mobileNumber: x8 ?? null,
-          startDate: x9 ?? null,
-          endDate: x10 ?? null,
-          month: x11 ?? null,
-          contractType: x12 ?? null,
-          claimamount: x13 ?? null,
-          qualifystatusvalue: x14 ?? null,
-          contractamount: x15 ?? null,
-          uploadContract: x16 ?? null,
-          uploadContractfile: x17 ?? null,
-          status: x18 ?? null,
-          statusclick: x19 ?? null,
-          color: x20 ?? null,
-          status1: x21 ?? null,
-          statusclick1: x22 ?? null,
-          color1: x23 ?? null,
-          apiname1: x24 ?? null,
-          apiname: x25 ?? null,
+          id: x0,
+          claimId: x1,
+          contractId: x2,
+          retailerCode: x3,
+          retailerName: x4,
+          salespersonName: x5,
+          distributorname: x6,
+          contactPersonName: x7,
+          mobileNumber: x8,
+          startDate: x9,
+          endDate: x10,
+          month: x11,
+          contractType: x12,
+          claimamount: x13,
+          qualifystatusvalue: x14,
+          contractamount: x15,
+          uploadContract: x16,
+          uploadContractfile: x17,
+          status: x18,
+          statusclick: x19,
+          color: x20,
+          status1: x21,
+          statusclick1: x22,
+          color1: x23,
+          apiname1: x24,
+          apiname: x25,
         };
       };
     },
