@@ -5,6 +5,15 @@
 //
 // Usage: node scripts/native.mjs android|ios   (VITE_SERVER_HOST, VITE_SERVER_SCHEME and the
 // cookie settings as for `npm run build`; they reach the app through the web build only)
+//
+// The release settings it writes (network security config, backup rules, the cookie-jar lines of
+// MainActivity.java and AppDelegate.swift, Info.plist entries, the version) are overwritten on the
+// next run: change this script, not those files. tests/unit/native/release_settings.test.ts reads
+// them, and `npm test` runs the script for both platforms and fails on any difference.
+//
+// The native cookie jars stay off: Capacitor's cookie plugin installs its jar as the process-wide
+// CookieHandler even when disabled, and iOS stores every Set-Cookie; either would add a second
+// Cookie header to the complaint requests, which send exactly the configured one.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

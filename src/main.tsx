@@ -3,6 +3,9 @@
 // is the splash's text; a page that is not drawn, or a browser that does not report paints,
 // starts at once. The moment of that paint goes to the app: the splash's 3 seconds count from it,
 // however long the code then takes to arrive.
+//
+// Its script tag is last in index.html's body, so the splash is parsed and painted first; it then
+// imports boot.tsx with theme/app.css, and the sign-in screen's chunk beside it.
 
 let started = false;
 function start(): void {

@@ -1,131 +1,24 @@
 // The back-office contract check: signs in, then sends every look-up the app makes with the app's
 // own request records and identity, and decodes each answer with the app's own top-level decoder.
-// It sends nothing that changes data; the two tables below say which operations it walks and which
-// it never calls. The operation frame is not imported (it brings the debug log and toasts, which
-// need a built app); its two success tests are one line each: "error" is the text "1", or its
-// text form is "1" for the guarded operations.
+// It sends only the read-only entries of the app's endpoint tables, never one that changes data.
+// The operation frame is not imported (it brings the debug log and toasts, which need a built
+// app); its two success tests are one line each: "error" is the text "1", or its text form is "1"
+// for the guarded operations.
 
-import { DecodeError, isJsonMap, type JsonMap, textForm } from '@/model/codec';
-import { CommanBody } from '@/model/comman_body';
-import { faModelFromMap, productResponseFromMap } from '@/model/complaint_form_model';
-import { apiResponseFromMap, compainByIdModelFromMap } from '@/model/complaint_model';
-import {
-  apiResponseRejectFromMap,
-  complaintAnalysisModelFromMap,
-  qualityStatusResponseFromMap,
-  remarkByIdModelFromMap,
-  responseModelFromMap,
-} from '@/model/complaint_review_model';
-import { CommanContractBody } from '@/model/contract/contract_bodies';
-import {
-  contractDetailModelFromMap,
-  contractModelFromMap,
-  getContractModelFromMap,
-  RetailerDistributorProductListModel,
-} from '@/model/contract/contract_model';
-import {
-  InvoiceProductBody,
-  invoiceDateValidationModelFromJson,
-  invoiceDetailsProductModelFromMap,
-  invoiceProductModelFromJson,
-  viewInvoiceDetailsModelFromMap,
-} from '@/model/contract/invoice_model';
-import { distributorModelFromMap } from '@/model/distributor_model';
-import { LoginBody, loginInfoFromMap } from '@/model/login_model';
-import { navigationMenuModelFromMap } from '@/model/navigation_menu_model';
-import { notificationModelFromMap } from '@/model/notification/notification_model';
-import { rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
-import { SalesPersonBody, SampleBody } from '@/model/sample/sample_bodies';
-import {
-  retailerListForUsedSampleModelFromMap,
-  salesPersonListModelFromMap,
-  sampleDetailsModelFromMap,
-  usedSampleDetailModelFromMap,
-  viewSampleDetailModelFromMap,
-} from '@/model/sample/sample_model';
-import { SampleClaimDetailBody } from '@/model/sampleClaim/sample_claim_detail_body';
-import { sampleClaimModelFromMap, viewSampleClaimDetailModelFromMap } from '@/model/sampleClaim/sample_claim_model';
-import { SchemeBody, SchemeClaimDetailBody } from '@/model/schemeClaim/scheme_bodies';
-import { schemeClaimDetailsModelFromMap } from '@/model/schemeClaim/scheme_claim_details_model';
-import { schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
+import { accountEndpoints as account } from '@/model/account/endpoints';
+import { DecodeError, isJsonMap, textForm } from '@/model/codec';
+import type { Identity } from '@/model/comman_body';
+import { complaintEndpoints as complaints } from '@/model/complaint/endpoints';
+import { contractEndpoints as contracts } from '@/model/contract/endpoints';
+import { distributorEndpoints as distributors } from '@/model/distributor/endpoints';
+import { ALL_ENDPOINTS } from '@/model/endpoints';
+import type { BodyKind, BodyOfKind, Endpoint, LookUpEndpoint } from '@/model/endpoint';
+import { notificationEndpoints as notifications } from '@/model/notification/endpoints';
+import { sampleEndpoints as samples } from '@/model/sample/endpoints';
+import { sampleClaimEndpoints as sampleClaims } from '@/model/sampleClaim/endpoints';
+import { schemeClaimEndpoints as schemeClaims } from '@/model/schemeClaim/endpoints';
 import { pathSegment } from '@/platform/paths';
 import { session, sessionIdentity } from '@/utils/session';
-
-/**
- * Every app operation that only reads, with the endpoint the walk sends it to. An operation of the
- * sample and claim controllers is listed before it exists, so the walk is ready when it lands.
- */
-export const READ_ONLY_OPERATIONS: Readonly<Record<string, string>> = {
-  loginApi: 'login',
-  getNavigationMenuApi: 'navigationmenu',
-  activeContractApiCall: 'active_contract',
-  particularActiveContractDetailsApiCall: 'contract_details',
-  getContractByIdApiCall: 'getcontractdetailsbyid',
-  getRetailerDistributorProductListApiCall: 'retailer_distibutor_product_master_list',
-  getClaimAmountApiCall: 'getclaim_amount',
-  viewInvoiceDetailApiCall: 'view_invoice_details',
-  viewInvoiceProductDetailApiCall: 'invoiceproduct_details',
-  getInvoiceProductApiCall: 'product_listforinvoiceproduct',
-  getInvoiceDateApiCall: 'invoicedatevalid',
-  expiredContractApiCall: 'expire_contract',
-  expiredContractDetailsApiCall: 'expire_contract_details',
-  viewContractRejectedRemarkApiCall: 'viewcontractrejectremark',
-  viewSampleClaimRejectedRemarkApiCall: 'viewsampleclaimrejectremark',
-  viewSchemeClaimGiftRejectedRemarkApiCall: 'viewschemeclaimrejectremarkgift',
-  viewSchemeClaimAmountRejectedRemarkApiCall: 'viewschemeclaimrejectremarkamount',
-  notificationCountApi: 'getnotificationcount',
-  notificationApiCall: 'getnotification',
-  distributorListApiCall: 'distributor_list',
-  getRetailerListApiCall: 'get_retailer_for_complaint',
-  getProductListApiCall: 'get_retailer_wise_products',
-  getComplaintsList: 'get_qualitycomplaint_data',
-  getcomplaintDetails: 'get_qualitycomplaint_data_byid/',
-  getRejectData: 'rejected_complaint/',
-  getCloserData: 'final_remark_complaint/',
-  getTakenData: 'get_action_taken/',
-  getAnalysisData: 'get_analysis_report/',
-  getFeedBackRemark: 'remark_feedback/',
-  viewSampleDetailApiCall: 'view_sample_list',
-  sampleDetailsApiCall: 'sampledetails',
-  getSalesPersonListApiCall: 'sales_listforaddsample',
-  selectRetailerApiCall: 'retailer_listforusedsample',
-  usedSampleDetailApiCall: 'usedsampledetails',
-  sampleClaimApiCall: 'sampleclaim',
-  viewSampleClaimDetailApiCall: 'viewsampleclaimdetails',
-  schemeClaimApiCall: 'schemeclaim',
-  schemeClaimGiftApiCall: 'schemeclaimgift',
-  schemeClaimDetailApiCall: 'viewclaimdetails',
-};
-
-/** Every app operation that changes data, with its endpoint: the check never calls these. */
-export const CHANGING_OPERATIONS: Readonly<Record<string, string>> = {
-  changePasswordApi: 'changepassword',
-  addContractApiCall: 'add_contract',
-  updateContractApiCall: 'update_contract',
-  deleteContractApiCall: 'delete_contract',
-  sendToRsmApiCall: 'send_to_rsm',
-  sendToNsmApiCall: 'changeapprovestatus',
-  addInvoiceApiCall: 'add_invoice',
-  deleteInvoiceApiCall: 'delete_invoice',
-  sendApproveCall: 'changeapprovestatusforsampleclaim',
-  postQualityComplaint: 'add_quality_complaint',
-  rejectAdd: 'addreject_data',
-  approveRej: 'update_status_data',
-  updateAnalysisReportApiCall: 'update_analysis_report',
-  deleteNotificationApiCall: 'delete_notification',
-  changeRejectStatusForContractApiCall: 'changerejectstatus',
-  changeRejectStatusForInvoiceApiCall: 'changerejectstatusforinvoice',
-  changeApproveStatusForInvoiceApiCall: 'changeapprovestatusforinvoice',
-  changeRejectStatusForSampleApiCall: 'changerejectstatusforsample',
-  changeApproveStatusForSampleApiCall: 'changeapprovestatusforsample',
-  deleteSampleApiCall: 'delete_sample',
-  addSampleApiCall: 'add_sample',
-  addRetailerForUsedSampleApiCall: 'add_retailerforusedsampledetails',
-  makeSampleClaimApiCall: 'makesampleclaim',
-  makeClaimApiCall: 'makeclaim',
-  makeClaimGiftApiCall: 'makeclaimgift',
-  changeApproveStatusForClaimApiCall: 'changeapprovestatusforclaim',
-};
 
 export type Outcome = 'decoded' | 'refused' | 'failed' | 'skipped';
 
@@ -160,14 +53,11 @@ export interface CheckOptions {
 }
 
 type Rule = 'plain' | 'guarded' | 'requiredMessage';
-type Body = { json: unknown } | { form: Array<[string, string]> } | { get: true };
 
-interface Step<T> {
-  word: string;
-  /** The id of a GET, appended as one path segment. */
-  id?: string;
-  body: Body;
-  decode: (answer: unknown) => T;
+interface Step<K extends BodyKind, I, T> {
+  entry: LookUpEndpoint<K, I, T>;
+  /** What the app's operation hands the entry to build its body (for a GET, the id). */
+  input: I;
   rule?: Rule;
 }
 
@@ -176,29 +66,44 @@ type Walked<T> = { result: LookUpResult; value?: T };
 
 class Walker {
   readonly results: LookUpResult[] = [];
+  /** The entries asked or skipped so far. */
+  readonly visited = new Set<Endpoint<BodyKind, never>>();
 
   constructor(
     private readonly origin: string,
     private readonly timeoutMs: number,
   ) {}
 
-  async lookUp<T>(step: Step<T>): Promise<T | undefined> {
+  async lookUp<K extends BodyKind, I, T>(step: Step<K, I, T>): Promise<T | undefined> {
+    this.visited.add(step.entry as Endpoint<BodyKind, never>);
     const walked = await this.run(step);
     this.results.push(walked.result);
     return walked.value;
   }
 
-  skip(endpoint: string, why: string): void {
+  skip(entry: Endpoint<BodyKind, never>, why: string): void {
+    this.visited.add(entry);
+    this.skipped(entry.word, why);
+  }
+
+  /** Nothing more is asked. */
+  skipRest(why: string): void {
+    this.skipped('(every other look-up)', why);
+  }
+
+  private skipped(endpoint: string, why: string): void {
     this.results.push({ endpoint, status: null, outcome: 'skipped', detail: why });
   }
 
-  private async run<T>(step: Step<T>): Promise<Walked<T>> {
-    const endpoint = step.id === undefined ? step.word : `${step.word}${pathSegment(step.id)}`;
+  private async run<K extends BodyKind, I, T>({ entry, input, rule }: Step<K, I, T>): Promise<Walked<T>> {
+    const body = entry.body(input);
+    // A GET's id is appended as one path segment.
+    const endpoint = entry.kind === 'get' ? `${entry.word}${pathSegment(body as string)}` : entry.word;
     let status: number | null = null;
     let text: string;
     try {
       const response = await fetch(`${this.origin}/app_api/${endpoint}`, {
-        ...request(step.body),
+        ...request(entry.kind, body),
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       status = response.status;
@@ -223,24 +128,25 @@ class Walker {
         const value = answer[key];
         if (value !== undefined && value !== null && typeof value !== 'string') throw new DecodeError(key, 'text or null', value);
       }
-      if (step.rule === 'requiredMessage' && typeof answer.error_msg !== 'string')
-        throw new DecodeError('error_msg', 'text', answer.error_msg);
-      const success = step.rule === 'guarded' ? textForm(answer.error) === '1' : answer.error === '1';
+      if (rule === 'requiredMessage' && typeof answer.error_msg !== 'string') throw new DecodeError('error_msg', 'text', answer.error_msg);
+      const success = rule === 'guarded' ? textForm(answer.error) === '1' : answer.error === '1';
       if (!success) return { result: { endpoint, status, outcome: 'refused', detail: textForm(answer.error_msg) } };
-      const value = step.decode(answer);
+      const value = entry.decode(answer);
       const items = firstListLength(value);
       return { result: { endpoint, status, outcome: 'decoded', ...(items === undefined ? {} : { items }) }, value };
     } catch (error) {
-      return { result: { endpoint, status, outcome: 'failed', detail: `${step.word}: ${reason(error)}` } };
+      return { result: { endpoint, status, outcome: 'failed', detail: `${entry.word}: ${reason(error)}` } };
     }
   }
 }
 
-function request(body: Body): RequestInit {
-  if ('get' in body) return { method: 'GET' };
-  if ('json' in body) return { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body.json) };
+function request<K extends BodyKind>(kind: K, body: BodyOfKind[K]): RequestInit {
+  if (kind === 'get') return { method: 'GET' };
+  const json = { method: 'POST', headers: { 'content-type': 'application/json' } };
+  if (kind === 'json') return { ...json, body: JSON.stringify(body) };
+  if (kind === 'jsonText') return { ...json, body: body as string };
   const form = new FormData();
-  for (const [key, value] of body.form) form.append(key, value);
+  for (const [key, value] of body as BodyOfKind['form']) form.append(key, value);
   return { method: 'POST', body: form };
 }
 
@@ -267,21 +173,6 @@ function firstListLength(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The app's inline checks of two answers that have no record: a count and an amount. */
-function notificationCount(answer: unknown): JsonMap {
-  const count = (answer as JsonMap).count;
-  if (count !== undefined && count !== null && (typeof count !== 'number' || !Number.isInteger(count))) {
-    throw new DecodeError('count', 'an integer or null', count);
-  }
-  return { count };
-}
-
-function claimAmount(answer: unknown): JsonMap {
-  const amount = (answer as JsonMap).amount;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new DecodeError('amount', 'a number', amount);
-  return { amount };
-}
-
 /** How many contracts' invoice lists are asked for at most, looking for an invoice to open. */
 const MAX_INVOICE_LISTS = 10;
 
@@ -297,170 +188,125 @@ export async function checkServer(options: CheckOptions): Promise<CheckReport> {
 }
 
 async function walk(w: Walker, options: CheckOptions): Promise<void> {
-  const login = await w.lookUp({
-    word: 'login',
-    body: { json: LoginBody.toMap({ mobileNumber: options.mobile, password: options.password }) },
-    decode: loginInfoFromMap,
-  });
+  const login = await w.lookUp({ entry: account.login, input: { mobileNumber: options.mobile, password: options.password } });
   if (login === undefined) {
-    w.skip('(every other look-up)', 'not signed in');
+    w.skipRest('not signed in');
     return;
   }
   session.sessionLoginType = login.loginType ?? '';
   session.sessionUserId = login.userId ?? '';
   session.sessionUniqueId = login.uniqueId ?? '';
   const identity = sessionIdentity();
-  const common = () => ({ json: CommanBody.toMap(identity) });
-  const contractBody = (contractId: string) => ({ json: CommanContractBody.toMap({ ...identity, contractId }) });
 
-  await w.lookUp({ word: 'navigationmenu', body: common(), decode: navigationMenuModelFromMap });
+  await w.lookUp({ entry: account.navigationMenu, input: identity });
 
   // Contracts, their invoices and remarks.
-  const contracts = await w.lookUp({ word: 'active_contract', body: common(), decode: contractModelFromMap });
-  const contractId = first(contracts?.activeContract)?.id ?? undefined;
-  const masters = await w.lookUp({
-    word: 'retailer_distibutor_product_master_list',
-    body: { json: { user_id: session.sessionUserId } },
-    decode: (a) => RetailerDistributorProductListModel.fromMap(a),
-  });
+  const active = await w.lookUp({ entry: contracts.activeContract, input: identity });
+  const contractId = first(active?.activeContract)?.id ?? undefined;
+  const masters = await w.lookUp({ entry: contracts.masterLists, input: { userId: session.sessionUserId } });
   const productId = first(masters?.productarray)?.id ?? undefined;
-  if (productId) {
-    await w.lookUp({
-      word: 'getclaim_amount',
-      body: {
-        form: [
-          ['contract_price', '100'],
-          ['product_id', productId],
-        ],
-      },
-      decode: claimAmount,
-    });
-  } else w.skip('getclaim_amount', 'no product in the master list');
+  if (productId) await w.lookUp({ entry: contracts.claimAmount, input: { contractPrice: '100', productId } });
+  else w.skip(contracts.claimAmount, 'no product in the master list');
   if (contractId) {
-    await w.lookUp({ word: 'contract_details', body: contractBody(contractId), decode: contractDetailModelFromMap });
-    await w.lookUp({ word: 'getcontractdetailsbyid', body: contractBody(contractId), decode: getContractModelFromMap });
-    await w.lookUp({ word: 'viewcontractrejectremark', body: contractBody(contractId), decode: rejectedRemarkModelFromMap });
+    const contract = { ...identity, contractId };
+    await w.lookUp({ entry: contracts.contractDetails, input: contract });
+    await w.lookUp({ entry: contracts.contractById, input: contract });
+    await w.lookUp({ entry: contracts.rejectedRemarks, input: contract });
     // The invoices of the first contract, and of the next ones until one has an invoice to open.
     let invoice: { invoiceId: string; contractId: string } | undefined;
-    for (const contract of (contracts?.activeContract ?? []).slice(0, MAX_INVOICE_LISTS)) {
-      if (!contract.id) continue;
-      const invoices = await w.lookUp({
-        word: 'view_invoice_details',
-        body: { json: { ...CommanBody.toMap(identity), contract_id: contract.id, year: '', month: '' } },
-        decode: viewInvoiceDetailsModelFromMap,
-      });
+    for (const listed of (active?.activeContract ?? []).slice(0, MAX_INVOICE_LISTS)) {
+      if (!listed.id) continue;
+      const invoices = await w.lookUp({ entry: contracts.invoices, input: { ...identity, contractId: listed.id } });
       const invoiceId = first(invoices?.invoicedetailsarray)?.id ?? undefined;
       if (invoices === undefined || invoiceId) {
-        if (invoiceId) invoice = { invoiceId, contractId: contract.id };
+        if (invoiceId) invoice = { invoiceId, contractId: listed.id };
         break;
       }
     }
-    if (invoice) {
-      await w.lookUp({
-        word: 'invoiceproduct_details',
-        body: { json: InvoiceProductBody.toMap({ ...identity, ...invoice }) },
-        decode: invoiceDetailsProductModelFromMap,
-      });
-    } else w.skip('invoiceproduct_details', 'no invoice in the contracts looked at');
+    if (invoice) await w.lookUp({ entry: contracts.invoiceProducts, input: { ...identity, ...invoice } });
+    else w.skip(contracts.invoiceProducts, 'no invoice in the contracts looked at');
     await w.lookUp({
-      word: 'product_listforinvoiceproduct',
-      body: { json: { user_id: session.sessionUserId, contract_id: contractId } },
-      decode: invoiceProductModelFromJson,
+      entry: contracts.invoiceProductChoices,
+      input: { userId: session.sessionUserId, contractId },
       rule: 'requiredMessage',
     });
-    await w.lookUp({ word: 'invoicedatevalid', body: { form: [['contract_id', contractId]] }, decode: invoiceDateValidationModelFromJson });
+    await w.lookUp({ entry: contracts.invoiceDates, input: { contractId } });
   } else {
-    for (const word of [
-      'contract_details',
-      'getcontractdetailsbyid',
-      'viewcontractrejectremark',
-      'view_invoice_details',
-      'invoiceproduct_details',
-      'product_listforinvoiceproduct',
-      'invoicedatevalid',
+    for (const entry of [
+      contracts.contractDetails,
+      contracts.contractById,
+      contracts.rejectedRemarks,
+      contracts.invoices,
+      contracts.invoiceProducts,
+      contracts.invoiceProductChoices,
+      contracts.invoiceDates,
     ]) {
-      w.skip(word, 'no active contract');
+      w.skip(entry, 'no active contract');
     }
   }
 
   // Expired contracts of this month, as the screen asks for them.
   const now = options.now ?? new Date();
   const expired = await w.lookUp({
-    word: 'expire_contract',
-    body: { json: { ...CommanBody.toMap(identity), month: String(now.getMonth() + 1).padStart(2, '0'), year: String(now.getFullYear()) } },
-    decode: contractModelFromMap,
+    entry: contracts.expiredContracts,
+    input: { ...identity, month: String(now.getMonth() + 1).padStart(2, '0'), year: String(now.getFullYear()) },
     rule: 'guarded',
   });
   const expiredId = first(expired?.expiredContract)?.id ?? undefined;
-  if (expiredId) {
-    await w.lookUp({ word: 'expire_contract_details', body: contractBody(expiredId), decode: contractDetailModelFromMap, rule: 'guarded' });
-  } else w.skip('expire_contract_details', 'no expired contract this month');
+  if (expiredId)
+    await w.lookUp({ entry: contracts.expiredContractDetails, input: { ...identity, contractId: expiredId }, rule: 'guarded' });
+  else w.skip(contracts.expiredContractDetails, 'no expired contract this month');
 
   // Samples.
-  const samples = await w.lookUp({ word: 'view_sample_list', body: common(), decode: viewSampleDetailModelFromMap });
-  const sampleId = first(samples?.samplelistarray)?.id ?? undefined;
-  await w.lookUp({
-    word: 'sales_listforaddsample',
-    body: { json: SalesPersonBody.toMap({ userId: session.sessionUserId, uniqueId: session.sessionUniqueId }) },
-    decode: salesPersonListModelFromMap,
-  });
-  await w.lookUp({ word: 'retailer_listforusedsample', body: common(), decode: retailerListForUsedSampleModelFromMap });
+  const sampleList = await w.lookUp({ entry: samples.samples, input: identity });
+  const sampleId = first(sampleList?.samplelistarray)?.id ?? undefined;
+  await w.lookUp({ entry: samples.salesPersons, input: { userId: session.sessionUserId, uniqueId: session.sessionUniqueId } });
+  await w.lookUp({ entry: samples.usedSampleRetailers, input: identity });
   if (sampleId) {
-    const sampleBody = { json: SampleBody.toMap({ ...identity, sampleId }) };
-    await w.lookUp({ word: 'sampledetails', body: sampleBody, decode: sampleDetailsModelFromMap });
-    await w.lookUp({ word: 'usedsampledetails', body: sampleBody, decode: usedSampleDetailModelFromMap });
+    await w.lookUp({ entry: samples.sampleDetails, input: { ...identity, sampleId } });
+    await w.lookUp({ entry: samples.usedSampleLines, input: { ...identity, sampleId } });
   } else {
-    w.skip('sampledetails', 'no sample');
-    w.skip('usedsampledetails', 'no sample');
+    w.skip(samples.sampleDetails, 'no sample');
+    w.skip(samples.usedSampleLines, 'no sample');
   }
 
   await walkClaims(w, identity, now);
 
   // Complaints: the form's choices, the list, and the six reads of the first complaint.
-  const retailers = await w.lookUp({
-    word: 'get_retailer_for_complaint',
-    body: { json: { unique_id: session.sessionUniqueId } },
-    decode: faModelFromMap,
-  });
+  const retailers = await w.lookUp({ entry: complaints.retailers, input: { uniqueId: session.sessionUniqueId } });
   const retailerId = first(retailers?.data)?.id ?? undefined;
-  if (retailerId) {
-    await w.lookUp({
-      word: 'get_retailer_wise_products',
-      body: { json: { unique_id: session.sessionUniqueId, id: retailerId } },
-      decode: productResponseFromMap,
-    });
-  } else w.skip('get_retailer_wise_products', 'no FA code');
+  if (retailerId) await w.lookUp({ entry: complaints.products, input: { uniqueId: session.sessionUniqueId, retailerId } });
+  else w.skip(complaints.products, 'no FA code');
   // The app adds a configured session cookie here; the check has none to send.
-  const complaints = await w.lookUp({
-    word: 'get_qualitycomplaint_data',
-    body: {
-      form: [
-        ['user_id', identity.userId],
-        ['login_type', identity.loginType],
-        ['unique_id', identity.uniqueId],
-      ],
-    },
-    decode: apiResponseFromMap,
-  });
-  const complaintId = first(complaints?.data)?.id ?? undefined;
-  const reads: Array<[string, (answer: unknown) => unknown]> = [
-    ['get_qualitycomplaint_data_byid/', compainByIdModelFromMap],
-    ['rejected_complaint/', apiResponseRejectFromMap],
-    ['final_remark_complaint/', responseModelFromMap],
-    ['get_action_taken/', qualityStatusResponseFromMap],
-    ['get_analysis_report/', complaintAnalysisModelFromMap],
-    ['remark_feedback/', remarkByIdModelFromMap],
-  ];
-  for (const [word, decode] of reads) {
-    if (complaintId) await w.lookUp({ word, id: complaintId, body: { get: true }, decode });
-    else w.skip(word, 'no complaint');
+  const complaintList = await w.lookUp({ entry: complaints.complaints, input: identity });
+  const complaintId = first(complaintList?.data)?.id ?? undefined;
+  for (const entry of COMPLAINT_READS) {
+    if (complaintId) await w.lookUp<'get', string, unknown>({ entry, input: complaintId });
+    else w.skip(entry, 'no complaint');
   }
 
   // Notifications and distributors.
-  await w.lookUp({ word: 'getnotificationcount', body: common(), decode: notificationCount });
-  await w.lookUp({ word: 'getnotification', body: common(), decode: notificationModelFromMap });
-  await w.lookUp({ word: 'distributor_list', body: common(), decode: distributorModelFromMap });
+  await w.lookUp({ entry: notifications.notificationCount, input: identity });
+  await w.lookUp({ entry: notifications.notifications, input: identity });
+  await w.lookUp({ entry: distributors.distributorList, input: identity });
+
+  // A read-only entry without a step of its own is a look-up by the signed-in identity alone, as
+  // a list screen sends it. One that needs an id from an earlier answer gets its step above.
+  for (const entry of ALL_ENDPOINTS) {
+    if (entry.readOnly && !w.visited.has(entry))
+      await w.lookUp({ entry: entry as LookUpEndpoint<BodyKind, Identity, unknown>, input: identity });
+  }
 }
+
+/** The six reads of one complaint, in the order the check sends them. */
+const COMPLAINT_READS = [
+  complaints.complaint,
+  complaints.rejections,
+  complaints.closingRemarks,
+  complaints.actionTaken,
+  complaints.analysisReport,
+  complaints.feedback,
+];
 
 /**
  * The claim lists of this month; when all three are empty, earlier months back to a year ago, so
@@ -469,58 +315,53 @@ async function walk(w: Walker, options: CheckOptions): Promise<void> {
 async function walkClaims(w: Walker, identity: ReturnType<typeof sessionIdentity>, now: Date): Promise<void> {
   let sampleClaim: { sampleId: string; month: string; year: string } | undefined;
   // The first amount claim and the first gift claim, each with its month.
-  const schemeClaims: { amount?: ClaimMonth; gift?: ClaimMonth } = {};
-  const found = () => sampleClaim !== undefined && schemeClaims.amount !== undefined && schemeClaims.gift !== undefined;
-  for (let back = 0; back < 12 && !found(); back++) {
+  const found: { amount?: ClaimMonth; gift?: ClaimMonth } = {};
+  const all = () => sampleClaim !== undefined && found.amount !== undefined && found.gift !== undefined;
+  for (let back = 0; back < 12 && !all(); back++) {
     const day = new Date(now.getFullYear(), now.getMonth() - back, 1);
     // As the claim screens set today's month: its number without a leading zero.
     const month = String(day.getMonth() + 1);
     const year = String(day.getFullYear());
-    const body = { json: SchemeBody.toMap({ ...identity, month, year }) };
+    const input = { ...identity, month, year };
     if (back === 0 || sampleClaim === undefined) {
-      const list = await w.lookUp({ word: 'sampleclaim', body, decode: sampleClaimModelFromMap, rule: 'guarded' });
+      const list = await w.lookUp({ entry: sampleClaims.sampleClaims, input, rule: 'guarded' });
       const id = first(list?.sampleclaimarray)?.sampleId ?? undefined;
       if (id) sampleClaim = { sampleId: id, month, year };
     }
-    for (const [word, kind] of [
-      ['schemeclaim', 'amount'],
-      ['schemeclaimgift', 'gift'],
+    for (const [entry, kind] of [
+      [schemeClaims.amountClaims, 'amount'],
+      [schemeClaims.giftClaims, 'gift'],
     ] as const) {
-      if (back > 0 && schemeClaims[kind] !== undefined) continue;
-      const list = await w.lookUp({ word, body, decode: schemeClaimModelFromMap });
+      if (back > 0 && found[kind] !== undefined) continue;
+      const list = await w.lookUp({ entry, input });
       const id = first(list?.schemeclaimarray)?.contractId ?? undefined;
-      if (id) schemeClaims[kind] = { contractId: id, month, year };
+      if (id) found[kind] = { contractId: id, month, year };
     }
   }
   if (sampleClaim) {
-    const { sampleId, month, year } = sampleClaim;
-    await w.lookUp({
-      word: 'viewsampleclaimdetails',
-      body: { json: SampleClaimDetailBody.toMap({ ...identity, sampleId, month, year }) },
-      decode: viewSampleClaimDetailModelFromMap,
-    });
-    await w.lookUp({
-      word: 'viewsampleclaimrejectremark',
-      body: { json: SampleBody.toMap({ ...identity, sampleId }) },
-      decode: rejectedRemarkModelFromMap,
-    });
+    await w.lookUp({ entry: sampleClaims.sampleClaimDetails, input: { ...identity, ...sampleClaim } });
+    await w.lookUp({ entry: sampleClaims.rejectedRemarks, input: { ...identity, sampleId: sampleClaim.sampleId } });
   } else {
-    w.skip('viewsampleclaimdetails', 'no sample claim in the last twelve months');
-    w.skip('viewsampleclaimrejectremark', 'no sample claim in the last twelve months');
+    w.skip(sampleClaims.sampleClaimDetails, 'no sample claim in the last twelve months');
+    w.skip(sampleClaims.rejectedRemarks, 'no sample claim in the last twelve months');
   }
-  const claimBody = ({ contractId, month, year }: ClaimMonth) => ({
-    json: SchemeClaimDetailBody.toMap({ ...identity, month, year, contractId, contractmonth: null, claimApproveamountgift: '' }),
+  const claimInput = ({ contractId, month, year }: ClaimMonth) => ({
+    ...identity,
+    month,
+    year,
+    contractId,
+    contractmonth: null,
+    claimApproveamountgift: '',
   });
-  const details = schemeClaims.amount ?? schemeClaims.gift;
-  if (details)
-    await w.lookUp({ word: 'viewclaimdetails', body: claimBody(details), decode: schemeClaimDetailsModelFromMap, rule: 'guarded' });
-  else w.skip('viewclaimdetails', 'no scheme claim in the last twelve months');
-  for (const [word, claim] of [
-    ['viewschemeclaimrejectremarkamount', schemeClaims.amount],
-    ['viewschemeclaimrejectremarkgift', schemeClaims.gift],
+  const details = found.amount ?? found.gift;
+  if (details) await w.lookUp({ entry: schemeClaims.claimDetails, input: claimInput(details), rule: 'guarded' });
+  else w.skip(schemeClaims.claimDetails, 'no scheme claim in the last twelve months');
+  for (const [entry, claim] of [
+    [schemeClaims.amountRejectedRemarks, found.amount],
+    [schemeClaims.giftRejectedRemarks, found.gift],
   ] as const) {
-    if (claim) await w.lookUp({ word, body: claimBody(claim), decode: rejectedRemarkModelFromMap });
-    else w.skip(word, 'no such scheme claim in the last twelve months');
+    if (claim) await w.lookUp({ entry, input: claimInput(claim) });
+    else w.skip(entry, 'no such scheme claim in the last twelve months');
   }
 }
 

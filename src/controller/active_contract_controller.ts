@@ -1,51 +1,31 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
-import { DecodeError } from '@/model/codec';
-import { CommanBody, identityFormFields } from '@/model/comman_body';
-import {
-  type AddNewContractModel,
-  addNewContractModelToMap,
-  CommanContractBody,
-  ProductList,
-  UpdateContractModel,
-} from '@/model/contract/contract_bodies';
+import { type AddNewContractModel, ProductList } from '@/model/contract/contract_bodies';
 import { AddNewContract, type CommanModel, contractTypeChoices, monthChoices, SelectedPair } from '@/model/contract/contract_form';
-import { SampleList } from '@/model/sample/sample_bodies';
 import { AddSampleListModel } from '@/model/sample/sample_form';
 import {
   type ActiveContract,
   type Checkcontractdetailsid,
   ContractArray,
-  contractDetailModelFromMap,
-  contractModelFromMap,
   type GetContractModel,
-  getContractModelFromMap,
   type ProductArray,
   type Rarray,
   RetailerDistributorProductListModel,
 } from '@/model/contract/contract_model';
-import {
-  DeleteInvoiceBody,
-  type Invoicedetail,
-  type Invoicedetailsarray,
-  InvoiceProductBody,
-  invoiceDateValidationModelFromJson,
-  invoiceDetailsProductModelFromMap,
-  invoiceProductModelFromJson,
-  type Productarray,
-  viewInvoiceDetailsModelFromMap,
-} from '@/model/contract/invoice_model';
+import { contractEndpoints as endpoints } from '@/model/contract/endpoints';
+import type { Invoicedetail, Invoicedetailsarray, Productarray } from '@/model/contract/invoice_model';
+import { sampleClaimEndpoints } from '@/model/sampleClaim/endpoints';
 import { OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
 import { AppRoutes } from '@/platform/route_names';
-import { commanBodyWidget } from './comman_body_widget';
+import { commanBodyRecord } from './comman_body_widget';
 import { session, sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
 import { ExpireContractController } from './expire_contract_controller';
-import { type Exchange, envelope, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
+import { type Exchange, isSuccess, operation, plain, requiredMessage, toastFirst, unlessClientFailure } from './operation';
 import { leaveCurrentPage } from './leave_form';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
@@ -246,17 +226,17 @@ export class ActiveContractController {
 
   activeContractApiCall(): Promise<void> {
     return operation(this, 'activeContractApiCall', plain, {
-      send: () => this.api.json('active_contract', commanBodyWidget()),
-      accepted: (answer) => this.setActiveContractList(contractModelFromMap(answer).activeContract),
+      send: () => this.api.json(endpoints.activeContract, commanBodyRecord()),
+      accepted: (answer) => this.setActiveContractList(endpoints.activeContract.decode(answer).activeContract),
     });
   }
 
   /** Loads one contract with its product lines; returns it when the server sent one. */
   particularActiveContractDetailsApiCall(contractId: string): Promise<ContractArray | undefined> {
     return operation(this, 'particularActiveContractDetailsApiCall', plain, {
-      send: () => this.api.json('contract_details', this.contractBody(contractId)),
+      send: () => this.api.json(endpoints.contractDetails, this.contractBody(contractId)),
       accepted: (answer) => {
-        const first = contractDetailModelFromMap(answer).contractArray[0];
+        const first = endpoints.contractDetails.decode(answer).contractArray[0];
         if (first) this.setSelectedContract(first, contractId);
         return first;
       },
@@ -268,9 +248,9 @@ export class ActiveContractController {
     return operation(this, 'getRetailerDistributorProductListApiCall', plain, {
       send: () => {
         this.resetContractForm();
-        return this.api.json('retailer_distibutor_product_master_list', { user_id: session.sessionUserId });
+        return this.api.json(endpoints.masterLists, { userId: session.sessionUserId });
       },
-      accepted: (answer) => this.setMasterLists(RetailerDistributorProductListModel.fromMap(answer)),
+      accepted: (answer) => this.setMasterLists(endpoints.masterLists.decode(answer)),
       refused: () => this.setMasterLists(RetailerDistributorProductListModel.empty(), false),
     });
   }
@@ -282,27 +262,23 @@ export class ActiveContractController {
         await this.getRetailerDistributorProductListApiCall();
         // The master-list load clears the flag; the form is not ready until the contract is in.
         this.setLoading(true);
-        return this.api.json('getcontractdetailsbyid', this.contractBody(contractId));
+        return this.api.json(endpoints.contractById, this.contractBody(contractId));
       },
-      accepted: (answer) => this.fillFormForEdit(getContractModelFromMap(answer)),
+      accepted: (answer) => this.fillFormForEdit(endpoints.contractById.decode(answer)),
     });
   }
 
   /** The claim amount of a row with two decimals, or nothing when the server gives none. */
   getClaimAmountApiCall(contractPrice: string, productId: string | null): Promise<string | undefined> {
-    const fields: Array<[string, string]> = [
-      ['contract_price', contractPrice],
-      ['product_id', productId ?? ''],
-    ];
+    const asked = { contractPrice, productId: productId ?? '' };
     return operation(
       this,
       'getClaimAmountApiCall',
       plain,
       {
-        send: () => this.api.form('getclaim_amount', fields),
+        send: () => this.api.form(endpoints.claimAmount, asked),
         accepted: (answer) => {
-          const amount = envelope(answer).amount;
-          if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new DecodeError('amount', 'a number', amount);
+          const { amount } = endpoints.claimAmount.decode(answer);
           if (amount < 0) showToast('Dealer price is less than contract price');
           return claimAmountText(amount);
         },
@@ -314,7 +290,7 @@ export class ActiveContractController {
   addContractApiCall(): Promise<void> {
     const leave = leaveCurrentPage();
     return operation(this, 'addContractApiCall', plain, {
-      send: () => this.api.jsonText('add_contract', addNewContractModelToMap(this.newContractModel())),
+      send: () => this.api.jsonText(endpoints.addContract, this.newContractModel()),
       accepted: () => this.reloadAndLeave(leave),
       // A refusal is said, as the update's message is; the form keeps what was typed.
       refused: (answer) => showToast(requiredMessage(answer)),
@@ -324,27 +300,27 @@ export class ActiveContractController {
   updateContractApiCall(contractId: string): Promise<void> {
     const leave = leaveCurrentPage();
     return operation(this, 'updateContractApiCall', toastFirst('required'), {
-      send: () => this.api.json('update_contract', UpdateContractModel.toMap({ contractId, ...this.newContractModel() })),
+      send: () => this.api.json(endpoints.updateContract, { contractId, ...this.newContractModel() }),
       accepted: () => this.reloadAndLeave(leave),
     });
   }
 
   deleteContractApiCall(contractId: string): Promise<void> {
     return operation(this, 'deleteContractApiCall', toastFirst('required'), {
-      send: () => this.api.json('delete_contract', this.contractBody(contractId)),
+      send: () => this.api.json(endpoints.deleteContract, this.contractBody(contractId)),
       accepted: () => this.setActiveContractList(this.activeContractList.filter((entry) => entry.id !== contractId)),
     });
   }
 
   /** Mode "0" (the contract card) reloads the list; any other mode (the sample-claim card) does not. */
   sendToRsmApiCall(contractId: string, mode: string): Promise<void> {
-    return operation(this, 'sendToRsmApiCall', toastFirst('required'), this.statusChange('send_to_rsm', contractId, mode), {
+    return operation(this, 'sendToRsmApiCall', toastFirst('required'), this.statusChange(endpoints.sendToRsm, contractId, mode), {
       raise: false,
     });
   }
 
   sendToNsmApiCall(contractId: string, mode: string): Promise<void> {
-    return operation(this, 'sendToNsmApiCall', toastFirst('required'), this.statusChange('changeapprovestatus', contractId, mode));
+    return operation(this, 'sendToNsmApiCall', toastFirst('required'), this.statusChange(endpoints.sendToNsm, contractId, mode));
   }
 
   // ---- Invoice operations ----
@@ -357,11 +333,8 @@ export class ActiveContractController {
       'viewInvoiceDetailApiCall',
       plain,
       {
-        send: () => {
-          const body = { ...CommanBody.toMap(sessionIdentity()), contract_id: contractId, year: '', month: '' };
-          return this.api.json('view_invoice_details', body);
-        },
-        accepted: (answer) => this.setInvoiceList(viewInvoiceDetailsModelFromMap(answer).invoicedetailsarray),
+        send: () => this.api.json(endpoints.invoices, { ...sessionIdentity(), contractId }),
+        accepted: (answer) => this.setInvoiceList(endpoints.invoices.decode(answer).invoicedetailsarray),
       },
       { catchAll: true },
     );
@@ -370,12 +343,9 @@ export class ActiveContractController {
   /** Opens one invoice with its product lines. */
   viewInvoiceProductDetailApiCall(invoiceId: string): Promise<void> {
     return operation(this, 'viewInvoiceProductDetailApiCall', plain, {
-      send: () => {
-        const body = InvoiceProductBody.toMap({ ...sessionIdentity(), invoiceId, contractId: this.contractId });
-        return this.api.json('invoiceproduct_details', body);
-      },
+      send: () => this.api.json(endpoints.invoiceProducts, { ...sessionIdentity(), invoiceId, contractId: this.contractId }),
       accepted: (answer) => {
-        const first = invoiceDetailsProductModelFromMap(answer).invoicedetailsarray[0];
+        const first = endpoints.invoiceProducts.decode(answer).invoicedetailsarray[0];
         if (!first) return;
         this.setInvoiceProductList(first.invoicedetails);
         navigator.push(AppRoutes.particularInvoiceDetails);
@@ -390,11 +360,11 @@ export class ActiveContractController {
   /** Prepares the add-invoice form: its products and its date range, then opens it. */
   getInvoiceProductApiCall(): Promise<void> {
     return operation(this, 'getInvoiceProductApiCall', toastFirst('required'), {
-      send: () => this.api.json('product_listforinvoiceproduct', { user_id: session.sessionUserId, contract_id: this.contractId }),
+      send: () => this.api.json(endpoints.invoiceProductChoices, { userId: session.sessionUserId, contractId: this.contractId }),
       accepted: async (answer) => {
-        const model = invoiceProductModelFromJson(answer);
+        const model = endpoints.invoiceProductChoices.decode(answer);
         // A range that does not decode ends this too: the form is not opened.
-        await this.loadInvoiceDates(await unlessClientFailure('invoicedatevalid', this.invoiceDateExchange()));
+        await this.loadInvoiceDates(await unlessClientFailure(endpoints.invoiceDates.word, this.invoiceDateExchange()));
         this.setInvoiceProductOptions(model.productarray);
         navigator.push(AppRoutes.addInvoiceDistributor);
       },
@@ -417,16 +387,16 @@ export class ActiveContractController {
     this.setInvoiceUploadProgress(null);
     const booked = operation(this, 'addInvoiceApiCall', toastFirst('required'), {
       send: () => {
-        const fields: Array<[string, string]> = [
-          ...identityFormFields(sessionIdentity()),
-          ['invoice_date', this.startDate],
-          ['invoice_number', this.invoiceNumberField.text],
-          ['contract_id', contractId],
-          ['product_array', JSON.stringify(this.invoiceRows.map((row) => SampleList.toMap(row.toSampleList())))],
-        ];
+        const invoice = {
+          ...sessionIdentity(),
+          invoiceDate: this.startDate,
+          invoiceNumber: this.invoiceNumberField.text,
+          contractId,
+          products: this.invoiceRows.map((row) => row.toSampleList()),
+        };
         const files =
           this.invoiceImageName !== '' ? [{ field: 'upload_invoice', path: this.invoiceImagePath, contentType: OCTET_STREAM }] : [];
-        return this.api.form('add_invoice', fields, { files, onUploadProgress: (p) => this.setInvoiceUploadProgress(p) });
+        return this.api.form(endpoints.addInvoice, invoice, { files, onUploadProgress: (p) => this.setInvoiceUploadProgress(p) });
       },
       // A refused invoice keeps what the user entered, so it can be corrected and sent again.
       accepted: async () => {
@@ -450,7 +420,7 @@ export class ActiveContractController {
       'deleteInvoiceApiCall',
       toastFirst('required'),
       {
-        send: () => this.api.json('delete_invoice', DeleteInvoiceBody.toMap({ ...sessionIdentity(), invoiceId })),
+        send: () => this.api.json(endpoints.deleteInvoice, { ...sessionIdentity(), invoiceId }),
         accepted: () => this.setInvoiceList(this.invoiceList.filter((entry) => entry.id !== invoiceId)),
       },
       { raise: false },
@@ -460,10 +430,7 @@ export class ActiveContractController {
   /** Approves a sample claim for the sample-claim card; nothing follows, whatever the answer. */
   sendApproveCall(claimId: string, sampleId: string): Promise<void> {
     return operation(this, 'sendApproveCall', toastFirst('required'), {
-      send: () => {
-        const body = { ...CommanBody.toMap(sessionIdentity()), id: claimId, sample_id: sampleId };
-        return this.api.json('changeapprovestatusforsampleclaim', body);
-      },
+      send: () => this.api.json(sampleClaimEndpoints.approve, { ...sessionIdentity(), claimId, sampleId }),
     });
   }
 
@@ -485,12 +452,12 @@ export class ActiveContractController {
   // ---- Internals ----
 
   private contractBody(contractId: string) {
-    return CommanContractBody.toMap({ ...sessionIdentity(), contractId });
+    return { ...sessionIdentity(), contractId };
   }
 
-  private statusChange(word: string, contractId: string, mode: string): Exchange<void> {
+  private statusChange(entry: typeof endpoints.sendToRsm, contractId: string, mode: string): Exchange<void> {
     return {
-      send: () => this.api.json(word, this.contractBody(contractId)),
+      send: () => this.api.json(entry, this.contractBody(contractId)),
       accepted: async () => {
         if (mode === '0') await this.activeContractApiCall();
       },
@@ -504,13 +471,13 @@ export class ActiveContractController {
   }
 
   private invoiceDateExchange(): Promise<unknown> {
-    return this.api.form('invoicedatevalid', [['contract_id', this.contractId]]);
+    return this.api.form(endpoints.invoiceDates, { contractId: this.contractId });
   }
 
   /** A range that does not decode throws; no answer (a logged client failure) or a refusal changes nothing. */
   private loadInvoiceDates(answer: unknown): void {
     if (answer === undefined || !isSuccess(answer)) return;
-    const data = invoiceDateValidationModelFromJson(answer).data;
+    const data = endpoints.invoiceDates.decode(answer).data;
     this.setInvoiceDates(data?.startDate ?? null, data?.endDate ?? null);
   }
 

@@ -2,11 +2,11 @@
 // the password change. Lives for the whole process.
 
 import { makeAutoObservable } from 'mobx';
-import { ChangePassword } from '@/model/change_password';
 import { textForm } from '@/model/codec';
 import { CommanBody } from '@/model/comman_body';
-import { LoginBody, LoginInfo, loginInfoFromMap } from '@/model/login_model';
-import { type Navigationarray, navigationMenuModelFromMap } from '@/model/navigation_menu_model';
+import { accountEndpoints as endpoints } from '@/model/account/endpoints';
+import { LoginInfo, loginInfoFromMap } from '@/model/login_model';
+import type { Navigationarray } from '@/model/navigation_menu_model';
 import { debugLog, reportError } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { TextFieldContent } from '@/platform/text_field';
@@ -57,13 +57,13 @@ export class AuthController {
 
   loginApi(): Promise<void> {
     return operation(this, 'loginApi', toastFirst('text'), {
-      send: () => this.api.json('login', LoginBody.toMap({ mobileNumber: this.mobileNumberField.text, password: this.passwordField.text })),
+      send: () => this.api.json(endpoints.login, { mobileNumber: this.mobileNumberField.text, password: this.passwordField.text }),
       accepted: (answer) => this.signedIn(answer),
     });
   }
 
   private async signedIn(answer: unknown): Promise<void> {
-    const info = loginInfoFromMap(answer);
+    const info = endpoints.login.decode(answer);
     this.setLoginInfo(info);
     SharedPrefClass.setBool();
     session.sessionLoginType = info.loginType ?? '';
@@ -105,23 +105,27 @@ export class AuthController {
 
   /** A fresh map of the common body on every call, so callers may add keys to it. */
   commanBodyMap(): Record<string, unknown> {
-    const body = CommanBody.toMap(this.commanBody);
-    debugLog('Common body:', body);
-    return body;
+    return CommanBody.toMap(this.commanBodyRecord());
+  }
+
+  /** The common body a request is built from, logged as the map it is sent as. */
+  commanBodyRecord(): CommanBody {
+    debugLog('Common body:', CommanBody.toMap(this.commanBody));
+    return this.commanBody;
   }
 
   getNavigationMenuApi(): Promise<void> {
     return operation(this, 'getNavigationMenuApi', plain, {
       send: () => {
         this.setMenu([], []);
-        return this.api.json('navigationmenu', this.commanBodyMap());
+        return this.api.json(endpoints.navigationMenu, this.commanBodyRecord());
       },
       accepted: (answer) => this.showMenu(answer),
     });
   }
 
   private showMenu(answer: unknown): void {
-    const menu = navigationMenuModelFromMap(answer).navigationarray;
+    const menu = endpoints.navigationMenu.decode(answer).navigationarray;
     const tiles: Navigationarray[] = [];
     for (const entry of menu) {
       if (NOT_TILES.has(textForm(entry.identifier))) continue;
@@ -141,7 +145,7 @@ export class AuthController {
     return operation(this, 'changePasswordApi', toastFirst('text'), {
       send: () => {
         const body = { ...sessionIdentity(), oldPassword: this.passwordField.text, newPassword: this.newPasswordField.text };
-        return this.api.json('changepassword', ChangePassword.toMap(body));
+        return this.api.json(endpoints.changePassword, body);
       },
       accepted: () => navigator.replace(AppRoutes.dashBoardScreen),
     });

@@ -2,6 +2,8 @@
 // instances of its own and registers them, so the dialogs, card boxes and inner screens it opens
 // find the very instances it draws. When it closes, the instances no open claim screen holds leave
 // the registry, and the claim screen now in front has its own registered again.
+//
+// `useClaimScreen` takes them; `releaseClaimControllers` lets them go when the screen closes.
 
 import { registry, type TypeKey } from '@/platform/registry';
 

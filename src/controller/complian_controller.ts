@@ -5,20 +5,11 @@
 
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
-import { type Product, productResponseFromMap, type Retailer, faModelFromMap } from '@/model/complaint_form_model';
-import { apiResponseFromMap, type ComplaintData, type ComplaintDataDetails, compainByIdModelFromMap } from '@/model/complaint_model';
-import {
-  apiResponseRejectFromMap,
-  type ComplaintAnalysisDetails,
-  complaintAnalysisModelFromMap,
-  type DataModel,
-  type Detail,
-  type QualityStatus,
-  qualityStatusResponseFromMap,
-  type RemarkDataDetails,
-  remarkByIdModelFromMap,
-  responseModelFromMap,
-} from '@/model/complaint_review_model';
+import { complaintEndpoints as endpoints } from '@/model/complaint/endpoints';
+import type { Product, Retailer } from '@/model/complaint_form_model';
+import type { ComplaintData, ComplaintDataDetails } from '@/model/complaint_model';
+import type { ComplaintAnalysisDetails, DataModel, Detail, QualityStatus, RemarkDataDetails } from '@/model/complaint_review_model';
+import type { LookUpEndpoint } from '@/model/endpoint';
 import { closeDialog } from '@/platform/dialog';
 import { debugLog } from '@/platform/debug_log';
 import { type FilePart, OCTET_STREAM, type UploadProgress } from '@/platform/http_client';
@@ -239,9 +230,9 @@ export class QualityComplainController {
 
   getRetailerListApiCall(): Promise<void> {
     return operation(this, 'getRetailerListApiCall', plain, {
-      send: () => this.api.json('get_retailer_for_complaint', { unique_id: session.sessionUniqueId }),
+      send: () => this.api.json(endpoints.retailers, { uniqueId: session.sessionUniqueId }),
       accepted: (answer) => {
-        const retailers = faModelFromMap(answer).data;
+        const retailers = endpoints.retailers.decode(answer).data;
         this.setRetailerList(retailers);
         if (retailers.length > 0) this.setSelectedItem(retailers[0].id);
       },
@@ -250,9 +241,9 @@ export class QualityComplainController {
 
   getProductListApiCall(retailerId: string): Promise<void> {
     return operation(this, 'getProductListApiCall', plain, {
-      send: () => this.api.json('get_retailer_wise_products', { unique_id: session.sessionUniqueId, id: retailerId }),
+      send: () => this.api.json(endpoints.products, { uniqueId: session.sessionUniqueId, retailerId }),
       accepted: (answer) => {
-        const products = productResponseFromMap(answer).data;
+        const products = endpoints.products.decode(answer).data;
         this.setProductList(products);
         // A product of the previous FA code must not travel with this one.
         this.selectedProductName = products.length > 0 ? products[0].id : null;
@@ -360,7 +351,7 @@ export class QualityComplainController {
     this.setUploadProgress(null);
     const filed = operation(this, 'postQualityComplaint', anyAnswer, {
       send: () =>
-        this.api.formWithStatus('add_quality_complaint', fields, {
+        this.api.formWithStatus(endpoints.addComplaint, fields, {
           files: this.imageParts(),
           cookie: reviewCookie(note),
           onUploadProgress: (progress) => this.setUploadProgress(progress),
@@ -405,24 +396,16 @@ export class QualityComplainController {
 
   getComplaintsList(): Promise<void> {
     return operation(this, 'getComplaintsList', plain, {
-      send: () => {
-        const { loginType, userId, uniqueId } = sessionIdentity();
-        const fields: Array<[string, string]> = [
-          ['user_id', userId],
-          ['login_type', loginType],
-          ['unique_id', uniqueId],
-        ];
-        return this.api.form('get_qualitycomplaint_data', fields, { cookie: complaintCookie(note) });
-      },
-      accepted: (answer) => this.setComplaintList(apiResponseFromMap(answer).data),
+      send: () => this.api.form(endpoints.complaints, sessionIdentity(), { cookie: complaintCookie(note) }),
+      accepted: (answer) => this.setComplaintList(endpoints.complaints.decode(answer).data),
     });
   }
 
   getcomplaintDetails(id: string): Promise<void> {
     this.setComplaintDetails([]);
     return operation(this, 'getcomplaintDetails', plain, {
-      send: () => this.api.get('get_qualitycomplaint_data_byid/', id),
-      accepted: (answer) => this.setComplaintDetails(compainByIdModelFromMap(answer).data),
+      send: () => this.api.get(endpoints.complaint, id),
+      accepted: (answer) => this.setComplaintDetails(endpoints.complaint.decode(answer).data),
     });
   }
 
@@ -435,67 +418,42 @@ export class QualityComplainController {
 
   // ---- the five review look-ups ----
 
-  /** Empties the target, GETs "<path><id>", and fills the target on success; `isLoading` is left alone. */
-  private lookUp<T>(name: string, path: string, id: string, decode: (answer: unknown) => T[], set: (list: T[]) => void): Promise<void> {
+  /** Empties the target, GETs "<word><id>", and fills the target with the answer's list on success; `isLoading` is left alone. */
+  private lookUp<T>(
+    name: string,
+    entry: LookUpEndpoint<'get', string, { data: T[] }>,
+    id: string,
+    set: (list: T[]) => void,
+  ): Promise<void> {
     set([]);
     return operation(
       this,
       name,
       plain,
-      { send: () => this.api.get(path, id), accepted: (answer) => set(decode(answer)) },
+      { send: () => this.api.get(entry, id), accepted: (answer) => set(entry.decode(answer).data) },
       { loading: false },
     );
   }
 
   getRejectData(id: string): Promise<void> {
-    return this.lookUp(
-      'getRejectData',
-      'rejected_complaint/',
-      id,
-      (a) => apiResponseRejectFromMap(a).data,
-      (list) => this.setRejectList(list),
-    );
+    return this.lookUp('getRejectData', endpoints.rejections, id, (list) => this.setRejectList(list));
   }
 
   getCloserData(id: string): Promise<void> {
-    return this.lookUp(
-      'getCloserData',
-      'final_remark_complaint/',
-      id,
-      (a) => responseModelFromMap(a).data,
-      (list) => this.setCloserList(list),
-    );
+    return this.lookUp('getCloserData', endpoints.closingRemarks, id, (list) => this.setCloserList(list));
   }
 
   getTakenData(id: string): Promise<void> {
-    return this.lookUp(
-      'getTakenData',
-      'get_action_taken/',
-      id,
-      (a) => qualityStatusResponseFromMap(a).data,
-      (list) => this.setActionTakenList(list),
-    );
+    return this.lookUp('getTakenData', endpoints.actionTaken, id, (list) => this.setActionTakenList(list));
   }
 
   /** After it returns, `analysisRecord` is the report to show, or null: the dialog then says none was found. */
   getAnalysisData(id: string): Promise<void> {
-    return this.lookUp(
-      'getAnalysisData',
-      'get_analysis_report/',
-      id,
-      (a) => complaintAnalysisModelFromMap(a).data,
-      (list) => this.setAnalysisList(list),
-    );
+    return this.lookUp('getAnalysisData', endpoints.analysisReport, id, (list) => this.setAnalysisList(list));
   }
 
   getFeedBackRemark(id: string): Promise<void> {
-    return this.lookUp(
-      'getFeedBackRemark',
-      'remark_feedback/',
-      id,
-      (a) => remarkByIdModelFromMap(a).data,
-      (list) => this.setRemarkList(list),
-    );
+    return this.lookUp('getFeedBackRemark', endpoints.feedback, id, (list) => this.setRemarkList(list));
   }
 
   /** The analysis report the dialog shows; null when the look-up found none. */
@@ -523,28 +481,20 @@ export class QualityComplainController {
 
   /** Clears `isLoading` at its end without raising it first. */
   rejectAdd(id: string, remark: string): Promise<void> {
-    const fields: Array<[string, string]> = [
-      ['user_id', session.sessionUserId],
-      ['reject_remark', remark],
-      ['id', id],
-    ];
+    const rejection = { userId: session.sessionUserId, remark, id };
     return operation(
       this,
       'rejectAdd',
       toastFirst('text'),
-      { send: () => this.api.form('addreject_data', fields, { cookie: reviewCookie(note) }) },
+      { send: () => this.api.form(endpoints.reject, rejection, { cookie: reviewCookie(note) }) },
       { raise: false },
     );
   }
 
   approveRej(id: string): Promise<void> {
-    const fields: Array<[string, string]> = [
-      ['user_id', session.sessionUserId],
-      ['approve', '0'],
-      ['id', id],
-    ];
+    const approval = { userId: session.sessionUserId, id };
     return operation(this, 'approveRej', toastFirst('text'), {
-      send: () => this.api.form('update_status_data', fields, { cookie: reviewCookie(note) }),
+      send: () => this.api.form(endpoints.approve, approval, { cookie: reviewCookie(note) }),
     });
   }
 
@@ -557,13 +507,8 @@ export class QualityComplainController {
     const succeeded = await operation(this, 'updateAnalysisReportApiCall', toastFirst('text'), {
       send: () => {
         const responses = [...record.responseFromSalesTeam, ...this.getTextFieldValues().filter((text) => text !== '')];
-        const fields: Array<[string, string]> = [
-          ['id', id],
-          ['user_id', session.sessionUserId],
-          ['responsefromsalesteam', JSON.stringify(responses)],
-          ['analysis_file', JSON.stringify(record.analysisFile)],
-        ];
-        return this.api.form('update_analysis_report', fields, { files: this.imageParts(), cookie: reviewCookie(note) });
+        const answer = { id, userId: session.sessionUserId, responses, analysisFile: record.analysisFile };
+        return this.api.form(endpoints.answerAnalysis, answer, { files: this.imageParts(), cookie: reviewCookie(note) });
       },
       accepted: async () => {
         closeDialog();

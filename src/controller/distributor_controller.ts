@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { type Distributorarray, distributorModelFromMap } from '@/model/distributor_model';
-import { commanBodyWidget } from './comman_body_widget';
+import { distributorEndpoints as endpoints } from '@/model/distributor/endpoints';
+import type { Distributorarray } from '@/model/distributor_model';
+import { commanBodyRecord } from './comman_body_widget';
 import { operation, plain } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
@@ -17,8 +18,8 @@ export class DistributorController {
 
   distributorListApiCall(): Promise<void> {
     return operation(this, 'distributorListApiCall', plain, {
-      send: () => this.api.json('distributor_list', commanBodyWidget()),
-      accepted: (answer) => this.setList(distributorModelFromMap(answer).distributorarray),
+      send: () => this.api.json(endpoints.distributorList, commanBodyRecord()),
+      accepted: (answer) => this.setList(endpoints.distributorList.decode(answer).distributorarray),
     });
   }
 

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
-import { CommanContractBody } from '@/model/contract/contract_bodies';
-import { type ActiveContract, type ContractArray, contractDetailModelFromMap, contractModelFromMap } from '@/model/contract/contract_model';
-import { commanBodyWidget } from './comman_body_widget';
+import type { ActiveContract, ContractArray } from '@/model/contract/contract_model';
+import { contractEndpoints as endpoints } from '@/model/contract/endpoints';
+import { commanBodyRecord } from './comman_body_widget';
 import { sessionIdentity } from '@/utils/session';
 import { guarded, operation } from './operation';
 import { ServerExchange } from './server_exchange';
@@ -29,9 +29,13 @@ export class ExpireContractController {
       {
         send: () => {
           const now = new Date();
-          return this.api.json('expire_contract', { ...commanBodyWidget(), month: format(now, 'MM'), year: String(now.getFullYear()) });
+          return this.api.json(endpoints.expiredContracts, {
+            ...commanBodyRecord(),
+            month: format(now, 'MM'),
+            year: String(now.getFullYear()),
+          });
         },
-        accepted: (answer) => this.setExpiredContractList(contractModelFromMap(answer).expiredContract),
+        accepted: (answer) => this.setExpiredContractList(endpoints.expiredContracts.decode(answer).expiredContract),
         refused: () => this.setExpiredContractList([]),
       },
     );
@@ -43,8 +47,8 @@ export class ExpireContractController {
       'expiredContractDetailsApiCall',
       guarded({ fallback: 'No contract details found', message: 'onRefusal', failure: 'Failed to load contract details.' }),
       {
-        send: () => this.api.json('expire_contract_details', CommanContractBody.toMap({ ...sessionIdentity(), contractId })),
-        accepted: (answer) => this.setExpiredContractDetails(contractDetailModelFromMap(answer).contractArray),
+        send: () => this.api.json(endpoints.expiredContractDetails, { ...sessionIdentity(), contractId }),
+        accepted: (answer) => this.setExpiredContractDetails(endpoints.expiredContractDetails.decode(answer).contractArray),
         refused: () => this.setExpiredContractDetails([]),
       },
     );

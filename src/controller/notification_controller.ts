@@ -1,13 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { DecodeError } from '@/model/codec';
-import { DeleteNotificationBody } from '@/model/notification/delete_notification_body';
-import { type Notificationarray, notificationModelFromMap } from '@/model/notification/notification_model';
+import { notificationEndpoints as endpoints } from '@/model/notification/endpoints';
+import type { Notificationarray } from '@/model/notification/notification_model';
 import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
-import { commanBodyWidget } from './comman_body_widget';
+import { commanBodyRecord } from './comman_body_widget';
 import { sessionIdentity } from '@/utils/session';
 import { AuthController } from './auth_controller';
-import { envelope, operation, plain } from './operation';
+import { operation, plain } from './operation';
 import { ServerExchange } from './server_exchange';
 import { MasterBinding } from './master_binding';
 
@@ -30,11 +29,10 @@ export class NotificationController {
       'notificationCountApi',
       plain,
       {
-        send: () => this.api.json('getnotificationcount', commanBodyWidget()),
+        send: () => this.api.json(endpoints.notificationCount, commanBodyRecord()),
         accepted: (answer) => {
-          const count = envelope(answer).count;
-          if (count === undefined || count === null) return;
-          if (typeof count !== 'number' || !Number.isInteger(count)) throw new DecodeError('count', 'an integer or null', count);
+          const { count } = endpoints.notificationCount.decode(answer);
+          if (count === null) return;
           this.setCount(count);
           debugLog('Notification count', count);
         },
@@ -46,14 +44,14 @@ export class NotificationController {
   notificationApiCall(): Promise<void> {
     this.setList([]);
     return operation(this, 'notificationApiCall', plain, {
-      send: () => this.api.json('getnotification', commanBodyWidget()),
-      accepted: (answer) => this.setList(notificationModelFromMap(answer).notificationarray),
+      send: () => this.api.json(endpoints.notifications, commanBodyRecord()),
+      accepted: (answer) => this.setList(endpoints.notifications.decode(answer).notificationarray),
     });
   }
 
   deleteNotificationApiCall(id: string): Promise<void> {
     return operation(this, 'deleteNotificationApiCall', plain, {
-      send: () => this.api.json('delete_notification', DeleteNotificationBody.toMap({ ...sessionIdentity(), notiId: id })),
+      send: () => this.api.json(endpoints.deleteNotification, { ...sessionIdentity(), notiId: id }),
       accepted: () => this.setList(this.notificationList.filter((entry) => entry.id !== id)),
     });
   }

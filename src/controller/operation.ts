@@ -2,6 +2,14 @@
 // operation's variant, and whatever happens clear the flag. Operations never throw to their
 // callers: a client failure goes to the debug log, anything else to the application's error
 // reporter (or, in a catch-all controller, to the debug log as well).
+//
+// A DecodeError of an operation that raised the flag marks its owner (`answerUnreadable`) until one
+// of its answers is read again; the kit's empty messages (ListBody, NoRecordFoundWidget, through
+// `useEmptyText`) then say UNREADABLE_ANSWER_TEXT when a controller their page looked up is marked.
+// Options: `{ raise: false }` only clears the flag, `{ loading: false }` leaves it alone,
+// `{ catchAll: true }` treats every failure as a client failure, `{ failureLine }` words its debug
+// line. A controller whose operations share one rule builds `operationFrame({...})` once (the
+// complaint controller: catch-all with refusals logged; the scheme-claim one: its failure lines).
 
 import { observable, runInAction } from 'mobx';
 import { DecodeError, isJsonMap, type JsonMap, textForm } from '@/model/codec';

@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
-import { ChangeContractStatusBody, CommanContractBody } from '@/model/contract/contract_bodies';
-import { ChangeInvoiceStatusBody } from '@/model/contract/invoice_model';
-import { ChangeSampleStatusBody, changeSampleStatusBodyOf } from '@/model/sample/sample_bodies';
-import { type RejectedRemarkList, rejectedRemarkModelFromMap } from '@/model/rejected_remark_model';
-import { SampleBody } from '@/model/sample/sample_bodies';
+import { contractEndpoints } from '@/model/contract/endpoints';
+import type { LookUpEndpoint } from '@/model/endpoint';
+import type { RejectedRemarkList, RejectedRemarkModel } from '@/model/rejected_remark_model';
+import { changeSampleStatusBodyOf } from '@/model/sample/sample_bodies';
+import { sampleEndpoints } from '@/model/sample/endpoints';
+import { sampleClaimEndpoints } from '@/model/sampleClaim/endpoints';
+import { schemeClaimEndpoints } from '@/model/schemeClaim/endpoints';
 import { closeDialog } from '@/platform/dialog';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -39,23 +41,20 @@ export class RejectedRemarkController {
 
   /** The reject remarks of a contract; the list starts empty so no earlier remarks show while loading. */
   viewContractRejectedRemarkApiCall(contractId: string): Promise<void> {
-    return operation(this, 'viewContractRejectedRemarkApiCall', plain, {
-      send: () => {
-        this.setRejectRemarkList([]);
-        this.rejectRemarkField.clear();
-        return this.api.json('viewcontractrejectremark', CommanContractBody.toMap({ ...sessionIdentity(), contractId }));
-      },
-      accepted: (answer) => this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark),
-    });
+    return this.remarkLookup('viewContractRejectedRemarkApiCall', contractEndpoints.rejectedRemarks, () => ({
+      ...sessionIdentity(),
+      contractId,
+    }));
   }
 
   // ---- Claim reject remarks ----
 
   /** The reject remarks of a sample claim, by its sample id. */
   viewSampleClaimRejectedRemarkApiCall(sampleId: string): Promise<void> {
-    return this.remarkLookup('viewSampleClaimRejectedRemarkApiCall', 'viewsampleclaimrejectremark', () =>
-      SampleBody.toMap({ ...sessionIdentity(), sampleId }),
-    );
+    return this.remarkLookup('viewSampleClaimRejectedRemarkApiCall', sampleClaimEndpoints.rejectedRemarks, () => ({
+      ...sessionIdentity(),
+      sampleId,
+    }));
   }
 
   /**
@@ -63,25 +62,26 @@ export class RejectedRemarkController {
    * shown in (`period`), else the month chosen on the claim screen in front.
    */
   viewSchemeClaimGiftRejectedRemarkApiCall(contractId: string, period?: ClaimPeriod): Promise<void> {
-    return this.remarkLookup('viewSchemeClaimGiftRejectedRemarkApiCall', 'viewschemeclaimrejectremarkgift', () =>
-      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId, undefined, period),
+    return this.remarkLookup('viewSchemeClaimGiftRejectedRemarkApiCall', schemeClaimEndpoints.giftRejectedRemarks, () =>
+      registry.find(SchemeClaimController).schemeClaimDetailBodyOf(contractId, undefined, period),
     );
   }
 
   viewSchemeClaimAmountRejectedRemarkApiCall(contractId: string, period?: ClaimPeriod): Promise<void> {
-    return this.remarkLookup('viewSchemeClaimAmountRejectedRemarkApiCall', 'viewschemeclaimrejectremarkamount', () =>
-      registry.find(SchemeClaimController).schemeClaimDetailBodyWidget(contractId, undefined, period),
+    return this.remarkLookup('viewSchemeClaimAmountRejectedRemarkApiCall', schemeClaimEndpoints.amountRejectedRemarks, () =>
+      registry.find(SchemeClaimController).schemeClaimDetailBodyOf(contractId, undefined, period),
     );
   }
 
-  private remarkLookup(name: string, word: string, body: () => Record<string, unknown>): Promise<void> {
+  /** The list starts empty so no earlier remarks show while loading. */
+  private remarkLookup<I>(name: string, entry: LookUpEndpoint<'json', I, RejectedRemarkModel>, input: () => I): Promise<void> {
     return operation(this, name, plain, {
       send: () => {
         this.setRejectRemarkList([]);
         this.rejectRemarkField.clear();
-        return this.api.json(word, body());
+        return this.api.json(entry, input());
       },
-      accepted: (answer) => this.setRejectRemarkList(rejectedRemarkModelFromMap(answer).rejectremark),
+      accepted: (answer) => this.setRejectRemarkList(entry.decode(answer).rejectremark),
     });
   }
 
@@ -90,7 +90,7 @@ export class RejectedRemarkController {
     return operation(this, 'changeRejectStatusForContractApiCall', toastFirst('required'), {
       send: () => {
         const body = { ...sessionIdentity(), contractId, rejectremark: this.rejectRemarkField.text };
-        return this.api.json('changerejectstatus', ChangeContractStatusBody.toMap(body));
+        return this.api.json(contractEndpoints.reject, body);
       },
       accepted: async () => {
         await this.activeContractController.activeContractApiCall();
@@ -104,7 +104,7 @@ export class RejectedRemarkController {
     return operation(this, 'changeRejectStatusForInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const body = { ...sessionIdentity(), invoiceId, rejectremark: this.rejectRemarkField.text };
-        return this.api.json('changerejectstatusforinvoice', ChangeInvoiceStatusBody.toMap(body));
+        return this.api.json(contractEndpoints.rejectInvoice, body);
       },
       accepted: async () => {
         await this.activeContractController.viewInvoiceDetailApiCall(contractId);
@@ -118,7 +118,7 @@ export class RejectedRemarkController {
     return operation(this, 'changeApproveStatusForInvoiceApiCall', toastFirst('required'), {
       send: () => {
         const body = { ...sessionIdentity(), invoiceId, rejectremark: null };
-        return this.api.json('changeapprovestatusforinvoice', ChangeInvoiceStatusBody.toMap(body));
+        return this.api.json(contractEndpoints.approveInvoice, body);
       },
       accepted: () => this.activeContractController.viewInvoiceDetailApiCall(contractId),
     });
@@ -126,22 +126,17 @@ export class RejectedRemarkController {
 
   /** Rejects a sample with the typed remark; on success its details reload. */
   changeRejectStatusForSampleApiCall(sampleId: string): Promise<void> {
-    return this.changeSampleStatus(
-      'changeRejectStatusForSampleApiCall',
-      'changerejectstatusforsample',
-      sampleId,
-      this.rejectRemarkField.text,
-    );
+    return this.changeSampleStatus('changeRejectStatusForSampleApiCall', sampleEndpoints.reject, sampleId, this.rejectRemarkField.text);
   }
 
   /** Approves a sample; "rejectremark" goes as "". */
   changeApproveStatusForSampleApiCall(sampleId: string): Promise<void> {
-    return this.changeSampleStatus('changeApproveStatusForSampleApiCall', 'changeapprovestatusforsample', sampleId, '');
+    return this.changeSampleStatus('changeApproveStatusForSampleApiCall', sampleEndpoints.approve, sampleId, '');
   }
 
-  private changeSampleStatus(name: string, word: string, sampleId: string, rejectremark: string): Promise<void> {
+  private changeSampleStatus(name: string, entry: typeof sampleEndpoints.approve, sampleId: string, rejectremark: string): Promise<void> {
     return operation(this, name, toastFirst('required'), {
-      send: () => this.api.json(word, ChangeSampleStatusBody.toMap(changeSampleStatusBodyOf(sampleId, rejectremark))),
+      send: () => this.api.json(entry, changeSampleStatusBodyOf(sampleId, rejectremark)),
       accepted: () => this.sampleController.sampleDetailsApiCall(sampleId),
     });
   }

@@ -1,11 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import {
-  type SampleClaimArray,
-  type SampleClaimDetail,
-  type Sampleclaimarray,
-  sampleClaimModelFromMap,
-  viewSampleClaimDetailModelFromMap,
-} from '@/model/sampleClaim/sample_claim_model';
+import { sampleClaimEndpoints as endpoints } from '@/model/sampleClaim/endpoints';
+import type { SampleClaimArray, SampleClaimDetail, Sampleclaimarray } from '@/model/sampleClaim/sample_claim_model';
 import { debugLog } from '@/platform/debug_log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -48,10 +43,10 @@ export class SampleClaimController {
         scheme.fillYearList();
         request = ++this.listRequest;
         asked = period ?? scheme.listPeriod();
-        return this.api.json('sampleclaim', scheme.schemeBodyWidget(asked));
+        return this.api.json(endpoints.sampleClaims, scheme.schemeBodyOf(asked));
       },
       accepted: (answer) => {
-        const list = sampleClaimModelFromMap(answer).sampleclaimarray;
+        const list = endpoints.sampleClaims.decode(answer).sampleclaimarray;
         debugLog(`Sample claims received: ${list.length}`);
         if (request === this.listRequest) this.setSampleClaimList(list, asked);
       },
@@ -64,7 +59,7 @@ export class SampleClaimController {
       this,
       'makeSampleClaimApiCall',
       guarded({ fallback: 'Something went wrong', message: 'first', failure: 'Failed to approve claim' }),
-      { send: () => this.api.json('makesampleclaim', scheme.sampleClaimDetailBodyWidget(sampleId, this.cardPeriod(scheme))) },
+      { send: () => this.api.json(endpoints.makeSampleClaim, scheme.sampleClaimDetailBodyOf(sampleId, this.cardPeriod(scheme))) },
       { catchAll: true, failureLine: (name, message) => `${name} error: ${message}` },
     );
   }
@@ -74,10 +69,10 @@ export class SampleClaimController {
     return operation(this, 'viewSampleClaimDetailApiCall', toastFirst('text'), {
       send: () => {
         this.setSampleClaimProductList([]);
-        return this.api.json('viewsampleclaimdetails', scheme.sampleClaimDetailBodyWidget(sampleId, this.cardPeriod(scheme)));
+        return this.api.json(endpoints.sampleClaimDetails, scheme.sampleClaimDetailBodyOf(sampleId, this.cardPeriod(scheme)));
       },
       accepted: (answer) => {
-        const list = viewSampleClaimDetailModelFromMap(answer).sampleclaimarray;
+        const list = endpoints.sampleClaimDetails.decode(answer).sampleclaimarray;
         debugLog('Sample claim apiname:', list.map((claim) => claim.apiname ?? 'null').join(', '));
         this.setSampleClaimDetailList(list);
         const first = list[0];

@@ -1,35 +1,22 @@
 import { makeAutoObservable } from 'mobx';
 import { type CommanModel, SelectedPair } from '@/model/contract/contract_form';
-import {
-  AddRetailerForUsedSampleBody,
-  addNewSampleModelOf,
-  addNewSampleModelToMap,
-  addRetailerForUsedSampleBodyOf,
-  SampleBody,
-  SalesPersonBody,
-  salesPersonBodyOf,
-  sampleBodyOf,
-} from '@/model/sample/sample_bodies';
+import { sampleEndpoints as endpoints } from '@/model/sample/endpoints';
+import { addNewSampleModelOf, addRetailerForUsedSampleBodyOf, salesPersonBodyOf, sampleBodyOf } from '@/model/sample/sample_bodies';
 import { AddSampleListModel } from '@/model/sample/sample_form';
 import {
   type Retailerdataarray,
-  retailerListForUsedSampleModelFromMap,
   type Salesdataarray,
   type SampleListArray,
   type Samplelistarray,
   Samplelistarray as SampleCard,
-  salesPersonListModelFromMap,
   sampleCardStateOf,
-  sampleDetailsModelFromMap,
   type UsedSampleProductArray,
-  usedSampleDetailModelFromMap,
-  viewSampleDetailModelFromMap,
 } from '@/model/sample/sample_model';
 import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
 import { showToast } from '@/platform/toast';
-import { commanBodyWidget } from './comman_body_widget';
+import { commanBodyRecord } from './comman_body_widget';
 import { format } from 'date-fns';
 import { ActiveContractController } from './active_contract_controller';
 import { leaveCurrentPage } from './leave_form';
@@ -173,8 +160,8 @@ export class SampleController {
 
   viewSampleDetailApiCall(): Promise<void> {
     return operation(this, 'viewSampleDetailApiCall', plain, {
-      send: () => this.api.json('view_sample_list', commanBodyWidget()),
-      accepted: (answer) => this.setSampleList(viewSampleDetailModelFromMap(answer).samplelistarray),
+      send: () => this.api.json(endpoints.samples, commanBodyRecord()),
+      accepted: (answer) => this.setSampleList(endpoints.samples.decode(answer).samplelistarray),
     });
   }
 
@@ -187,9 +174,9 @@ export class SampleController {
     const asked = ++this.asked.details;
     if (this.sampleDetailsList[0]?.id !== sampleId) this.sampleDetailsList = [];
     return operation(this, 'sampleDetailsApiCall', toastFirst('text'), {
-      send: () => this.api.json('sampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+      send: () => this.api.json(endpoints.sampleDetails, sampleBodyOf(sampleId)),
       accepted: (answer) => {
-        const list = sampleDetailsModelFromMap(answer).samplelistarray;
+        const list = endpoints.sampleDetails.decode(answer).samplelistarray;
         if (asked !== this.asked.details) return;
         this.setSampleDetailsList(list);
         if (list.length > 0) this.getDataItemById(sampleId, list[0]);
@@ -215,7 +202,7 @@ export class SampleController {
   async deleteSampleApiCall({ sampleId, tellFailure = false }: { sampleId: string; tellFailure?: boolean }): Promise<boolean> {
     let refusal: string | undefined;
     const deleted = await operation(this, 'deleteSampleApiCall', plain, {
-      send: () => this.api.json('delete_sample', SampleBody.toMap(sampleBodyOf(sampleId))),
+      send: () => this.api.json(endpoints.deleteSample, sampleBodyOf(sampleId)),
       accepted: () => {
         this.setSampleList(this.sampleList.filter((item) => (item.id ?? 'null') !== sampleId));
         return true;
@@ -243,7 +230,7 @@ export class SampleController {
           remark: this.sampleRemark.text,
           rows: this.productRows.map((row) => row.toSampleList()),
         });
-        return this.api.jsonText('add_sample', addNewSampleModelToMap(model));
+        return this.api.jsonText(endpoints.addSample, model);
       },
       accepted: async (answer) => {
         const message = envelope(answer).error_msg;
@@ -261,9 +248,9 @@ export class SampleController {
   /** The sales persons; the first is preselected and the date starts on today. */
   getSalesPersonListApiCall(): Promise<void> {
     return operation(this, 'getSalesPersonListApiCall', plain, {
-      send: () => this.api.json('sales_listforaddsample', SalesPersonBody.toMap(salesPersonBodyOf())),
+      send: () => this.api.json(endpoints.salesPersons, salesPersonBodyOf()),
       accepted: (answer) => {
-        const list = salesPersonListModelFromMap(answer).salesdataarray;
+        const list = endpoints.salesPersons.decode(answer).salesdataarray;
         this.salesPersonList = list;
         const first = list[0];
         if (!first) return;
@@ -275,8 +262,8 @@ export class SampleController {
 
   selectRetailerApiCall(): Promise<void> {
     return operation(this, 'selectRetailerApiCall', plain, {
-      send: () => this.api.json('retailer_listforusedsample', commanBodyWidget()),
-      accepted: (answer) => this.setUsedSampleRetailers(retailerListForUsedSampleModelFromMap(answer).retailerdataarray),
+      send: () => this.api.json(endpoints.usedSampleRetailers, commanBodyRecord()),
+      accepted: (answer) => this.setUsedSampleRetailers(endpoints.usedSampleRetailers.decode(answer).retailerdataarray),
     });
   }
 
@@ -284,9 +271,9 @@ export class SampleController {
   usedSampleDetailApiCall(sampleId: string): Promise<void> {
     const asked = ++this.asked.lines;
     return operation(this, 'usedSampleDetailApiCall', plain, {
-      send: () => this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+      send: () => this.api.json(endpoints.usedSampleLines, sampleBodyOf(sampleId)),
       accepted: (answer) => {
-        const lines = usedSampleDetailModelFromMap(answer).productArray;
+        const lines = endpoints.usedSampleLines.decode(answer).productArray;
         if (asked !== this.asked.lines) return;
         this.usedSampleLines = lines;
         this.retailerChoices = lines.map(() => emptyChoice());
@@ -307,21 +294,17 @@ export class SampleController {
       'addRetailerForUsedSampleApiCall',
       toastFirst('text'),
       {
-        send: () =>
-          this.api.json(
-            'add_retailerforusedsampledetails',
-            AddRetailerForUsedSampleBody.toMap(addRetailerForUsedSampleBodyOf(lineId, retailerId)),
-          ),
+        send: () => this.api.json(endpoints.addUsedSampleRetailer, addRetailerForUsedSampleBodyOf(lineId, retailerId)),
         accepted: async () => {
           // The user may have left for another sample's lines meanwhile.
           if (shown !== this.asked.lines) return;
           const asked = ++this.asked.lines;
           const answer = await unlessClientFailure(
-            'usedsampledetails',
-            this.api.json('usedsampledetails', SampleBody.toMap(sampleBodyOf(sampleId))),
+            endpoints.usedSampleLines.word,
+            this.api.json(endpoints.usedSampleLines, sampleBodyOf(sampleId)),
           );
           if (asked !== this.asked.lines) return;
-          const reloaded = isSuccess(answer) ? usedSampleDetailModelFromMap(answer).productArray : undefined;
+          const reloaded = isSuccess(answer) ? endpoints.usedSampleLines.decode(answer).productArray : undefined;
           this.setUsedSampleLines(reloaded ?? this.withSavedRetailer(lineId, retailerId));
         },
       },

@@ -1,15 +1,11 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import type { CommanModel } from '@/model/contract/contract_form';
-import { SampleClaimDetailBody } from '@/model/sampleClaim/sample_claim_detail_body';
-import { ChangeSchemeClaimStatusBody, SchemeBody, SchemeClaimDetailBody } from '@/model/schemeClaim/scheme_bodies';
-import {
-  type ContractproductArray,
-  type InvoiceListarray,
-  type InvoiceListtotalarray,
-  schemeClaimDetailsModelFromMap,
-} from '@/model/schemeClaim/scheme_claim_details_model';
-import { type Schemeclaimarray, schemeClaimModelFromMap } from '@/model/schemeClaim/scheme_claim_model';
+import type { SampleClaimDetailBody } from '@/model/sampleClaim/sample_claim_detail_body';
+import { schemeClaimEndpoints as endpoints } from '@/model/schemeClaim/endpoints';
+import { SchemeBody, type SchemeClaimDetailBody } from '@/model/schemeClaim/scheme_bodies';
+import type { ContractproductArray, InvoiceListarray, InvoiceListtotalarray } from '@/model/schemeClaim/scheme_claim_details_model';
+import type { Schemeclaimarray } from '@/model/schemeClaim/scheme_claim_model';
 import { debugLog } from '@/platform/debug_log';
 import { registry } from '@/platform/registry';
 import { TextFieldContent } from '@/platform/text_field';
@@ -196,39 +192,44 @@ export class SchemeClaimController {
   // ---- The bodies of the claim requests ----
 
   /** A month's list, of the chosen month unless a list's own period is given. */
-  schemeBodyWidget(period: ClaimPeriod = this.listPeriod()): Record<string, unknown> {
+  schemeBodyOf(period: ClaimPeriod = this.listPeriod()): SchemeBody {
     debugLog(`Scheme body year: ${period.year}, month: ${period.month}`);
-    return SchemeBody.toMap({ ...sessionIdentity(), ...period });
+    return { ...sessionIdentity(), ...period };
   }
 
-  sampleClaimDetailBodyWidget(sampleId: string, period: ClaimPeriod = this.selectedPeriod()): Record<string, unknown> {
-    return SampleClaimDetailBody.toMap({ ...sessionIdentity(), sampleId, ...period });
+  /** The same body as it is sent. */
+  schemeBodyWidget(period?: ClaimPeriod): Record<string, unknown> {
+    return SchemeBody.toMap(this.schemeBodyOf(period));
   }
 
-  schemeClaimDetailBodyWidget(
+  sampleClaimDetailBodyOf(sampleId: string, period: ClaimPeriod = this.selectedPeriod()): SampleClaimDetailBody {
+    return { ...sessionIdentity(), sampleId, ...period };
+  }
+
+  schemeClaimDetailBodyOf(
     contractId: string,
     claimApproveAmountGift?: string | null,
     period: ClaimPeriod = this.selectedPeriod(),
-  ): Record<string, unknown> {
-    return SchemeClaimDetailBody.toMap({
+  ): SchemeClaimDetailBody {
+    return {
       ...sessionIdentity(),
       ...period,
       contractId,
       contractmonth: null,
       claimApproveamountgift: claimApproveAmountGift ?? '',
-    });
+    };
   }
 
   // ---- Operations ----
 
   /** Amount claims of the chosen month (or of a list's own period); refills the year list first. */
   schemeClaimApiCall(period?: ClaimPeriod): Promise<void> {
-    return this.listClaims('schemeClaimApiCall', 'schemeclaim', false, period);
+    return this.listClaims('schemeClaimApiCall', endpoints.amountClaims, false, period);
   }
 
   /** Gift claims of the chosen month (or of a list's own period); every claim reads "Pending" once it arrives. */
   schemeClaimGiftApiCall(period?: ClaimPeriod): Promise<void> {
-    return this.listClaims('schemeClaimGiftApiCall', 'schemeclaimgift', true, period);
+    return this.listClaims('schemeClaimGiftApiCall', endpoints.giftClaims, true, period);
   }
 
   /** Reloads the list of the tab in front, for the given period. */
@@ -269,10 +270,10 @@ export class SchemeClaimController {
           this.fillEmptySelection();
           this.setDetails([], [], [], 0);
           this.lastPeriod = asked ?? this.selectedPeriod();
-          return this.api.json('viewclaimdetails', this.schemeClaimDetailBodyWidget(this.lastContractId, undefined, this.lastPeriod));
+          return this.api.json(endpoints.claimDetails, this.schemeClaimDetailBodyOf(this.lastContractId, undefined, this.lastPeriod));
         },
         accepted: (answer) => {
-          const details = schemeClaimDetailsModelFromMap(answer);
+          const details = endpoints.claimDetails.decode(answer);
           this.setDetails(details.contractproductArray, details.invoiceListarray, details.invoiceListtotalarray, details.granttotal ?? 0);
         },
         refused: () => this.setDetails([], [], [], 0),
@@ -282,12 +283,12 @@ export class SchemeClaimController {
 
   /** Submits an amount claim, then reloads the list in front. `origin`: the claim's list, else the tab and month in front. */
   makeClaimApiCall(contractId: string, origin?: ClaimPeriod): Promise<void> {
-    return this.submitClaim('makeClaimApiCall', 'makeclaim', contractId, undefined, origin);
+    return this.submitClaim('makeClaimApiCall', endpoints.makeClaim, contractId, undefined, origin);
   }
 
   /** Submits a gift claim with its amount, then reloads the list in front. */
   makeClaimGiftApiCall(claimAmount: string, contractId: string, origin?: ClaimPeriod): Promise<void> {
-    return this.submitClaim('makeClaimGiftApiCall', 'makeclaimgift', contractId, claimAmount, origin);
+    return this.submitClaim('makeClaimGiftApiCall', endpoints.makeGiftClaim, contractId, claimAmount, origin);
   }
 
   /** Approves a claim; "rejectremark" goes as JSON null. Then the list in front reloads. */
@@ -297,7 +298,7 @@ export class SchemeClaimController {
     await operation(this, 'changeApproveStatusForClaimApiCall', guarded({ fallback: 'No message', message: 'first' }), {
       send: () => {
         const body = { ...sessionIdentity(), contractId, ...period, id, rejectremark: null };
-        return this.api.json('changeapprovestatusforclaim', ChangeSchemeClaimStatusBody.toMap(body));
+        return this.api.json(endpoints.approve, body);
       },
       accepted: () => this.reloadFront(origin && period),
     });
@@ -331,7 +332,7 @@ export class SchemeClaimController {
    * request's answer is taken: a late answer of the other tab, or of a month searched before, is
    * dropped, so an answer belongs to the tab that asked for it.
    */
-  private listClaims(name: string, word: string, gift: boolean, given: ClaimPeriod | undefined): Promise<void> {
+  private listClaims(name: string, entry: typeof endpoints.amountClaims, gift: boolean, given: ClaimPeriod | undefined): Promise<void> {
     let request = 0;
     let origin: ClaimOrigin | undefined;
     const current = () => request === this.listRequest;
@@ -340,10 +341,10 @@ export class SchemeClaimController {
         if (!gift) this.fillYearList();
         request = ++this.listRequest;
         origin = { gift, ...(given ?? this.listPeriod()) };
-        return this.api.json(word, this.schemeBodyWidget({ month: origin.month, year: origin.year }));
+        return this.api.json(entry, this.schemeBodyOf({ month: origin.month, year: origin.year }));
       },
       accepted: (answer) => {
-        const decoded = schemeClaimModelFromMap(answer).schemeclaimarray;
+        const decoded = entry.decode(answer).schemeclaimarray;
         debugLog(`${gift ? 'Gift' : 'Scheme'} claims received: ${decoded.length}`);
         if (!current()) return;
         const list = gift ? decoded.map((claim) => ({ ...claim, status: 'Pending' })) : decoded;
@@ -358,7 +359,7 @@ export class SchemeClaimController {
 
   private async submitClaim(
     name: string,
-    word: string,
+    entry: typeof endpoints.makeClaim,
     contractId: string,
     claimAmount: string | undefined,
     origin: ClaimPeriod | undefined,
@@ -370,7 +371,7 @@ export class SchemeClaimController {
       name,
       toastFirst('text'),
       {
-        send: () => this.api.json(word, this.schemeClaimDetailBodyWidget(contractId, claimAmount, period)),
+        send: () => this.api.json(entry, this.schemeClaimDetailBodyOf(contractId, claimAmount, period)),
         accepted: () => this.reloadFront(origin && period),
       },
       { raise: false },

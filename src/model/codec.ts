@@ -2,12 +2,20 @@
 // `fromMap`, which fails the whole answer on a value of the wrong JSON type, and `toMap`, which
 // emits exactly the declared keys in the declared order.
 //
+// Kinds here: `text`, `textOr`, `requiredText`, `integer`, `anyValue`, `listOf`, `nested`,
+// `jsonTextList`; the rest are in kinds.ts. The path of a field or element is built only for the
+// error: decoding is pure, so a failing element is decoded again under its own path.
+//
 // A long list decodes thousands of records, so the check of each record kind a list decodes per
-// element is also compiled: a generator (scripts/gen_checks.ts) writes, beside the record module,
-// straight-line code of its fields (`<module>.checks.ts`, registered through `compiledChecks`); the
-// app may not evaluate code at run time, hence ahead. A record uses its compiled check only while
-// the check's `shape` matches the declaration; otherwise it walks the declared fields, which give
-// the same values and errors, only slower.
+// element is compiled: a generator (scripts/gen_checks.ts) writes, beside the record module,
+// straight-line code of its fields (`<module>.checks.ts`, registered through `compiledChecks`),
+// several times faster than a walk. It is written ahead because the app's Content-Security-Policy
+// (`script-src 'self'`) rightly forbids building code at run time. A record uses its compiled check
+// only while the check's `shape` matches the declaration; otherwise, and for the records decoded
+// once per answer or only encoded, it walks its declared fields in one loop over arrays prepared
+// once, into copies of a template object built by JSON.parse (such objects keep fast properties,
+// while a fresh object filled key by key becomes a slow dictionary past a dozen fields), checking
+// `text` and `textOr` fields in line. Both give the same values and errors.
 
 export class DecodeError extends Error {
   constructor(path: string, expected: string, value: unknown) {

@@ -1,6 +1,14 @@
 // Decoding kinds beyond the basic ones of codec.ts, for any record that needs them, and the one
 // rule for the envelope: "error" and "error_msg" are text or null, kept (`envelopeFields`) or only
 // type-tested (`alsoReads(type, ENVELOPE_KEYS)`); the complaint records alone give them defaults.
+//
+// Also `requiredListOf`, `nestedOrEmpty`, `requiredJsonTextList`, `tolerantListOf`,
+// `renamedFailures` (the complaint records' failure names) and `alsoReads(type, keys)` (keys
+// type-tested, not kept). A field group that several records share with one meaning is declared
+// once and spread where the server sends it, so its keys stand where the fields stood:
+// `cardStatusFields` here (the status boxes of the contract, invoice, sample and claim cards; a
+// `deletestatus` before it stays the record's own) and `contractPartyFields` (contract_model.ts).
+// Records that only look alike stay declared apart.
 
 import { DecodeError, decodesRecords, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
 

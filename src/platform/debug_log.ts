@@ -1,4 +1,7 @@
 // The debug log. Bodies and answers are written here; secrets never are.
+//
+// `password`, `old_password`, `new_password` and every cookie value are masked; tests attach a sink.
+// The contract check loads it outside Vite, where import.meta.env is absent.
 
 export type DebugSink = (line: string) => void;
 

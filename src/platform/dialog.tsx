@@ -2,6 +2,10 @@
 // Every dialog draws itself in `DialogFrame`, which names it by its title. Focus goes to its first
 // control as it opens (or its title, see `focusTitle`), stays inside, and returns to the control
 // that opened it (navigator_host).
+//
+// `showDialog(render, { dismissible })` opens one, `closeDialog()` closes the topmost. A dialog's
+// title id comes from `useId`, so stacked dialogs never share one; a field the title names reads it
+// with `useDialogTitleId()`.
 
 import { type CSSProperties, createContext, type ReactNode, useContext, useId } from 'react';
 import { navigator } from './navigator';

@@ -1,6 +1,10 @@
 // The one place server HTML is drawn. Fragments are sanitised to a few text tags and https links,
 // so a script, an event handler or a "javascript:" link shows its text and runs nothing. A link is
 // opened outside the app by the URL opener, never in place of the app's page.
+//
+// DOMPurify is configured once and each distinct fragment is sanitised once (a cache of 500 texts);
+// a fragment of text and attribute-free plain tags only (<p>, <b>, <br>, what cards mostly carry)
+// is drawn without it, as the sanitiser would keep all of it.
 
 import DOMPurify from 'dompurify';
 import type { CSSProperties, MouseEvent } from 'react';

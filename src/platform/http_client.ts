@@ -1,5 +1,14 @@
 // One HTTP client per controller. Every failure of the exchange, including a body that breaks
 // off after the status line or cannot be parsed, surfaces as HttpClientError.
+//
+// `postJson`, `postJsonText`, `postForm` (text fields first, then file parts named by the path's
+// last segment) and `get`. A status outside 200-299, a dropped connection and an answer that has
+// not fully arrived within `timeLimits()` (settings.ts: 30 s; uploads 120 s since their last
+// progress) throw too. In a browser a form with file parts goes through XMLHttpRequest for its
+// upload progress (`onUploadProgress`, drawn by the kit's UploadProgressIndicator). A body is read
+// as a blob, then as text (a 3 MB list took twice as long through `response.text()`). A browser
+// drops a Cookie header, and so does this client in Node unless a test calls
+// `sendCookieOverFetchForTests(true)`; native builds send it through CapacitorHttp.
 
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { debugLog } from './debug_log';

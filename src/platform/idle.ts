@@ -3,6 +3,10 @@
 // it fetches one piece at a time, in idle time, only while nothing the user waits for (a request,
 // a screen's own code) is on its way, and not while the browser has no link; on a slow link a
 // list's answer otherwise queued behind half the app's code.
+//
+// `fetchInBackground` takes the pieces; `userWaits` marks what the user waits for (every request,
+// a drawn screen's chunk). Ionic's own on-first-use imports are made static (`ionicInOnePiece` in
+// vite.config.ts), so they come with the component's chunk and still work after the link drops.
 
 import { useEffect, useState } from 'react';
 import { debugLog } from './debug_log';

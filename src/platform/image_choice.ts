@@ -1,6 +1,9 @@
 // Which picked images the complaint and analysis pickers keep: jpg, jpeg and png only. The web
 // picker offers only these types, but a person can still choose "all files", and the native
 // gallery returns whatever it holds (GIF, HEIC), so the results are filtered as well.
+//
+// On native the refused files are named in a toast; a failing native picker rejects, so the caller
+// logs "Error picking files: " and keeps the earlier choice.
 
 import { keepPickedFile } from './picked_files';
 import { showToast } from './toast';

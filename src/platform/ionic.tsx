@@ -3,6 +3,12 @@
 // @ionic/react's index defines its router outlet, tabs, nav and back button at module level, so
 // importing anything from it ships them. The bindings below are what the app needs of Ionic's
 // React ones: the element, its properties, and its events by listener.
+//
+// Ionic is set up as `setupIonicReact` would (mode `md`, the `ion-ce` class, core CSS). Declaring
+// @ionic/react side-effect free (vite.config.ts) is not enough to keep its extras out, so the app
+// imports nothing from it. A new Ionic component gets its binding here; the bench's "Ionic
+// components" line names any the build defines that the app does not draw. Today only the kit's
+// pull-to-refresh area (utils/refresh_area.tsx) imports this module.
 
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';

@@ -1,5 +1,11 @@
 // Named routes with arguments. Pages, dialogs, the drawer, snackbars and the timed overlay are
 // entries of one stack, so "back" closes whatever is on top first, snackbars excepted.
+//
+// `push` and `replace` are ignored when the name is the current route's (so a replace to the
+// dashboard from the dashboard does nothing, while from change password it stacks a second one).
+// `back` passes over snackbars (they take no input and run out on their own), and with one page
+// and no other overlay does nothing. A confirmation shown before the back steps that leave a form
+// would be taken away by the first of them.
 
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';

@@ -2,6 +2,10 @@
 // above it) but only the top page is shown; overlays and toasts are drawn over it. Everything under
 // the top overlay (snackbars aside, which take no input) is `inert`, and focus follows the top
 // overlay in and out (see overlay_focus).
+//
+// A page under another does not re-run its opening requests when the page above it closes. Toasts
+// and snackbars over a dialog move to the top band of the screen (class `over-dialog`), clear of
+// the centred dialog's actions.
 
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useLayoutEffect, useRef } from 'react';

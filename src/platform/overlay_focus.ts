@@ -3,6 +3,11 @@
 // as it opens, round its ends on Tab and Shift+Tab, and back to the control that opened it when it
 // closes. `tabbable` finds the controls the browser would stop at; nothing here counts them itself.
 // Outside a browser (the Node tests) there is no focus, and every helper does nothing.
+//
+// An overlay's first focus is its first control or the element marked `data-initial-focus`
+// (DialogFrame's `focusTitle`); Tab goes round it between two guard stops; on close focus goes back
+// to the opener, else to the page's title. The control whose dialog or drawer is open cannot open
+// another.
 
 import { type FocusableElement, tabbable } from 'tabbable';
 

@@ -1,5 +1,8 @@
 // Pickers: a date from the calendar, one photo from the camera or the gallery, several images.
 // Every picked file is handed on as a local path (see picked_files).
+//
+// The date picker is the platform's <input type="date"> with min/max in a DialogFrame: no Ionic,
+// and it passes axe (Ionic's calendar did not). `pickDate` opens one date dialog at a time.
 
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';

@@ -7,6 +7,11 @@
 // of the Android Keystore, which no backup carries (scripts/native.mjs also keeps the file out of
 // backups). The other keys stay in the Preferences plugin. A browser keeps every key where it
 // always did (Preferences, that is localStorage): it has no secure store.
+//
+// `SplitBackend` moves old values out of the plain store at the first start (secure store first,
+// then removed). The secure-storage plugin is a proxy that answers every property, `then` too, so
+// it must never be a promise's value. A store that cannot open (site data blocked) gives a handle
+// that reads and writes nothing: the app starts signed out.
 
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';

@@ -1,6 +1,10 @@
 // The dependency registry. Instances built while a route is current are linked to that route and
 // disposed, with their registration, when it leaves the navigator; the binding that runs whenever
 // a route becomes current registers their factories again.
+//
+// `put` lives for the process (only AuthController); `lazyPut`, `find` and `delete` serve the
+// feature controllers. MasterBinding.dependencies is the binding: it runs on push, replace,
+// clear-and-open and on the route that back reveals, so a later `find` builds a fresh instance.
 
 export interface Disposable {
   onInit?(): void;

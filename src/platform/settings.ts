@@ -1,5 +1,10 @@
 // Build settings. The server address is fixed when the app is built, so that a build is pointed
 // elsewhere only through VITE_SERVER_HOST and VITE_SERVER_SCHEME.
+//
+// Tests point it elsewhere with `overrideServerForTests`. vite.config.ts loads this module too (to
+// write the CSP), so it imports nothing that needs the browser or the debug log. The CSP allows
+// images from any https host and from loopback http (menu tile icons may live on a CDN); every
+// other directive only the app and the configured server.
 
 export type Scheme = 'http' | 'https';
 

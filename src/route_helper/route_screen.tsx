@@ -3,6 +3,10 @@
 // message and "Retry". Nothing here throws into React, so a failed load is never a blank page.
 // The routes after sign-in, with their frames and the screens' stylesheet, are a chunk of their own
 // (screens.tsx), off the sign-in path; until it is there a spinner, or the failure, stands alone.
+//
+// `ChunkScreen` draws DashBoardAppBar with `countOnOpen={false}` (the count is asked only by the
+// screen's own frame) or NormalAppBar. There is no React.lazy: a failed fetch is forgotten, so
+// "Retry" or the next open fetches it again, and nothing uncaught reaches React.
 
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '@/platform/debug_log';

@@ -4,6 +4,9 @@
 // route opened. Each screen is fetched when its route first opens or in the background: the
 // screens the dashboard's menu opens once the dashboard is shown, and the inner screens of a list
 // once the list is shown.
+//
+// The menu's routes come from `menuRouteOf` (views/dashboard/menu_routes.ts), the code screens use
+// on first use from FIRST_USE, a list's inner screens from OPENS. A new screen joins with one row.
 
 import '@/theme/screens.css';
 import type { ReactNode } from 'react';

@@ -2,6 +2,29 @@
 // progress overlay while it runs. Only the rows near the viewport are drawn (a national manager's
 // lists reach tens of thousands of records); each row is measured as drawn, so cards keep the
 // height their content gives them.
+//
+// Windowed with @tanstack/react-virtual on the list's own scrolling element. Run side by side in
+// the bench against react-window 2 and react-virtuoso 4 with the same props, it scrolled smoothest
+// at 1,000 and 5,000 rows (p95 33 ms against 50-67 ms) with the same first card, heap and nodes,
+// and it draws no markup or inline style of its own (react-window positions every row inline and
+// puts a sizer inside the <ul>; react-virtuoso wraps the list in its own elements), at a middle
+// size (13 kB gz against 7 and 20).
+// - 4 rows beyond each edge are drawn, and 4 on each side of the row that last took focus, drawn in
+//   the focus event itself, so Tab at any speed finds the next row. A list of up to 12 rows is drawn
+//   whole; a longer one draws its first screenful alone and the rest once it is painted, in an idle
+//   callback (`useIdleAfter`, the same idle time as the screen prefetch).
+// - A row is measured by the window's ResizeObserver after the browser's own layout, never laid out
+//   only to be measured; until then it counts as `estimatedRowHeight` (150; the contract list 320).
+//   A <li> is `display: flow-root` so its card's margins count.
+// - Heights are kept by position (a key per record would be asked of all of them on every change);
+//   drawn rows are keyed by `rowKey` (by default the record object itself, as server ids may
+//   repeat), and a new list hands them to the window again, so a moved row is measured where it
+//   landed. Form rows use `identityKey(row, index)`, never the position alone.
+// - `innerWidth`/`innerHeight` are read once and on resize, never during a render: each read lays
+//   the page out.
+// - Rows carry aria-setsize/aria-posinset (tables aria-rowcount/aria-rowindex) and CSS classes,
+//   never a style object per row. A page hidden under another keeps its rows' heights and gets its
+//   scroll offset back when it shows again.
 
 import {
   defaultRangeExtractor,

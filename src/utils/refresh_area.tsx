@@ -1,6 +1,9 @@
 // The kit's pull-to-refresh area: Ionic's refresher over the list's own scrolling element (Ionic's
 // custom scroll host, which a windowed list needs). The indicator stays until the reload has ended.
 // Kept apart from the list body so that Ionic arrives only with the first screen that can be pulled.
+// The scrolling element is the list body's own, inside `IonContent` with `scrollY={false}` as
+// Ionic's `ion-content-scroll-host`. The empty message stands inside the area, so a list that came
+// back empty or failed can be pulled again. The browser tests' `pull` waits for the refresher.
 
 import type { ReactNode } from 'react';
 import { useIdleAfter } from '@/platform/idle';

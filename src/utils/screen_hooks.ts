@@ -1,4 +1,9 @@
 // The two lines every screen starts with: its controller, and the request that fills it.
+//
+// `useController(X, given?)` looks X up once, when the screen is created, so the instance belongs
+// to the route current then (`given`: an instance the route was opened with, used when it is an X).
+// `useOpeningRequest` starts the opening request in a layout effect: once the screen is in place,
+// before it is painted, so no empty message flashes first.
 
 import { type DependencyList, useLayoutEffect, useState } from 'react';
 import { answerUnreadable, type Loading } from '@/controller/operation';

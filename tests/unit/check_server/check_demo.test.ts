@@ -1,7 +1,8 @@
 // The check against the demo back office on a temporary database: every look-up of every demo
 // user decodes, so the demo stays true to the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkServer, READ_ONLY_OPERATIONS } from '../../../scripts/check_server/walk.ts';
+import { ALL_ENDPOINTS } from '@/model/endpoints';
+import { checkServer } from '../../../scripts/check_server/walk.ts';
 import { DEMO_SIGN_INS } from '../../../server/core/seed.ts';
 import { NATIONAL, PASSWORD, TestServer } from '../server/server_fixture.ts';
 import { runCheckServer } from './run_cli.ts';
@@ -32,7 +33,8 @@ describe('check-server against the demo back office', () => {
         outcomes.set(walked(r.endpoint), seen);
       }
     }
-    const neverDecoded = Object.values(READ_ONLY_OPERATIONS).filter((word) => !outcomes.get(word)?.has('decoded'));
+    const readOnly = ALL_ENDPOINTS.filter((entry) => entry.readOnly).map((entry) => entry.word);
+    const neverDecoded = readOnly.filter((word) => !outcomes.get(word)?.has('decoded'));
     expect(neverDecoded).toEqual([]);
   });
 

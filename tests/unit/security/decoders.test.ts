@@ -1,46 +1,18 @@
 // Generated answers through every top-level decoder: each returns a whole record or throws
 // DecodeError (or the complaint records' ComplaintDecodeError), never another exception and never a record with a hole. The answers are shaped like
 // the real ones (taken from the demo back office), with right and wrong JSON kinds in every field,
-// keys missing and keys added, as parsed objects and as the answer's JSON text.
+// keys missing and keys added, as parsed objects and as the answer's JSON text. The decoders are
+// those of the app's endpoint tables, each tried once, on the real answer of one of its endpoints.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as complaintForm from '@/model/complaint_form_model';
-import * as complaints from '@/model/complaint_model';
-import * as review from '@/model/complaint_review_model';
-import * as contracts from '@/model/contract/contract_model';
-import * as invoices from '@/model/contract/invoice_model';
 import { DecodeError } from '@/model/codec';
+import { ALL_ENDPOINTS } from '@/model/endpoints';
 import { ComplaintDecodeError } from '@/model/kinds';
-import * as distributors from '@/model/distributor_model';
-import * as login from '@/model/login_model';
-import * as menu from '@/model/navigation_menu_model';
-import * as notifications from '@/model/notification/notification_model';
-import * as remarks from '@/model/rejected_remark_model';
-import * as sampleRecords from '@/model/sample/sample_model';
-import * as sampleClaims from '@/model/sampleClaim/sample_claim_model';
-import * as schemeClaimDetails from '@/model/schemeClaim/scheme_claim_details_model';
-import * as schemeClaims from '@/model/schemeClaim/scheme_claim_model';
 import { Tally } from '../../support/figures';
 import { COOKIES } from '../server/complaints_fixture';
 import { DISTRIBUTOR, form, type Identity, NATIONAL, PASSWORD, SALES, TestServer } from '../server/server_fixture';
 
 const RUNS = 10_000;
-const MODULES = [
-  complaintForm,
-  complaints,
-  review,
-  contracts,
-  invoices,
-  distributors,
-  login,
-  menu,
-  notifications,
-  remarks,
-  sampleRecords,
-  sampleClaims,
-  schemeClaims,
-  schemeClaimDetails,
-];
 
 const now = new Date();
 // The claim lists are per month: this month's, as a claim screen opens with it.
@@ -62,48 +34,64 @@ const read =
   async (server, _users, ids) =>
     (await server.fetch(`/app_api/${word}/${ids.complaint}`)).json;
 
-// Every top-level decoder, with the real answer it is shaped like.
+// For every decoder of the tables, the endpoint whose real answer it is tried on, and that answer.
 const SAMPLES: Record<string, Fetch> = {
-  loginInfoFromMap: async (server) => (await server.post('login', { mobile_number: SALES, password: PASSWORD })).json,
-  navigationMenuModelFromMap: post('navigationmenu', 'sales'),
-  notificationModelFromMap: post('getnotification', 'sales'),
-  distributorModelFromMap: post('distributor_list', 'sales'),
-  contractModelFromMap: post('active_contract', 'sales'),
-  contractDetailModelFromMap: post('contract_details', 'distributor', { contract_id: '2031' }),
-  getContractModelFromMap: post('getcontractdetailsbyid', 'distributor', { contract_id: '2031' }),
-  rejectedRemarkModelFromMap: post('viewcontractrejectremark', 'distributor', { contract_id: '2031' }),
-  viewInvoiceDetailsModelFromMap: post('view_invoice_details', 'distributor', { contract_id: '2031', month: '', year: '' }),
-  invoiceDetailsProductModelFromMap: async (server, users) => {
+  login: async (server) => (await server.post('login', { mobile_number: SALES, password: PASSWORD })).json,
+  navigationmenu: post('navigationmenu', 'sales'),
+  getnotificationcount: post('getnotificationcount', 'sales'),
+  getnotification: post('getnotification', 'sales'),
+  distributor_list: post('distributor_list', 'sales'),
+  active_contract: post('active_contract', 'sales'),
+  retailer_distibutor_product_master_list: async (server, users) =>
+    (await server.post('retailer_distibutor_product_master_list', { user_id: users.sales.user_id })).json,
+  getclaim_amount: async (server, users) => {
+    const masters = (await server.post('retailer_distibutor_product_master_list', { user_id: users.sales.user_id })).json;
+    const product = String((masters.productarray as Array<{ id: string }>)[0]?.id);
+    return (
+      await server.postForm(
+        'getclaim_amount',
+        form([
+          ['contract_price', '100'],
+          ['product_id', product],
+        ]),
+      )
+    ).json;
+  },
+  contract_details: post('contract_details', 'distributor', { contract_id: '2031' }),
+  getcontractdetailsbyid: post('getcontractdetailsbyid', 'distributor', { contract_id: '2031' }),
+  viewcontractrejectremark: post('viewcontractrejectremark', 'distributor', { contract_id: '2031' }),
+  view_invoice_details: post('view_invoice_details', 'distributor', { contract_id: '2031', month: '', year: '' }),
+  invoiceproduct_details: async (server, users) => {
     const list = (await server.post('view_invoice_details', { ...users.distributor, contract_id: '2031', month: '', year: '' })).json;
     const id = String((list.invoicedetailsarray as Array<{ id: string }>)[0]?.id);
     return (await server.post('invoiceproduct_details', { ...users.distributor, invoice_id: id, contract_id: '2031' })).json;
   },
-  invoiceDateValidationModelFromJson: async (server) => (await server.postForm('invoicedatevalid', form([['contract_id', '2031']]))).json,
-  invoiceProductModelFromJson: async (server, users) =>
+  invoicedatevalid: async (server) => (await server.postForm('invoicedatevalid', form([['contract_id', '2031']]))).json,
+  product_listforinvoiceproduct: async (server, users) =>
     (await server.post('product_listforinvoiceproduct', { user_id: users.distributor.user_id, contract_id: '2031' })).json,
-  faModelFromMap: post('get_retailer_for_complaint', 'sales'),
-  productResponseFromMap: async (server, users) => {
+  get_retailer_for_complaint: post('get_retailer_for_complaint', 'sales'),
+  get_retailer_wise_products: async (server, users) => {
     const outlets = (await server.post('get_retailer_for_complaint', users.sales)).json.data as Array<{ id: string }>;
     return (await server.post('get_retailer_wise_products', { ...users.sales, id: outlets[0]!.id })).json;
   },
-  apiResponseFromMap: async (server, users) =>
+  get_qualitycomplaint_data: async (server, users) =>
     (await server.postForm('get_qualitycomplaint_data', form(Object.entries(users.national)), COOKIES.complaint)).json,
-  compainByIdModelFromMap: read('get_qualitycomplaint_data_byid'),
-  apiResponseRejectFromMap: read('rejected_complaint'),
-  responseModelFromMap: read('final_remark_complaint'),
-  qualityStatusResponseFromMap: read('get_action_taken'),
-  complaintAnalysisModelFromMap: read('get_analysis_report'),
-  remarkByIdModelFromMap: read('remark_feedback'),
-  viewSampleDetailModelFromMap: post('view_sample_list', 'sales'),
-  sampleDetailsModelFromMap: post('sampledetails', 'sales', { sample_id: '87' }),
-  usedSampleDetailModelFromMap: post('usedsampledetails', 'sales', { sample_id: '87' }),
-  retailerListForUsedSampleModelFromMap: post('retailer_listforusedsample', 'sales'),
-  salesPersonListModelFromMap: async (server, users) =>
+  'get_qualitycomplaint_data_byid/': read('get_qualitycomplaint_data_byid'),
+  'rejected_complaint/': read('rejected_complaint'),
+  'final_remark_complaint/': read('final_remark_complaint'),
+  'get_action_taken/': read('get_action_taken'),
+  'get_analysis_report/': read('get_analysis_report'),
+  'remark_feedback/': read('remark_feedback'),
+  view_sample_list: post('view_sample_list', 'sales'),
+  sampledetails: post('sampledetails', 'sales', { sample_id: '87' }),
+  usedsampledetails: post('usedsampledetails', 'sales', { sample_id: '87' }),
+  retailer_listforusedsample: post('retailer_listforusedsample', 'sales'),
+  sales_listforaddsample: async (server, users) =>
     (await server.post('sales_listforaddsample', { user_id: users.distributor.user_id, unique_id: users.distributor.unique_id })).json,
-  sampleClaimModelFromMap: post('sampleclaim', 'sales', THIS_MONTH),
-  viewSampleClaimDetailModelFromMap: post('viewsampleclaimdetails', 'sales', { sample_id: '83', ...THIS_MONTH }),
-  schemeClaimModelFromMap: post('schemeclaim', 'distributor', THIS_MONTH),
-  schemeClaimDetailsModelFromMap: async (server, users) =>
+  sampleclaim: post('sampleclaim', 'sales', THIS_MONTH),
+  viewsampleclaimdetails: post('viewsampleclaimdetails', 'sales', { sample_id: '83', ...THIS_MONTH }),
+  schemeclaim: post('schemeclaim', 'distributor', THIS_MONTH),
+  viewclaimdetails: async (server, users) =>
     (
       await server.post('viewclaimdetails', {
         ...users.distributor,
@@ -115,12 +103,12 @@ const SAMPLES: Record<string, Fetch> = {
     ).json,
 };
 
+// Each decoder of the tables once, with the words of the entries that share it.
+const entriesOf = new Map<Decoder, string[]>();
+for (const entry of ALL_ENDPOINTS) if (entry.decode) entriesOf.set(entry.decode, [...(entriesOf.get(entry.decode) ?? []), entry.word]);
+// Each decoder under the endpoint whose answer it is tried on.
 const decoders = new Map<string, Decoder>();
-for (const module of MODULES) {
-  for (const [name, value] of Object.entries(module)) {
-    if (/(FromMap|FromJson)$/.test(name) && typeof value === 'function') decoders.set(name, value as Decoder);
-  }
-}
+for (const [decode, words] of entriesOf) decoders.set(words.find((word) => word in SAMPLES) ?? words.join(' / '), decode);
 
 /** A short copy: lists cut to two elements, so a generated answer stays small. */
 function trim(value: unknown): unknown {
@@ -185,7 +173,8 @@ afterAll(async () => {
 });
 
 describe('top-level decoders', () => {
-  it('are all in the table of real answers', () => {
+  it('are all in the table of real answers, each once', () => {
+    expect([...entriesOf.values()].filter((words) => words.filter((word) => word in SAMPLES).length !== 1)).toEqual([]);
     expect([...decoders.keys()].sort()).toEqual(Object.keys(SAMPLES).sort());
   });
 

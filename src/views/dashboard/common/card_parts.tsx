@@ -1,6 +1,12 @@
 // The parts every record card is built of (contracts, invoices, samples, claims): captioned
 // lines, the server's HTML, the row of coloured boxes with the server's status boxes and the
 // delete box, and the product table.
+//
+// No style objects: classes `card-caption`, `card-value`, `card-period`, one generated class per
+// chip colour. `StatusBoxes` draws the `status`/`color` box with its action and, when
+// `statusclick1` is "1", the `status1`/`color1` box that opens the reject-remark dialog. A
+// ProductTable cell may be a node (the claim table draws "totalqty" through the HTML view), and
+// `headerStyle` takes `smallHeaderCell` for the claim tables' 8 sp captions.
 
 import type { CSSProperties, ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';

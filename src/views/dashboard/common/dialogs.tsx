@@ -1,5 +1,10 @@
 // The dialogs the record cards and forms share: the delete confirmation, the reject remark and
 // the selection list with its search.
+//
+// `showConfirmDialog` (confirm_dialog.tsx: two text buttons; the delete confirmation and the logout
+// dialog are made of it), `showRejectRemarkDialog(onSubmit, { rejectRemarkField })`, and `showCommanDialog`, which
+// resolves once closed (`searchField` gives it another search text, `isLoading` shows the spinner
+// in place of the list while its choices load: the used-sample retailer dialog).
 
 import { observer } from 'mobx-react-lite';
 import { ActiveContractController } from '@/controller/active_contract_controller';

@@ -1,5 +1,11 @@
 // The frame of an inner form screen: the app bar with its back arrow, the scrolling form, the main
 // button at the bottom, and the progress overlay while the controller works.
+//
+// The button and Enter in a field validate every field first and call `onSubmit` only when all are
+// valid. The invoice form (no validation before sending), the complaint form and the password form
+// draw their own frame. `useSubmission`, which the invoice and complaint forms use too, allows one
+// submission at a time: while the controller works or the returned promise runs, the overlay takes
+// the taps and a submit is ignored. A success leaves with `leaveCurrentPage()` (leave_form.ts).
 
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';

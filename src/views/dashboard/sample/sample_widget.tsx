@@ -1,5 +1,10 @@
 // The sample card and its row of boxes, shared by the sample list and the sample details screen;
 // the used-sample page's header, rows and "Save" button. The boxes open what the server enables.
+//
+// The first status box always asks for an approval, whatever its caption: the back office refuses
+// (with a message) what the viewer may not do. A sample's used-sample lines are its product lines
+// (same ids), listed once it is approved, with the retailer "select" until the sales person saves
+// one. `openUsedSampleDetails(sampleId)` serves the sample-claim card too.
 
 import type { ReactNode } from 'react';
 import { RejectedRemarkController } from '@/controller/rejected_remark_controller';

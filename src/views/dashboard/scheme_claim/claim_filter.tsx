@@ -1,5 +1,9 @@
 // The month and year filter both claim screens put at their top, with its two dialogs. The
 // selection lives in the scheme-claim controller of the claim screen in front.
+//
+// The selection, the year list, the month and year searches and the three claim body builders are
+// methods of that controller. A card acts on the month, year and tab of the list it was shown in
+// (`originOf`), not on what the filter says now.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

@@ -1,3 +1,7 @@
+// The complaint form's drop-down: a combobox button that opens a listbox, which is a dialog entry
+// on the navigator stack, so back closes it. Choosing the option already shown is reported too: the
+// only FA code on offer must still be pickable to load its products.
+
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { navigator } from '@/platform/navigator';
 import { ColorConstant } from '@/utils/color_constant';
