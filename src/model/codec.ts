@@ -231,9 +231,22 @@ export function compiledChecks(checks: Readonly<Record<string, CompiledCheck>>):
   for (const [name, check] of Object.entries(checks)) compiled.set(name, check);
 }
 
-/** What a compiled check relies on: each field's name, key and in-line kind, in declared order. */
+/**
+ * What a compiled check relies on, each field's name, key and in-line kind in declared order, as a
+ * short digest (53 bits): the check carries it, not the whole text, which would add to the app.
+ */
 export function shapeOf(fields: readonly (readonly [string, Field<unknown>])[]): string {
-  return fields.map(([field, codec]) => `${field}=${codec.key}:${inlineKinds.get(codec) ?? 'decode'}`).join(',');
+  const text = fields.map(([field, codec]) => `${field}=${codec.key}:${inlineKinds.get(codec) ?? 'decode'}`).join(',');
+  let a = 0xdeadbeef;
+  let b = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 2654435761);
+    b = Math.imul(b ^ c, 1597334677);
+  }
+  a = Math.imul(a ^ (a >>> 16), 2246822507) ^ Math.imul(b ^ (b >>> 13), 3266489909);
+  b = Math.imul(b ^ (b >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909);
+  return (4294967296 * (b & 0x1fffff) + (a >>> 0)).toString(36);
 }
 
 /** The in-line kind of a field as its shape names it ("text", "textOr \"\"", ...; "decode" for the others). */
@@ -295,9 +308,9 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
   // Decoding runs for every record of a long list: straight-line code compiled for this shape, or
   // one loop over arrays prepared once.
   const walk = fieldsDecoder(fields, codecs);
-  const shape = shapeOf(entries);
+  // The shape is worked out only for a record that has a compiled check.
   const check = compiled.get(name);
-  const straight = check?.shape === shape ? check.build(codecs, fail) : undefined;
+  const straight = check && check.shape === shapeOf(entries) ? check.build(codecs, fail) : undefined;
   let decodeFields = straight ?? walk;
   const type: RecordType<ValueOf<S>> = {
     name,
@@ -327,7 +340,9 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
   declared.push({
     name,
     fields: entries,
-    shape,
+    get shape() {
+      return shapeOf(entries);
+    },
     type: type as RecordType<unknown>,
     compiled: straight !== undefined,
     walkDeclared(on) {

@@ -7,8 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   Retailer: {
-    shape:
-      'id=id:textOr "",status=status:textOr "",createdby=createdby:textOr "",createDate=create_date:textOr "",retailerName=retailer_name:textOr "",ownerName=owner_name:textOr "",mobileNumber=mobile_number:textOr "",salesId=sales_id:textOr "",retailerCode=retailer_code:textOr "",emailId=email_id:textOr "",regionId=region_id:textOr "",stateId=state_id:textOr "",areaId=area_id:textOr "",cityId=city_id:textOr "",address1=address1:textOr "",address2=address2:textOr "",secondaryMobileNumber=secondary_mobile_number:textOr "",userusername=userusername:textOr "",salesName=sales_name:textOr "",territoryname=territoryname:textOr "",statename=statename:textOr "",areaname=areaname:textOr "",cityname=cityname:textOr ""',
+    shape: '1ej1vojms7e',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -86,7 +85,7 @@ compiledChecks({
     },
   },
   Product: {
-    shape: 'id=id:textOr "",productName=product_name:textOr "",productCode=product_code:textOr ""',
+    shape: 'te0cop3yb6',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,8 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   Action: {
-    shape:
-      'viewIcon=view_icon:textOr "",vemarkFeedback=vemark_feedback:textOr "",viewAnalysis=view_analysis:textOr "",viewTaken=view_taken:textOr "",viewFinalRemark=view_final_remark:textOr ""',
+    shape: 'k50g30vonn',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.view_icon;
@@ -32,8 +31,7 @@ compiledChecks({
     },
   },
   ComplaintData: {
-    shape:
-      'id=id:textOr "",retailerCode=retailer_code:textOr "",retailerName=retailer_name:textOr "",salespersonName=salesperson_name:textOr "",trackId=track_id:textOr "",productName=product_name:textOr "",batchNo=batch_no:textOr "",complaintLockDate=complaint_lock_date:textOr "",complaintVerified=complaint_verified:textOr "",countDateCloser=count_date_closer:textOr "",status=status:textOr "",action=action:decode',
+    shape: '1fcg37c29ot',
     build: (f, fail) => {
       const f11 = f[11]!;
       return (v, p) => {
@@ -78,8 +76,7 @@ compiledChecks({
     },
   },
   ComplaintDataDetails: {
-    shape:
-      'id=id:textOr "",retailerCode=retailer_code:textOr "",retailerName=retailer_name:textOr "",salespersonName=salesperson_name:textOr "",trackId=track_id:textOr "",productName=product_name:textOr "",batchNo=batch_no:textOr "",complaintLockDate=complaint_lock_date:textOr "",mfgDate=mfg_date:textOr "",natureOfComplaint=nature_of_complaint:textOr "",complaintVerified=complaint_verified:textOr "",concernsPersonEndUser=concerns_person_end_user:textOr "",nameOfOutletEndUser=name_of_outlet_end_user:textOr "",contactNoEndUser=contact_no_end_user:textOr "",addressEndUser=address_end_user:textOr "",rangeOfCalverineEndUser=range_of_calverine_end_user:textOr "",monthlyAverageSaleEndUser=monthly_average_sale_end_user:textOr "",prospectsOfFutureGrowthEndUser=prospects_of_future_growth_end_user:textOr "",separateStorageFacilityRoomEndUser=separate_storage_facility_room_end_user:textOr "",productStoragePracticeEndUser=product_storage_practice_end_user:textOr "",temperatureOfStorageAreaEndUser=temperature_of_storage_area_end_user:textOr "",hygieneConditionOfStoreEndUser=hygiene_condition_of_store_end_user:textOr "",cleaningFrequencyOfStoreEndUser=cleaning_frequency_of_store_end_user:textOr "",whetherPestControlEndUser=whether_pest_control_end_user:textOr "",recommendedStackHeightOfTheProductsEndUser=recommended_stack_height_of_the_products_end_user:textOr "",frequencyOfPowerCutsEndUser=frequency_of_power_cuts_end_user:textOr "",dataLoggerForColdRoomEndUser=data_logger_for_cold_room_end_user:textOr "",complaintProductDispatchedFromStoreEndUser=complaint_product_dispatched_from_store_end_user:textOr "",transportationDetailsDistanceEndUser=transportation_details_distance_end_user:textOr "",usersMedia=users_media:textOr "",complaintImgpaths=complaint_imgpaths:decode,addressLocation=address_location:textOr "",approval=approval:textOr "",createdAt=created_at:textOr ""',
+    shape: '1z0kby3x91z',
     build: (f, fail) => {
       const f30 = f[30]!;
       return (v, p) => {

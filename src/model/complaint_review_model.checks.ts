@@ -7,7 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   Detail: {
-    shape: 'id=id:requiredText,rejectRemark=reject_remark:requiredText,rejectedRemarkDate=rejected_remark_date:requiredText',
+    shape: '21hjmak8mhs',
     build: (_f, fail) => {
       return (v, p) => {
         const x0 = v.id;
@@ -25,7 +25,7 @@ compiledChecks({
     },
   },
   DataModel: {
-    shape: 'id=id:textOr "",finalRemark=final_remark:textOr "N/A",finalRemarkDate=final_remark_date:textOr "N/A"',
+    shape: '2668ajb7lik',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -43,8 +43,7 @@ compiledChecks({
     },
   },
   QualityStatus: {
-    shape:
-      'id=id:textOr "",qltyComplaintId=qlty_complaint_id:textOr "",qualitystatus=qualitystatus:textOr "N/A",feedbackbysalesteam=feedbackbysalesteam:textOr "N/A",imgpaths=imgpaths:decode,actionTokenDate=action_token_date:textOr "N/A"',
+    shape: 'e3yu437tad',
     build: (f, fail) => {
       const f4 = f[4]!;
       return (v, p) => {
@@ -71,8 +70,7 @@ compiledChecks({
     },
   },
   ComplaintAnalysisDetails: {
-    shape:
-      'id=id:requiredText,qltyComplaintId=qlty_complaint_id:requiredText,analysisReport=analysisreport:text,complaintIssue=complaintissue:requiredText,complaintIssueRemark=complaintissue_remark:requiredText,natureOfComplaint=nature_of_complaint:requiredText,natureOfComplaintRemark=nature_of_complaintremark:requiredText,analysisFile=analysis_file:decode,remark=remark:text,createdDate=created_date:requiredText,responseFromSalesTeam=responsefromsalesteam:decode,responseFromSalesTeamFile=responsefromsalesteam_file:decode,updateDate=Update_date:requiredText',
+    shape: '1eo00z0q5s4',
     build: (f, fail) => {
       const f7 = f[7]!;
       const f10 = f[10]!;
@@ -120,8 +118,7 @@ compiledChecks({
     },
   },
   RemarkDataDetails: {
-    shape:
-      'id=id:requiredText,customerRemark=customer_remark:textOr "",salesRemark=sales_remark:textOr "",distributorRemark=distributor_remark:textOr "",remarkDate=remark_date:textOr ""',
+    shape: 'b6jdn3t4sa',
     build: (_f, fail) => {
       return (v, p) => {
         const x0 = v.id;

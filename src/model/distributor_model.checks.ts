@@ -7,7 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   Distributorarray: {
-    shape: 'id=id:text,name=name:text,code=code:text,emailId=email_id:text,mobileNumber=mobile_number:text',
+    shape: '1o9epq3ubsl',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

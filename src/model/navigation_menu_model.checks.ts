@@ -7,7 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   Navigationarray: {
-    shape: 'name=name:text,identifier=identifier:text,icon=icon:text',
+    shape: 'ppxv1nd4qn',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.name;

@@ -7,7 +7,7 @@ import { compiledChecks } from './codec';
 
 compiledChecks({
   RejectedRemarkList: {
-    shape: 'id=id:text,remark=remark:text,date=date:text',
+    shape: '1nw4z0cxcd0',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

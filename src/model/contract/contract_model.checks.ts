@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   ActiveContract: {
-    shape:
-      'id=id:text,retailerCode=retailer_code:text,retailerName=retailer_name:text,salespersonName=salesperson_name:text,distributorname=distributorname:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,startDate=start_date:text,endDate=end_date:text,month=month:text,contractType=contract_type:text,uploadContract=upload_contract:text,uploadContractfile=upload_contractfile:text,viewinvoicelist=viewinvoicelist:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text,editcontract=editcontract:text,extend_status=extend_status:textOr "0"',
+    shape: '3sbfsxxmhr',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -92,8 +91,7 @@ compiledChecks({
     },
   },
   Checkcontractdetailsid: {
-    shape:
-      'id=id:text,contractId=contract_id:text,productName=product_name:text,contractPrice=contract_price:text,minConsumption=min_consumption:text,maxConsumption=max_consumption:text,claimAmount=claim_amount:text,distributorPrice=distributor_price:text,productname=productname:text,productptd=productptd:text,productCode=product_code:text',
+    shape: 'wwf7u8fc0h',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -135,8 +133,7 @@ compiledChecks({
     },
   },
   Contractdetailsarray: {
-    shape:
-      'id=id:text,contractId=contract_id:text,productName=product_name:text,contractPrice=contract_price:text,minConsumption=min_consumption:text,maxConsumption=max_consumption:text,claimAmount=claim_amount:text,distributorPrice=distributor_price:text,productname=productname:text,productptd=productptd:text,productCode=product_code:text',
+    shape: 'wwf7u8fc0h',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -178,8 +175,7 @@ compiledChecks({
     },
   },
   ContractArray: {
-    shape:
-      'id=id:text,retailerCode=retailer_code:text,retailerName=retailer_name:text,salespersonName=salesperson_name:text,distributorname=distributorname:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,startDate=start_date:text,endDate=end_date:text,month=month:text,contractType=contract_type:text,uploadContract=upload_contract:text,uploadContractfile=upload_contractfile:text,viewinvoicelist=viewinvoicelist:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text,checkcontractdetailsid=checkcontractdetailsid:decode',
+    shape: '26t37uopktp',
     build: (f, fail) => {
       const f23 = f[23]!;
       return (v, p) => {
@@ -260,7 +256,7 @@ compiledChecks({
     },
   },
   Rarray: {
-    shape: 'id=id:text,name=name:text',
+    shape: '7p4fobkh1k',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -275,7 +271,7 @@ compiledChecks({
     },
   },
   ProductArray: {
-    shape: 'id=id:text,name=name:text',
+    shape: '7p4fobkh1k',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   Invoicedetailsarray: {
-    shape:
-      'id=id:text,invoiceNumber=invoice_number:text,invoiceDate=invoice_date:text,invoiceFile=invoice_file:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,rejectremark=rejectremark:text',
+    shape: '20x609r4i9q',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -53,7 +52,7 @@ compiledChecks({
     },
   },
   Invoicedetail: {
-    shape: 'id=id:text,invoiceId=invoice_id:text,productName=product_name:text,quantity=quantity:text,productname=productname:text',
+    shape: '24l9yfsyjil',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -77,8 +76,7 @@ compiledChecks({
     },
   },
   InvoiceDetailsProductArray: {
-    shape:
-      'id=id:text,invoiceNumber=invoice_number:text,invoiceDate=invoice_date:text,invoiceFile=invoice_file:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,rejectremark=rejectremark:text,invoicedetails=invoicedetails:decode',
+    shape: '28or80e7k9g',
     build: (f, fail) => {
       const f12 = f[12]!;
       return (v, p) => {
@@ -126,7 +124,7 @@ compiledChecks({
     },
   },
   Productarray: {
-    shape: 'id=id:text,name=name:text',
+    shape: '7p4fobkh1k',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   Notificationarray: {
-    shape:
-      'id=id:text,msg=msg:text,timeago=timeago:text,pageName=page_name:text,redirection=redirection:text,redirection1=redirection1:text,redirection2=redirection2:text',
+    shape: 'iuus9j8rf9',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   Samplelistarray: {
-    shape:
-      'id=id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text,rejectremark=rejectremark:text,remark=remark:text',
+    shape: '1k6z2mz53dv',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -65,7 +64,7 @@ compiledChecks({
     },
   },
   Sampledetail: {
-    shape: 'id=id:text,quantity=quantity:text,productname=productname:text',
+    shape: '21u3a3fh4j7',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -83,8 +82,7 @@ compiledChecks({
     },
   },
   SampleListArray: {
-    shape:
-      'id=id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,deletestatus=deletestatus:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,sampledetails=sampledetails:decode,rejectremark=rejectremark:textOr "",remark=remark:textOr ""',
+    shape: '1lma1edeb56',
     build: (f, fail) => {
       const f12 = f[12]!;
       return (v, p) => {
@@ -138,7 +136,7 @@ compiledChecks({
     },
   },
   UsedSampleProductArray: {
-    shape: 'id=id:text,productname=productname:text,retailername=retailername:text,retailercode=retailercode:text',
+    shape: '5w851shi3o',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -159,7 +157,7 @@ compiledChecks({
     },
   },
   Retailerdataarray: {
-    shape: 'id=id:text,name=name:text,code=code:text',
+    shape: '1fd9likyq0t',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -177,7 +175,7 @@ compiledChecks({
     },
   },
   Salesdataarray: {
-    shape: 'id=id:text,name=name:text',
+    shape: '7p4fobkh1k',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   Sampleclaimarray: {
-    shape:
-      'id=id:text,claimId=claim_id:text,sampleId=sample_id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,claimamount=claimamount:text,contractamount=contractamount:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text',
+    shape: '26e8mzjqug4',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -62,8 +61,7 @@ compiledChecks({
     },
   },
   SampleClaimDetail: {
-    shape:
-      'id=id:text,sampleClaimId=sample_claim_id:text,productName=product_name:text,quantity=quantity:text,productcode=productcode:text,productname=productname:text,productptd=productptd:text',
+    shape: '1fup73jy35x',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;
@@ -93,8 +91,7 @@ compiledChecks({
     },
   },
   SampleClaimArray: {
-    shape:
-      'id=id:text,claimId=claim_id:text,sampleId=sample_id:text,distributorname=distributorname:text,salesCode=sales_code:text,salesname=salesname:text,date=date:text,claimamount=claimamount:text,contractamount=contractamount:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname=apiname:text,sampleclaimdetails=sampleclaimdetails:decode',
+    shape: '1sbf4bux64v',
     build: (f, fail) => {
       const f16 = f[16]!;
       return (v, p) => {

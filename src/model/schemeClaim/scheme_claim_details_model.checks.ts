@@ -7,7 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   ContractproductArray: {
-    shape: 'productname=productname:text,targetQuantity=target_quantity:text,achieveQuantity=achieve_quantity:integer',
+    shape: 'cha7bzo62d',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.productname;
@@ -26,8 +26,7 @@ compiledChecks({
     },
   },
   InvoiceListtotalarray: {
-    shape:
-      'productname=productname:text,totalqty=totalqty:any,basePrice=base_price:text,contractPrice=contract_price:any,claimAmount=claim_amount:integer',
+    shape: 'mejjivt761',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.productname;
@@ -51,8 +50,7 @@ compiledChecks({
     },
   },
   InvoiceListarray: {
-    shape:
-      'invoiceNumber=invoice_number:text,invoiceDate=invoice_date:text,productname=productname:text,basePrice=base_price:text,contractPrice=contract_price:text,claimAmount=claim_amount:text,invoicequantity=invoicequantity:text',
+    shape: 'xz3g9obuwu',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.invoice_number;

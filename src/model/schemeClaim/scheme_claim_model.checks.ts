@@ -7,8 +7,7 @@ import { compiledChecks } from '../codec';
 
 compiledChecks({
   Schemeclaimarray: {
-    shape:
-      'id=id:text,claimId=claim_id:text,contractId=contract_id:text,retailerCode=retailer_code:text,retailerName=retailer_name:text,salespersonName=salesperson_name:text,distributorname=distributorname:text,contactPersonName=contact_person_name:text,mobileNumber=mobile_number:text,startDate=start_date:text,endDate=end_date:text,month=month:text,contractType=contract_type:text,claimamount=claimamount:text,qualifystatusvalue=qualifystatusvalue:text,contractamount=contractamount:text,uploadContract=upload_contract:text,uploadContractfile=upload_contractfile:text,status=status:text,statusclick=statusclick:text,color=color:text,status1=status1:text,statusclick1=statusclick1:text,color1=color1:text,apiname1=apiname1:text,apiname=apiname:text',
+    shape: 'hcvg7kw4es',
     build: (_f, fail) => {
       return (v, p) => {
         let x0 = v.id;

@@ -7,7 +7,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type DeclaredRecord, declaredRecords, inlineKindOf, integer, record, text, walkDeclaredFields } from '@/model/codec';
+import {
+  type DeclaredRecord,
+  declaredRecords,
+  type Field,
+  inlineKindOf,
+  integer,
+  record,
+  text,
+  textOr,
+  walkDeclaredFields,
+} from '@/model/codec';
 import { apiResponseFromMap, compainByIdModelFromMap } from '@/model/complaint_model';
 import { complaintAnalysisModelFromMap } from '@/model/complaint_review_model';
 import { contractModelFromMap } from '@/model/contract/contract_model';
@@ -45,6 +55,26 @@ describe('the checks files', () => {
     expect(names(compiled.filter((entry) => !entry.compiled))).toEqual([]);
     expect(names(records.filter((entry) => entry.compiled && !compiled.includes(entry)))).toEqual([]);
     expect(names(records.filter((entry) => !entry.compiled))).toEqual(expect.arrayContaining(['ContractModel', 'LoginBody', 'LoginInfo']));
+  });
+
+  const actionFields = {
+    viewIcon: textOr('view_icon', ''),
+    vemarkFeedback: textOr('vemark_feedback', ''),
+    viewAnalysis: textOr('view_analysis', ''),
+    viewTaken: textOr('view_taken', ''),
+    viewFinalRemark: textOr('view_final_remark', ''),
+  };
+  const { viewIcon, vemarkFeedback, ...rest } = actionFields;
+  it.each<[string, Record<string, Field<unknown>>, boolean]>([
+    ['the same fields', actionFields, true],
+    ['two fields swapped', { vemarkFeedback, viewIcon, ...rest }, false],
+    ['another default', { ...actionFields, viewTaken: textOr('view_taken', '-') }, false],
+    ['another key', { ...actionFields, viewTaken: textOr('view_takn', '') }, false],
+    ['another kind', { ...actionFields, viewTaken: text('view_taken') }, false],
+    ['a field more', { ...actionFields, extra: text('extra') }, false],
+  ])('are used by a record of the name of one only with the same fields: %s', (_name, fields, used) => {
+    record('Action', fields);
+    expect(declaredRecords().at(-1)).toMatchObject({ name: 'Action', compiled: used });
   });
 
   it('are not used by a record whose fields differ from the check of its name', () => {
