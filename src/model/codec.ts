@@ -3,13 +3,19 @@
 // emits exactly the declared keys in the declared order.
 //
 // Kinds here: `text`, `textOr`, `requiredText`, `integer`, `anyValue`, `listOf`, `nested`,
-// `jsonTextList`; the rest are in kinds.ts. A list decodes in one loop per record over arrays
-// prepared once, into copies of a template object built by JSON.parse: such objects keep fast
-// properties, while a fresh object filled key by key becomes a slow dictionary past a dozen fields;
-// `text` and `textOr` fields are checked in line. The path of a field or element is built only for
-// the error: decoding is pure, so a failing element is decoded again under its own path. A decoder
-// generated as code at run time would be about ten times faster on a long list, but the app's
-// Content-Security-Policy (`script-src 'self'`) rightly forbids building code.
+// `jsonTextList`; the rest are in kinds.ts. The path of a field or element is built only for the
+// error: decoding is pure, so a failing element is decoded again under its own path.
+//
+// A long list decodes thousands of records, so the check of each record kind a list decodes per
+// element is compiled: a generator (scripts/gen_checks.ts) writes, beside the record module,
+// straight-line code of its fields (`<module>.checks.ts`, registered through `compiledChecks`),
+// several times faster than a walk. It is written ahead because the app's Content-Security-Policy
+// (`script-src 'self'`) rightly forbids building code at run time. A record uses its compiled check
+// only while the check's `shape` matches the declaration; otherwise, and for the records decoded
+// once per answer or only encoded, it walks its declared fields in one loop over arrays prepared
+// once, into copies of a template object built by JSON.parse (such objects keep fast properties,
+// while a fresh object filled key by key becomes a slow dictionary past a dozen fields), checking
+// `text` and `textOr` fields in line. Both give the same values and errors.
 
 export class DecodeError extends Error {
   constructor(path: string, expected: string, value: unknown) {
@@ -40,6 +46,25 @@ const identity = <T>(value: T): unknown => value;
 // line, building a field's path only when it fails.
 const plainText = new WeakMap<Field<unknown>, string | null>();
 
+// The kinds a compiled check writes in line, as named in a record's shape; a field of any other
+// kind is called through its own `decode`.
+const inlineKinds = new WeakMap<Field<unknown>, string>();
+
+// The records a list or nested field decodes: the generator compiles the records a list decodes
+// for each of its elements, where the cost grows with the answer.
+const decodedRecords = new WeakMap<Field<unknown>, { type: RecordType<unknown>; perElement: boolean }>();
+
+/** Notes that the field decodes `type` records: one per element of a list (`perElement`), or one. */
+export function decodesRecords<V, T>(field: Field<V>, type: RecordType<T>, perElement: boolean): Field<V> {
+  decodedRecords.set(field as Field<unknown>, { type: type as RecordType<unknown>, perElement });
+  return field;
+}
+
+/** The records a field decodes, if it is a list or nested field. */
+export function recordsDecodedBy(field: Field<unknown>): { type: RecordType<unknown>; perElement: boolean } | undefined {
+  return decodedRecords.get(field);
+}
+
 /** Text or null; absent gives null. */
 export function text(key: string): Field<string | null> {
   const field: Field<string | null> = {
@@ -52,6 +77,7 @@ export function text(key: string): Field<string | null> {
     encode: identity,
   };
   plainText.set(field, null);
+  inlineKinds.set(field, 'text');
   return field;
 }
 
@@ -60,12 +86,13 @@ export function textOr(key: string, fallback: string): Field<string> {
   const inner = text(key);
   const field: Field<string> = { key, decode: (value, path) => inner.decode(value, path) ?? fallback, encode: identity };
   plainText.set(field, fallback);
+  inlineKinds.set(field, `textOr ${JSON.stringify(fallback)}`);
   return field;
 }
 
 /** Text that must be there. */
 export function requiredText(key: string): Field<string> {
-  return {
+  const field: Field<string> = {
     key,
     decode(value, path) {
       if (typeof value !== 'string') throw new DecodeError(path, 'text', value);
@@ -73,11 +100,13 @@ export function requiredText(key: string): Field<string> {
     },
     encode: identity,
   };
+  inlineKinds.set(field, 'requiredText');
+  return field;
 }
 
 /** A JSON integer or null; absent gives null. */
 export function integer(key: string): Field<number | null> {
-  return {
+  const field: Field<number | null> = {
     key,
     decode(value, path) {
       if (value === undefined || value === null) return null;
@@ -86,15 +115,23 @@ export function integer(key: string): Field<number | null> {
     },
     encode: identity,
   };
+  inlineKinds.set(field, 'integer');
+  return field;
 }
 
 /** Any JSON value, kept as sent. */
 export function anyValue(key: string): Field<unknown> {
-  return { key, decode: (value) => (value === undefined ? null : value), encode: identity };
+  const field: Field<unknown> = { key, decode: (value) => (value === undefined ? null : value), encode: identity };
+  inlineKinds.set(field, 'any');
+  return field;
 }
 
 /** A list of element records; absent or null gives the empty list. */
 export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
+  return decodesRecords(listField(key, element), element, true);
+}
+
+function listField<T>(key: string, element: RecordType<T>): Field<T[]> {
   return {
     key,
     decode(value, path) {
@@ -119,11 +156,12 @@ export function listOf<T>(key: string, element: RecordType<T>): Field<T[]> {
 
 /** A nested record; absent or null gives null. */
 export function nested<T>(key: string, inner: RecordType<T>): Field<T | null> {
-  return {
+  const field: Field<T | null> = {
     key,
     decode: (value, path) => (value === undefined || value === null ? null : inner.decode(value, path)),
     encode: (value) => (value === null ? null : inner.toMap(value)),
   };
+  return decodesRecords(field, inner, false);
 }
 
 /** A JSON text that holds a list of strings, e.g. "[\"a.jpg\",\"b.jpg\"]". */
@@ -169,7 +207,77 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-type FieldsDecoder = (value: JsonMap, path: string) => JsonMap;
+/** Checks a record's fields (the value is an object) and builds the record. */
+export type FieldsDecoder = (value: JsonMap, path: string) => JsonMap;
+
+/** Throws the `DecodeError` of a field: compiled checks get it so they import nothing. */
+export type Fail = (path: string, expected: string, value: unknown) => never;
+
+/** A record kind's compiled check, for the declaration of the same `shape`. */
+export interface CompiledCheck {
+  readonly shape: string;
+  /** Gets the declared fields (for the kinds called through their own `decode`). */
+  build(fields: readonly Field<unknown>[], fail: Fail): FieldsDecoder;
+}
+
+const fail: Fail = (path, expected, value) => {
+  throw new DecodeError(path, expected, value);
+};
+
+const compiled = new Map<string, CompiledCheck>();
+
+/** Registers compiled checks by record name; a generated module calls it before its records are declared. */
+export function compiledChecks(checks: Readonly<Record<string, CompiledCheck>>): void {
+  for (const [name, check] of Object.entries(checks)) compiled.set(name, check);
+}
+
+/**
+ * What a compiled check relies on, each field's name, key and in-line kind in declared order, as a
+ * short digest (53 bits): the check carries it, not the whole text, which would add to the app.
+ */
+export function shapeOf(fields: readonly (readonly [string, Field<unknown>])[]): string {
+  const text = fields.map(([field, codec]) => `${field}=${codec.key}:${inlineKinds.get(codec) ?? 'decode'}`).join(',');
+  let a = 0xdeadbeef;
+  let b = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 2654435761);
+    b = Math.imul(b ^ c, 1597334677);
+  }
+  a = Math.imul(a ^ (a >>> 16), 2246822507) ^ Math.imul(b ^ (b >>> 13), 3266489909);
+  b = Math.imul(b ^ (b >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909);
+  return (4294967296 * (b & 0x1fffff) + (a >>> 0)).toString(36);
+}
+
+/** The in-line kind of a field as its shape names it ("text", "textOr \"\"", ...; "decode" for the others). */
+export function inlineKindOf(field: Field<unknown>): string {
+  return inlineKinds.get(field) ?? 'decode';
+}
+
+/** A record as declared, for the generator and the comparison of both decoders. */
+export interface DeclaredRecord {
+  readonly name: string;
+  readonly fields: readonly (readonly [string, Field<unknown>])[];
+  readonly shape: string;
+  readonly type: RecordType<unknown>;
+  /** Whether a compiled check of this shape was registered. */
+  readonly compiled: boolean;
+}
+
+interface Declared extends DeclaredRecord {
+  walkDeclared(on: boolean): void;
+}
+
+const declared: Declared[] = [];
+
+export function declaredRecords(): readonly DeclaredRecord[] {
+  return declared;
+}
+
+/** Makes every record walk its declared fields (true) or use its compiled check (false), to compare the two. */
+export function walkDeclaredFields(on: boolean): void {
+  for (const entry of declared) entry.walkDeclared(on);
+}
 
 /** Decodes a record's fields in their declared order, failing on the first of the wrong kind. */
 function fieldsDecoder(fields: string[], codecs: Field<unknown>[]): FieldsDecoder {
@@ -197,8 +305,13 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
   const entries = Object.entries(schema);
   const fields = entries.map(([field]) => field);
   const codecs = entries.map(([, codec]) => codec);
-  // Decoding runs for every record of a long list: one loop over arrays prepared once.
-  const decodeFields = fieldsDecoder(fields, codecs);
+  // Decoding runs for every record of a long list: straight-line code compiled for this shape, or
+  // one loop over arrays prepared once.
+  const walk = fieldsDecoder(fields, codecs);
+  // The shape is worked out only for a record that has a compiled check.
+  const check = compiled.get(name);
+  const straight = check && check.shape === shapeOf(entries) ? check.build(codecs, fail) : undefined;
+  let decodeFields = straight ?? walk;
   const type: RecordType<ValueOf<S>> = {
     name,
     fromMap: (map) => type.decode(map, name),
@@ -224,6 +337,18 @@ export function record<S extends Schema>(name: string, schema: S): RecordType<Va
     },
     of: (values) => ({ ...type.empty(), ...values }),
   };
+  declared.push({
+    name,
+    fields: entries,
+    get shape() {
+      return shapeOf(entries);
+    },
+    type: type as RecordType<unknown>,
+    compiled: straight !== undefined,
+    walkDeclared(on) {
+      decodeFields = on ? walk : (straight ?? walk);
+    },
+  });
   return type;
 }
 

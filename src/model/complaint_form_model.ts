@@ -3,6 +3,7 @@
 import { debugLog } from '@/platform/debug_log';
 import { fromAnswer, record, requiredText, textOr } from './codec';
 import { causeText, requiredListOf, tolerantListOf } from './kinds';
+import './complaint_form_model.checks';
 
 /** Every key is text or nothing; nothing gives "". */
 const t = (key: string) => textOr(key, '');

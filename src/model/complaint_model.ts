@@ -2,6 +2,7 @@
 
 import { fromAnswer, listOf, record, textOr } from './codec';
 import { nestedOrEmpty, requiredJsonTextList } from './kinds';
+import './complaint_model.checks';
 
 /** Text, "" when absent. */
 const t = (key: string) => textOr(key, '');

@@ -3,6 +3,7 @@
 
 import { fromAnswer, jsonTextList, listOf, record, requiredText, text, textOr } from './codec';
 import { renamedFailures, requiredListOf } from './kinds';
+import './complaint_review_model.checks';
 
 /** One reject remark. */
 export const Detail = record('Detail', {

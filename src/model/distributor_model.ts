@@ -1,5 +1,6 @@
 import { fromAnswer, listOf, record, text } from './codec';
 import { envelopeFields } from '@/model/kinds';
+import './distributor_model.checks';
 
 export const Distributorarray = record('Distributorarray', {
   id: text('id'),

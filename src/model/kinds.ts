@@ -10,7 +10,7 @@
 // `deletestatus` before it stays the record's own) and `contractPartyFields` (contract_model.ts).
 // Records that only look alike stay declared apart.
 
-import { DecodeError, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
+import { DecodeError, decodesRecords, type Field, isJsonMap, jsonTextList, type RecordType, text } from './codec';
 
 /** The envelope's keys. */
 export const ENVELOPE_KEYS = ['error', 'error_msg'] as const;
@@ -45,7 +45,13 @@ export function alsoReads<T>(type: RecordType<T>, keys: readonly string[]): Reco
     fromMap: (map) => wrapped.decode(map, type.name),
     decode(value, path) {
       const decoded = type.decode(value, path);
-      if (isJsonMap(value)) for (const key of keys) text(key).decode(value[key], `${path}.${key}`);
+      // Checked in line as a `text` field is: a list runs this for every element.
+      if (isJsonMap(value)) {
+        for (const key of keys) {
+          const raw = value[key];
+          if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new DecodeError(`${path}.${key}`, 'text or null', raw);
+        }
+      }
       return decoded;
     },
   };
@@ -66,7 +72,7 @@ export function causeText(error: unknown): string {
 
 /** A list of element records that must be there: absent or null fails, unlike `listOf`. */
 export function requiredListOf<T>(key: string, element: RecordType<T>): Field<T[]> {
-  return {
+  const field: Field<T[]> = {
     key,
     decode(value, path) {
       if (!Array.isArray(value)) throw new DecodeError(path, 'an array', value);
@@ -74,15 +80,17 @@ export function requiredListOf<T>(key: string, element: RecordType<T>): Field<T[
     },
     encode: (items) => items.map((item) => element.toMap(item)),
   };
+  return decodesRecords(field, element, true);
 }
 
 /** A nested record; absent or null decodes as the empty map, so its defaults apply. */
 export function nestedOrEmpty<T>(key: string, inner: RecordType<T>): Field<T> {
-  return {
+  const field: Field<T> = {
     key,
     decode: (value, path) => inner.decode(value === undefined || value === null ? {} : value, path),
     encode: (value) => inner.toMap(value),
   };
+  return decodesRecords(field, inner, false);
 }
 
 /** A JSON text holding a list of strings that must be there as text. */
@@ -103,6 +111,10 @@ export function requiredJsonTextList(key: string): Field<string[]> {
  * unaffected. An element that is not an object still fails the whole list.
  */
 export function tolerantListOf<T>(key: string, element: RecordType<T>, fallback: (cause: unknown) => T): Field<T[]> {
+  return decodesRecords(tolerantList(key, element, fallback), element, true);
+}
+
+function tolerantList<T>(key: string, element: RecordType<T>, fallback: (cause: unknown) => T): Field<T[]> {
   return {
     key,
     decode(value, path) {

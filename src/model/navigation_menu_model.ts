@@ -1,5 +1,6 @@
 import { fromAnswer, listOf, record, text } from './codec';
 import { envelopeFields } from '@/model/kinds';
+import './navigation_menu_model.checks';
 
 /** One menu entry. */
 export const Navigationarray = record('Navigationarray', {

@@ -1,5 +1,6 @@
 import { fromAnswer, listOf, record, text } from './codec';
 import { alsoReads, ENVELOPE_KEYS } from './kinds';
+import './rejected_remark_model.checks';
 
 /** One reject remark; "contract_id" is type-tested and not kept. */
 export const RejectedRemarkList = alsoReads(record('RejectedRemarkList', { id: text('id'), remark: text('remark'), date: text('date') }), [

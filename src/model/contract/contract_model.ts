@@ -4,6 +4,7 @@
 import { debugLog, debugLogging } from '@/platform/debug_log';
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
+import './contract_model.checks';
 
 /** Who made a contract, with whom, and for how long: the card's lines, also sent with its scheme claims. */
 export const contractPartyFields = {

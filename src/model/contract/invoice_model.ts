@@ -3,6 +3,7 @@
 import { DecodeError, type Field, fromAnswer, listOf, nested, record, text } from '@/model/codec';
 import { identityFields } from '@/model/comman_body';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS, envelopeFields } from '@/model/kinds';
+import './invoice_model.checks';
 
 const invoiceFields = {
   id: text('id'),

@@ -1,5 +1,6 @@
 import { fromAnswer, listOf, record, text } from '@/model/codec';
 import { envelopeFields } from '@/model/kinds';
+import './notification_model.checks';
 
 export const Notificationarray = record('Notificationarray', {
   id: text('id'),

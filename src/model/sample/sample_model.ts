@@ -3,6 +3,7 @@
 
 import { fromAnswer, listOf, record, text, textOr } from '@/model/codec';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
+import './sample_model.checks';
 
 /** A sample's delete flag and status boxes: what its details bring up to date on its card. */
 const cardStateFields = { deletestatus: text('deletestatus'), ...cardStatusFields };

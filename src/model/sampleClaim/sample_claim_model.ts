@@ -2,6 +2,7 @@
 
 import { fromAnswer, listOf, record, text } from '@/model/codec';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
+import './sample_claim_model.checks';
 
 const claimFields = {
   id: text('id'),

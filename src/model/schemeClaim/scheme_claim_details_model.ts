@@ -4,6 +4,7 @@
 
 import { anyValue, fromAnswer, integer, listOf, record, text } from '@/model/codec';
 import { alsoReads, ENVELOPE_KEYS } from '@/model/kinds';
+import './scheme_claim_details_model.checks';
 
 /** A contract product with its target and the quantity achieved. */
 export const ContractproductArray = record('ContractproductArray', {

@@ -3,6 +3,7 @@
 import { fromAnswer, listOf, record, text } from '@/model/codec';
 import { contractPartyFields } from '@/model/contract/contract_model';
 import { alsoReads, cardStatusFields, ENVELOPE_KEYS } from '@/model/kinds';
+import './scheme_claim_model.checks';
 
 /** One contract's claim for the month. */
 export const Schemeclaimarray = record('Schemeclaimarray', {
