@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthController } from '@/controller/auth_controller';
-import { fetchInBackground, onFirstInput } from '@/platform/idle';
-import { signedIn } from '@/route_helper/route_screen';
 import { h } from '@/utils/app_styles';
 import { ElevatedButton, LargeSizedBox, ProgressIndicator, SplashLogo, TextFormField } from '@/utils/basic_widgets';
 import { FormContext, FormState } from '@/utils/form_state';
@@ -11,16 +9,9 @@ import { Icon, signInIcons as icons } from '@/utils/icon_base';
 import { PasswordEye } from './password_eye';
 import { useController } from '@/utils/screen_hooks';
 
-// The screens after sign-in wait for the user's first key or tap here, or this long: fetched as
-// soon as the screen was idle, they were still arriving when it became usable.
-const SCREENS_AFTER_MS = 3000;
-
-const fetchSignedInScreens = () => fetchInBackground(() => signedIn.prefetch(), signedIn);
-
 export const LoginScreen = observer(function LoginScreen() {
   const auth = useController(AuthController);
   const [form] = useState(() => new FormState());
-  useEffect(() => onFirstInput(fetchSignedInScreens, SCREENS_AFTER_MS), []);
   const signIn = () => {
     if (form.validate()) void auth.loginApi();
   };
