@@ -91,7 +91,10 @@ async function openingTimes(page: Page, word: string): Promise<{ firstCardMs: nu
  * One opening of the list on a fresh page (the app's, or the floor page's, whose button is named as
  * the app's tile): the tap on its tile to its first card, and the heap then.
  */
-async function openList(browser: Browser, kind: ListKind, url: string, profileOpening: boolean) {
+async function openList(browser: Browser, kind: ListKind, url: string, app: boolean) {
+  // Only the app's openings are traced or profiled.
+  const traced = app && TRACE;
+  const profiled = app && PROFILE && !SCROLL_TRACE;
   const { context, page, cdp } = await phone(browser, SESSION);
   await page.addInitScript(watchFirstCard, kind.card);
   await page.goto(url);
@@ -101,11 +104,11 @@ async function openList(browser: Browser, kind: ListKind, url: string, profileOp
   // the page's main thread at 4×): done now, so it does not land inside the measured time.
   await page.evaluate(() => 0);
   const heapBefore = await heapUsed(cdp);
-  if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
-  const stopProfile = profileOpening ? await startProfile(cdp, 200) : undefined;
+  if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+  const stopProfile = profiled ? await startProfile(cdp, 200) : undefined;
   await tile.click();
   await page.evaluate(() => (window as unknown as { __firstCardShown: Promise<number> }).__firstCardShown);
-  if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
+  if (traced) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
   if (stopProfile) printProfile(await stopProfile());
   const { firstCardMs, phases } = await openingTimes(page, kind.word);
   await page.waitForTimeout(1000);
@@ -134,7 +137,6 @@ export async function measureList(
   const floorCards: number[] = [];
   const heaps: number[] = [];
   const phaseRuns: Phases[] = [];
-  const profiled = PROFILE && !SCROLL_TRACE;
   let opening: Awaited<ReturnType<typeof openList>> | undefined;
   let floor: Awaited<ReturnType<typeof openList>> | undefined;
   for (let i = 0; i < OPENINGS; i++) {
@@ -142,7 +144,7 @@ export async function measureList(
     floor = await openList(browser, kind, `${origin}/floor/index.html?list=${kind.name}`, false);
     floorCards.push(floor.firstCardMs);
     await opening?.context.close();
-    opening = await openList(browser, kind, `${origin}/`, profiled);
+    opening = await openList(browser, kind, `${origin}/`, true);
     firstCards.push(opening.firstCardMs);
     heaps.push(opening.heapMb);
     if (opening.phases) phaseRuns.push(opening.phases);
