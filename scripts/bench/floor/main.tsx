@@ -1,9 +1,11 @@
 // The bench's floor page: what any React page showing these lists pays. The app's own contract and
 // complaint cards (their components, drawn with no controller: one is looked up only on a tap) and
-// its two stylesheets, React and the window library of the app's list body used as its
-// documentation shows (the library's own overscan and measuring, rows keyed by index, nothing
-// recycled beyond what the library does), the answer fetched as the app fetches it (a blob, then
-// text, `JSON.parse`) and every record mapped to the app's field names with no checking.
+// its two stylesheets, React and the window library of the app's list body used plainly (its own
+// overscan, rows keyed by index, nothing recycled beyond what the library does; rows measured by
+// its ResizeObserver only, after the browser's own layout, as the app measures them: by default
+// the library reads each new row's height as it mounts, a layout of its own before the first
+// frame), the answer fetched as the app fetches it (a blob, then text, `JSON.parse`) and every
+// record mapped to the app's field names with no checking.
 // `?list=contracts` or `?list=complaints`; the button named like the app's tile opens the list.
 import '@/theme/app.css';
 import '@/theme/screens.css';
@@ -154,6 +156,8 @@ function Rows({ items }: { items: unknown[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => list.estimate,
     initialRect,
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize[0]?.blockSize ?? instance.measurementsCache[instance.indexFromElement(element)]?.size ?? list.estimate,
   });
   const shown = rows.getVirtualItems();
   const before = shown[0]?.start ?? 0;
