@@ -29,6 +29,10 @@ import { measurePhotos, printPhotos } from './bench/photos.ts';
 const framesText = (f: Frames) =>
   `${f1(f.p95FrameMs)} ms ${(f.missedShare * 100).toFixed(1)}%${f.frames < 20 ? ` of ${f.frames} frames` : ''}`;
 
+/** An opening's parts, each in ms and as a multiple of the parse. */
+const partsText = (phases: Record<(typeof PHASES)[number], number>, parseMs: number) =>
+  PHASES.map((name) => `${name} ${f1(phases[name])} (${f2(phases[name] / parseMs)}×)`).join(', ');
+
 async function main(): Promise<void> {
   console.log(`== build (${OUT.slice(ROOT.length + 1)}/, server 127.0.0.1:${PORT})`);
   await buildAll();
@@ -87,10 +91,9 @@ async function main(): Promise<void> {
               .map((f, i) => `${f.step} px ${framesText(f)} (${framesText(r.floorFrames[i]!)})`)
               .join(', ')}`,
           );
-        if (r.phases)
-          console.log(
-            `  its first card's parts (medians, ms, and × the parse): ${PHASES.map((name) => `${name} ${f1(r.phases![name])} (${f2(r.phases![name] / r.parseMs)}×)`).join(', ')}`,
-          );
+        if (r.phases) console.log(`  its first card's parts (medians, ms, and × the parse): ${partsText(r.phases, r.parseMs)}`);
+        if (r.floorPhases)
+          console.log(`  the floor page's (mapping in place of decoding and storing): ${partsText(r.floorPhases, r.parseMs)}`);
       }
 
     const goals: string[] = [];

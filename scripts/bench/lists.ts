@@ -32,6 +32,8 @@ export interface ListFigures {
   floorCards: number[];
   /** Each part's median over the openings (so they need not add up to the first card). */
   phases?: Phases;
+  /** The same of the floor page's openings (it writes the same marks; "decoding and storing" is its mapping). */
+  floorPhases?: Phases;
   parseMs: number;
   /** The body read as a blob, then text, and parsed, from the answer's end. */
   readMs: number;
@@ -87,6 +89,10 @@ async function openingTimes(page: Page, word: string): Promise<{ firstCardMs: nu
   return { firstCardMs, phases: Object.fromEntries(PHASES.map((name, i) => [name, times[i + 1]! - times[i]!])) as Phases };
 }
 
+/** Each part's median over the openings; none unless every opening had its marks. */
+const medianPhases = (runs: Phases[]): Phases | undefined =>
+  runs.length === OPENINGS ? (Object.fromEntries(PHASES.map((name) => [name, median(runs.map((run) => run[name]))])) as Phases) : undefined;
+
 /**
  * One opening of the list on a fresh page (the app's, or the floor page's, whose button is named as
  * the app's tile): the tap on its tile to its first card, and the heap then.
@@ -137,12 +143,14 @@ export async function measureList(
   const floorCards: number[] = [];
   const heaps: number[] = [];
   const phaseRuns: Phases[] = [];
+  const floorPhaseRuns: Phases[] = [];
   let opening: Awaited<ReturnType<typeof openList>> | undefined;
   let floor: Awaited<ReturnType<typeof openList>> | undefined;
   for (let i = 0; i < OPENINGS; i++) {
     await floor?.context.close();
     floor = await openList(browser, kind, `${origin}/floor/index.html?list=${kind.name}`, false);
     floorCards.push(floor.firstCardMs);
+    if (floor.phases) floorPhaseRuns.push(floor.phases);
     await opening?.context.close();
     opening = await openList(browser, kind, `${origin}/`, true);
     firstCards.push(opening.firstCardMs);
@@ -192,10 +200,8 @@ export async function measureList(
     parseMs,
     readMs,
     heapMb: median(heaps),
-    phases:
-      phaseRuns.length === OPENINGS
-        ? (Object.fromEntries(PHASES.map((name) => [name, median(phaseRuns.map((run) => run[name]))])) as Phases)
-        : undefined,
+    phases: medianPhases(phaseRuns),
+    floorPhases: medianPhases(floorPhaseRuns),
     domNodes: nodesAtStart,
     domNodesScrolled,
     frames,

@@ -1,8 +1,8 @@
 // The bench's floor page: what any React page showing these lists pays. The app's own contract and
 // complaint cards (their components, drawn with no controller: one is looked up only on a tap) and
-// its two stylesheets, React and the window library of the app's list body used plainly (its own
-// overscan, rows keyed by index, nothing recycled beyond what the library does; rows measured by
-// its ResizeObserver only, after the browser's own layout, as the app measures them: by default
+// its two stylesheets, React and the window library of the app's list body used plainly (only the
+// rows in view drawn, keyed by index, nothing recycled beyond what the library does; rows measured
+// by its ResizeObserver only, after the browser's own layout, as the app measures them: by default
 // the library reads each new row's height as it mounts, a layout of its own before the first
 // frame), the answer fetched as the app fetches it (a blob, then text, `JSON.parse`) and every
 // record mapped to the app's field names with no checking.
@@ -10,7 +10,7 @@
 import '@/theme/app.css';
 import '@/theme/screens.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ComplaintData } from '@/model/complaint_model';
 import type { ActiveContract } from '@/model/contract/contract_model';
@@ -142,8 +142,14 @@ async function fetchRecords(): Promise<unknown[]> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login_type: '5', user_id: '12', unique_id: 'u-12-abc' }),
   });
-  const parsed = JSON.parse(await (await answer.blob()).text()) as Raw;
-  return ((parsed[list.key] ?? []) as Raw[]).map(list.map);
+  const text = await (await answer.blob()).text();
+  // The app's timing marks, so the bench cuts the floor page's opening as it cuts the app's.
+  performance.mark('answer read');
+  const parsed = JSON.parse(text) as Raw;
+  performance.mark('answer parsed');
+  const records = ((parsed[list.key] ?? []) as Raw[]).map(list.map);
+  performance.mark('answer accepted');
+  return records;
 }
 
 // The viewport the list starts in, so its first screenful is drawn in the first commit.
@@ -156,8 +162,13 @@ function Rows({ items }: { items: unknown[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => list.estimate,
     initialRect,
+    // The least any page draws: the app too draws its first screenful alone.
+    overscan: 0,
     measureElement: (element, entry, instance) =>
       entry?.borderBoxSize[0]?.blockSize ?? instance.measurementsCache[instance.indexFromElement(element)]?.size ?? list.estimate,
+  });
+  useLayoutEffect(() => {
+    if (items.length > 0) performance.mark('rows drawn');
   });
   const shown = rows.getVirtualItems();
   const before = shown[0]?.start ?? 0;
@@ -178,7 +189,12 @@ function Rows({ items }: { items: unknown[] }) {
 }
 
 function FloorPage() {
+  // The list opens at the tap, as the app's screen does, and its rows come with the answer.
   const [items, setItems] = useState<unknown[] | undefined>();
+  const open = () => {
+    setItems([]);
+    void fetchRecords().then(setItems);
+  };
   return (
     <div className="app-layer">
       <div className="app-page">
@@ -189,7 +205,7 @@ function FloorPage() {
           {items ? (
             <Rows items={items} />
           ) : (
-            <button type="button" className="app-text-button" onClick={() => void fetchRecords().then(setItems)}>
+            <button type="button" className="app-text-button" onClick={open}>
               {list.tile}
             </button>
           )}
