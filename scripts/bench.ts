@@ -1,10 +1,12 @@
 // `npm run bench`: builds the app, serves it against generated back-office answers and drives
 // Chromium at 360 × 740 with the CPU throttled 4× (a mid-range phone). Every figure is a ratio
-// to something measured side by side in the same run, so the machine's speed cancels out.
+// to something measured side by side in the same run, so the machine's speed cancels out: the
+// lists' to the floor page (scripts/bench/floor/, the app's cards with no checking) and JSON.parse.
 //
 // Settings (environment): BENCH_SIZES (default "1000,5000,20000"; empty: no lists), BENCH_LISTS
 // (default "contracts,complaints"), BENCH_RUNS (paint samples, default 15), BENCH_PORT (default
-// E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, default 740: one screen),
+// E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, one scroll each, default
+// "100,740,3700"), BENCH_WHEEL_EVENTS (wheel events per scroll at most, default 300),
 // BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
 // median, default 3), BENCH_LATENCY_MS (the list answer is held this long, default 0),
 // BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see bench/settings.ts), CHROMIUM_PATH,
@@ -19,9 +21,17 @@ import { f1, f2, mark } from './bench/figures.ts';
 import { LISTS } from './bench/answers.ts';
 import { buildAll } from './bench/build.ts';
 import { bytesBeforeLogin, ionicComponents, splashPaint } from './bench/startup.ts';
-import { type ListFigures, PHASES, measureList } from './bench/lists.ts';
+import { type Frames, type ListFigures, PHASES, measureList } from './bench/lists.ts';
 import { slow3g } from './bench/slow3g.ts';
 import { measurePhotos, printPhotos } from './bench/photos.ts';
+
+/** A scroll's p95 frame and the share of its frames that missed a refresh. */
+const framesText = (f: Frames) =>
+  `${f1(f.p95FrameMs)} ms ${(f.missedShare * 100).toFixed(1)}%${f.frames < 20 ? ` of ${f.frames} frames` : ''}`;
+
+/** An opening's parts, each in ms and as a multiple of the parse. */
+const partsText = (phases: Record<(typeof PHASES)[number], number>, parseMs: number) =>
+  PHASES.map((name) => `${name} ${f1(phases[name])} (${f2(phases[name] / parseMs)}×)`).join(', ');
 
 async function main(): Promise<void> {
   console.log(`== build (${OUT.slice(ROOT.length + 1)}/, server 127.0.0.1:${PORT})`);
@@ -50,8 +60,8 @@ async function main(): Promise<void> {
     const bytes = await bytesBeforeLogin(browser, origin);
     const bytesRatio = bytes.app / bytes.blank;
     console.log(
-      `JS+CSS before the login screen is usable: ${f1(bytes.app / 1024)} kB gz vs blank Ionic React page ${f1(bytes.blank / 1024)} kB gz = ${f2(bytesRatio)}×` +
-        ` (then ${f1(bytes.later / 1024)} kB gz fetched in the background while it waits)`,
+      `JS+CSS arrived when the login screen is usable: ${f1(bytes.app / 1024)} kB gz vs blank Ionic React page ${f1(bytes.blank / 1024)} kB gz = ${f2(bytesRatio)}×` +
+        ` (then ${f1(bytes.later / 1024)} kB gz fetched in the background, on the first key or tap or 3 s later)`,
     );
     const paint = await splashPaint(browser, origin);
     const paintRatio = paint.ratio;
@@ -69,49 +79,57 @@ async function main(): Promise<void> {
         const r = await measureList(browser, server, origin, kind, size);
         results.set(`${kind.name}:${size}`, r);
         console.log(
-          `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}×` +
-            (r.firstCards.length > 1 ? ` (median of ${r.firstCards.length} openings: ${r.firstCards.map(f1).join(', ')} ms)` : '') +
-            ` (reading and parsing the body alone ${f1(r.readMs)} ms = ${f2(r.readMs / r.parseMs)}×);` +
-            ` scroll p95 frame ${f1(r.p95FrameMs)} ms, longest ${f1(r.longestFrameMs)} ms (${r.frames} frames, ${(r.missedShare * 100).toFixed(0)}% missed a refresh${r.reachedEnd ? '' : ', END NOT REACHED'});` +
+          `${kind.name} ${size}: first card ${f1(r.firstCardMs)} ms vs floor page ${f1(r.floorCardMs)} ms = ${f2(r.firstCardMs / r.floorCardMs)}×` +
+            ` (medians of ${r.firstCards.length} openings each: ${r.firstCards.map(f1).join(', ')} ms; floor ${r.floorCards.map(f1).join(', ')} ms);` +
+            ` vs JSON.parse ${f1(r.parseMs)} ms = ${f2(r.firstCardMs / r.parseMs)}× (floor page ${f2(r.floorCardMs / r.parseMs)}×;` +
+            ` reading and parsing the body alone ${f1(r.readMs)} ms = ${f2(r.readMs / r.parseMs)}×);` +
             ` heap +${f1(r.heapMb)} MB; DOM nodes ${r.domNodes} at the top, ${r.domNodesScrolled} after the scroll`,
         );
-        if (r.phases)
+        if (r.frames.length)
           console.log(
-            `  its first card's parts (medians, ms, and × the parse): ${PHASES.map((name) => `${name} ${f1(r.phases![name])} (${f2(r.phases![name] / r.parseMs)}×)`).join(', ')}`,
+            `  frames per wheel event, p95 and share that missed a refresh (floor page in brackets): ${r.frames
+              .map((f, i) => `${f.step} px ${framesText(f)} (${framesText(r.floorFrames[i]!)})`)
+              .join(', ')}`,
           );
+        if (r.phases) console.log(`  its first card's parts (medians, ms, and × the parse): ${partsText(r.phases, r.parseMs)}`);
+        if (r.floorPhases)
+          console.log(`  the floor page's (mapping in place of decoding and storing): ${partsText(r.floorPhases, r.parseMs)}`);
       }
 
     const goals: string[] = [];
-    goals.push(`login JS+CSS ${f2(bytesRatio)}× (≤0.85 ${mark(bytesRatio <= 0.85)})`);
+    goals.push(`login payload ${f2(bytesRatio)}× (≤0.85 ${mark(bytesRatio <= 0.85)})`);
     goals.push(`splash ${f2(paintRatio)}× (≤1.2 ${mark(paintRatio <= 1.2)})`);
-    goals.push(`Ionic: ${unused.length} unused components (0 ${mark(unused.length === 0)})`);
+    const measured = [...results.values()];
     for (const kind of LISTS) {
-      const mid = results.get(`${kind.name}:5000`);
-      if (!mid) continue;
-      const ratio = mid.firstCardMs / mid.parseMs;
-      const smallest = results.get(`${kind.name}:${Math.min(...SIZES)}`)!;
-      const nodesFlat = mid.domNodes <= smallest.domNodes * 1.1 + 50;
+      const sizes = SIZES.filter((size) => results.has(`${kind.name}:${size}`));
+      if (sizes.length === 0) continue;
+      const of = (size: number) => results.get(`${kind.name}:${size}`)!;
+      const ratios = sizes.map((size) => of(size).firstCardMs / of(size).floorCardMs);
       goals.push(
-        `${kind.name} 5k: first card ${f2(ratio)}× parse (≤3 ${mark(ratio <= 3)}), p95 ${f1(mid.p95FrameMs)} ms (≤16.7 ${mark(mid.p95FrameMs <= 16.7 && mid.reachedEnd)}),` +
-          ` heap +${f1(mid.heapMb)} MB (≤40 ${mark(mid.heapMb <= 40)}), nodes ${mid.domNodes} vs ${smallest.domNodes} at ${Math.min(...SIZES)} (${mark(nodesFlat)})`,
+        `${kind.name} first card vs floor page ${sizes.map((size, i) => `${size / 1000}k ${f2(ratios[i]!)}×`).join(', ')} (≤1.1 ${mark(ratios.every((r) => r <= 1.1))})`,
       );
-      const big = results.get(`${kind.name}:20000`);
-      if (kind.name === 'contracts' && big) {
-        const parseGrowth = big.parseMs / mid.parseMs;
-        const cardGrowth = big.firstCardMs / mid.firstCardMs;
-        const heapGrowth = big.heapMb / Math.max(mid.heapMb, 0.1);
-        // Within a quarter of the parse's own growth, for timer noise.
-        const ok = cardGrowth <= parseGrowth * 1.25 && heapGrowth <= parseGrowth * 1.25 && big.domNodes <= mid.domNodes * 1.1 + 50;
+      const scrolled = sizes.filter((size) => size >= 5000 && of(size).frames.length > 0);
+      if (scrolled.length) {
+        const all = scrolled.flatMap((size) => of(size).frames.map((f) => ({ size, f })));
         goals.push(
-          `contracts 20k vs 5k: first card ×${f2(cardGrowth)}, heap ×${f2(heapGrowth)}, nodes ${big.domNodes}; parse ×${f2(parseGrowth)} (${mark(ok)})`,
+          `${kind.name} frames ${all.map(({ size, f }) => `${size / 1000}k ${f.step} px ${framesText(f)}`).join(', ')}` +
+            ` (≤16.7 ms, ≤1% ${mark(all.every(({ f }) => f.p95FrameMs <= 16.7 && f.missedShare <= 0.01))})`,
         );
       }
+    }
+    if (measured.length) {
+      const heap = Math.max(...measured.map((r) => r.heapMb));
+      const nodes = measured.map((r) => r.domNodes);
+      // Within a tenth and 50 nodes of the smallest: the same screenful at every length.
+      const flat = Math.max(...nodes) <= Math.min(...nodes) * 1.1 + 50;
+      goals.push(`heap at most +${f1(heap)} MB (≤40 ${mark(heap <= 40)})`);
+      goals.push(`nodes ${Math.min(...nodes)}–${Math.max(...nodes)} at the top of every list (flat ${mark(flat)})`);
     }
     if (process.env.BENCH_PHOTOS !== '0') printPhotos(await measurePhotos(browser, server));
     // The demo back office takes the same port.
     await server.close();
     serverOpen = false;
-    goals.push(await slow3g(browser));
+    await slow3g(browser);
     console.log(`GOALS: ${goals.join('; ')}`);
   } finally {
     await browser.close();

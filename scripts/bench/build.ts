@@ -1,4 +1,5 @@
-// Builds: the app with its timing marks, a blank Ionic React page and a static splash page.
+// Builds: the app with its timing marks, a blank Ionic React page, the lists' floor page and a
+// static splash page.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -22,6 +23,15 @@ export async function buildAll(): Promise<void> {
     base: '/blank-ionic/',
     logLevel: 'warn',
     build: { outDir: join(app, 'blank-ionic'), emptyOutDir: true },
+  });
+  // The lists' floor page: the app's cards and stylesheets, React and the window library.
+  await build({
+    root: join(ROOT, 'scripts/bench/floor'),
+    configFile: join(ROOT, 'vite.config.ts'),
+    base: '/floor/',
+    // It takes whole screens' modules for their cards: Rollup's notes on their chunks say nothing here.
+    logLevel: 'error',
+    build: { outDir: join(app, 'floor'), emptyOutDir: true, minify: PROFILE ? false : undefined },
   });
   // The same splash as a static page: the app's index.html without its scripts and stylesheets.
   const index = readFileSync(join(app, 'index.html'), 'utf8');

@@ -1,34 +1,49 @@
-// A long list: answer arrival to the first card, against JSON.parse of the same body; frames
-// while wheel-scrolling to the end; JS heap added; DOM nodes.
+// A long list: answer arrival to the first card, against the floor page's (scripts/bench/floor/)
+// and JSON.parse of the same body; frames while wheel-scrolling at each speed, the app's and the
+// floor page's; JS heap added; DOM nodes.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { FakeServer } from '../../tests/support/fake_server.ts';
-import { OPENINGS, OUT, PROFILE, REFRESH_MS, SCROLL_BUDGET_MS, SCROLL_TRACE, STEP, TRACE } from './settings.ts';
+import { OPENINGS, OUT, PROFILE, REFRESH_MS, SCROLL_BUDGET_MS, SCROLL_TRACE, STEPS, TRACE, WHEEL_EVENTS } from './settings.ts';
 import { median } from './figures.ts';
 import { type ListKind, SESSION, menu } from './answers.ts';
 import { phone, watchFirstCard } from './browser.ts';
 import { printProfile, printTrace, startProfile, traceScrollSteps } from './trace.ts';
 
-export interface ListFigures {
-  /** The median of the openings' first cards. */
-  firstCardMs: number;
-  firstCards: number[];
-  /** Each part's median over the openings (so they need not add up to the first card). */
-  phases?: Phases;
-  parseMs: number;
-  /** The body read as a blob, then text, and parsed, from the answer's end. */
-  readMs: number;
+/** Frames while wheel-scrolling from the top at one speed, counted in whole refreshes. */
+export interface Frames {
+  /** Wheel pixels per event. */
+  step: number;
   p95FrameMs: number;
   /** The share of frames that missed at least one refresh. */
   missedShare: number;
   longestFrameMs: number;
   frames: number;
   reachedEnd: boolean;
+}
+
+export interface ListFigures {
+  /** The median of the openings' first cards. */
+  firstCardMs: number;
+  firstCards: number[];
+  /** The same on the floor page, opened beside each of the app's openings. */
+  floorCardMs: number;
+  floorCards: number[];
+  /** Each part's median over the openings (so they need not add up to the first card). */
+  phases?: Phases;
+  /** The same of the floor page's openings (it writes the same marks; "decoding and storing" is its mapping). */
+  floorPhases?: Phases;
+  parseMs: number;
+  /** The body read as a blob, then text, and parsed, from the answer's end. */
+  readMs: number;
+  /** At each speed of `STEPS`: the app's frames, and the floor page's. */
+  frames: Frames[];
+  floorFrames: Frames[];
   heapMb: number;
   /** At the top of the list, after the first card: the same place for every length. */
   domNodes: number;
-  /** Where the scroll stopped: the end, or mid-list (rows on both sides) when the budget ran out. */
+  /** Where the last scroll stopped: the end, or mid-list (rows on both sides) when its budget ran out. */
   domNodesScrolled: number;
 }
 
@@ -74,22 +89,32 @@ async function openingTimes(page: Page, word: string): Promise<{ firstCardMs: nu
   return { firstCardMs, phases: Object.fromEntries(PHASES.map((name, i) => [name, times[i + 1]! - times[i]!])) as Phases };
 }
 
-/** One opening of the list on a fresh page: the tap on its tile to its first card, and the heap then. */
-async function openList(browser: Browser, kind: ListKind, origin: string, profileOpening: boolean) {
+/** Each part's median over the openings; none unless every opening had its marks. */
+const medianPhases = (runs: Phases[]): Phases | undefined =>
+  runs.length === OPENINGS ? (Object.fromEntries(PHASES.map((name) => [name, median(runs.map((run) => run[name]))])) as Phases) : undefined;
+
+/**
+ * One opening of the list on a fresh page (the app's, or the floor page's, whose button is named as
+ * the app's tile): the tap on its tile to its first card, and the heap then.
+ */
+async function openList(browser: Browser, kind: ListKind, url: string, app: boolean) {
+  // Only the app's openings are traced or profiled.
+  const traced = app && TRACE;
+  const profiled = app && PROFILE && !SCROLL_TRACE;
   const { context, page, cdp } = await phone(browser, SESSION);
   await page.addInitScript(watchFirstCard, kind.card);
-  await page.goto(`${origin}/`);
+  await page.goto(url);
   const tile = page.getByRole('main').getByRole('button', { name: kind.tile });
   await tile.waitFor({ timeout: 60_000 });
   // Playwright sets up its helper script in the page on the first evaluation there (about 80 ms of
   // the page's main thread at 4×): done now, so it does not land inside the measured time.
   await page.evaluate(() => 0);
   const heapBefore = await heapUsed(cdp);
-  if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
-  const stopProfile = profileOpening ? await startProfile(cdp, 200) : undefined;
+  if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+  const stopProfile = profiled ? await startProfile(cdp, 200) : undefined;
   await tile.click();
   await page.evaluate(() => (window as unknown as { __firstCardShown: Promise<number> }).__firstCardShown);
-  if (TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
+  if (traced) printTrace(JSON.parse((await browser.stopTracing()).toString()), kind.word);
   if (stopProfile) printProfile(await stopProfile());
   const { firstCardMs, phases } = await openingTimes(page, kind.word);
   await page.waitForTimeout(1000);
@@ -112,14 +137,22 @@ export async function measureList(
   server.on('getnotificationcount', { json: { error: '1', error_msg: 'ok', count: 0 } });
   server.on(kind.word, { text: body, delayMs: Number(process.env.BENCH_LATENCY_MS ?? 0) });
   // The first card varies by a quarter or more between openings: the median of a few is quoted, and
-  // the rest is measured on the last one.
+  // the rest is measured on the last one. Each opening of the app has one of the floor page beside
+  // it, so the two share the machine's moments.
   const firstCards: number[] = [];
+  const floorCards: number[] = [];
   const heaps: number[] = [];
   const phaseRuns: Phases[] = [];
+  const floorPhaseRuns: Phases[] = [];
   let opening: Awaited<ReturnType<typeof openList>> | undefined;
+  let floor: Awaited<ReturnType<typeof openList>> | undefined;
   for (let i = 0; i < OPENINGS; i++) {
+    await floor?.context.close();
+    floor = await openList(browser, kind, `${origin}/floor/index.html?list=${kind.name}`, false);
+    floorCards.push(floor.firstCardMs);
+    if (floor.phases) floorPhaseRuns.push(floor.phases);
     await opening?.context.close();
-    opening = await openList(browser, kind, origin, PROFILE && !SCROLL_TRACE);
+    opening = await openList(browser, kind, `${origin}/`, true);
     firstCards.push(opening.firstCardMs);
     heaps.push(opening.heapMb);
     if (opening.phases) phaseRuns.push(opening.phases);
@@ -150,35 +183,39 @@ export async function measureList(
     }
     return times.sort((a, b) => a - b)[1]!;
   }, bodyFile);
-  if (SCROLL_TRACE) await traceScrollSteps(browser, page, cdp);
-  const scroll =
-    PROFILE || TRACE || SCROLL_TRACE
-      ? { p95FrameMs: 0, longestFrameMs: 0, frames: 0, missedShare: 0, reachedEnd: false }
-      : await scrollToEnd(page, kind.card);
+  const scrolls = !(PROFILE || TRACE || SCROLL_TRACE);
+  if (SCROLL_TRACE) for (const step of STEPS) await traceScrollSteps(browser, page, cdp, step);
+  const frames: Frames[] = [];
+  if (scrolls) for (const step of STEPS) frames.push(await scrollFrames(page, kind.card, step));
   const domNodesScrolled = await countNodes(page);
   await context.close();
+  const floorFrames: Frames[] = [];
+  if (scrolls) for (const step of STEPS) floorFrames.push(await scrollFrames(floor!.page, kind.card, step));
+  await floor!.context.close();
   return {
     firstCardMs: median(firstCards),
     firstCards,
+    floorCardMs: median(floorCards),
+    floorCards,
     parseMs,
     readMs,
     heapMb: median(heaps),
-    phases:
-      phaseRuns.length === OPENINGS
-        ? (Object.fromEntries(PHASES.map((name) => [name, median(phaseRuns.map((run) => run[name]))])) as Phases)
-        : undefined,
+    phases: medianPhases(phaseRuns),
+    floorPhases: medianPhases(floorPhaseRuns),
     domNodes: nodesAtStart,
     domNodesScrolled,
-    ...scroll,
+    frames,
+    floorFrames,
   };
 }
 
-/** Wheel-scrolls the list from top to bottom and returns its frames, counted in whole refreshes. */
-async function scrollToEnd(
-  page: Page,
-  card: string,
-): Promise<Pick<ListFigures, 'p95FrameMs' | 'longestFrameMs' | 'frames' | 'missedShare' | 'reachedEnd'>> {
-  // The list's scrolling element: the first scrollable ancestor of a card (through shadow roots).
+/**
+ * Wheel-scrolls the list from its top, `step` px per event, to its end or for `WHEEL_EVENTS`
+ * events, and returns its frames, counted in whole refreshes.
+ */
+async function scrollFrames(page: Page, card: string, step: number): Promise<Frames> {
+  // The list's scrolling element: the first scrollable ancestor of a card (through shadow roots),
+  // put back at its top; then the frames in which it moved are recorded.
   await page.evaluate((selector) => {
     let el: Element | null = document.querySelector(selector);
     while (el) {
@@ -186,27 +223,33 @@ async function scrollToEnd(
       if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight) break;
       el = el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     }
-    const w = window as unknown as { __scroller?: Element; __frames: number[]; __recording: boolean };
+    const w = window as unknown as { __scroller?: Element };
     w.__scroller = el ?? document.scrollingElement!;
+    w.__scroller.scrollTop = 0;
+  }, card);
+  // The rows at the top drawn again before the scroll starts.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const w = window as unknown as { __scroller: Element; __frames: number[]; __recording: boolean };
     w.__frames = [];
     w.__recording = true;
     let last = performance.now();
     let lastTop = w.__scroller.scrollTop;
     const tick = (now: number) => {
-      const top = w.__scroller!.scrollTop;
+      const top = w.__scroller.scrollTop;
       if (top !== lastTop) w.__frames.push(now - last);
       last = now;
       lastTop = top;
       if (w.__recording) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, card);
+  });
   const box = await page.locator(card).first().boundingBox();
   await page.mouse.move(180, box ? Math.min(700, Math.max(200, box.y + 50)) : 400);
   const started = Date.now();
   let reachedEnd = false;
-  while (Date.now() - started < SCROLL_BUDGET_MS) {
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, STEP);
+  for (let sent = 0; sent < WHEEL_EVENTS && Date.now() - started < SCROLL_BUDGET_MS; ) {
+    for (let i = 0; i < 20 && sent < WHEEL_EVENTS; i++, sent++) await page.mouse.wheel(0, step);
     reachedEnd = await page.evaluate(() => {
       const s = (window as unknown as { __scroller: Element }).__scroller;
       return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
@@ -224,6 +267,7 @@ async function scrollToEnd(
   const p95 = counted.length === 0 ? 0 : counted[Math.min(counted.length - 1, Math.ceil(counted.length * 0.95) - 1)]!;
   const missed = counted.filter((d) => d > REFRESH_MS + 0.01).length;
   return {
+    step,
     p95FrameMs: p95,
     longestFrameMs: Math.max(0, ...frames),
     frames: frames.length,

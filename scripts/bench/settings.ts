@@ -6,7 +6,12 @@ export const OUT = join(ROOT, process.env.BENCH_OUT ?? 'dist-bench');
 export const PORT = Number(process.env.BENCH_PORT ?? (process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) + 2 : 18792));
 export const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').filter(Boolean).map(Number);
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-export const STEP = Number(process.env.BENCH_STEP ?? 740);
+// Wheel pixels per event, one scroll each: 100 px, one screen (740 px) and five screens (a hard
+// fling, a scrollbar drag).
+export const STEPS = (process.env.BENCH_STEP ?? '100,740,3700').split(',').filter(Boolean).map(Number);
+// Wheel events per scroll at most (a scroll also ends at the list's end): the same budget at every
+// speed, so the slow one does not take the run's time.
+export const WHEEL_EVENTS = Number(process.env.BENCH_WHEEL_EVENTS ?? 300);
 export const THROTTLE = 4;
 // BENCH_PROFILE=1: an unminified build, and the functions that took the most time from the tap
 // on the first list's tile to its first card.

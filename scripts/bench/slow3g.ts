@@ -74,7 +74,7 @@ function networkQuiet(page: Page): (quietMs: number) => Promise<void> {
 interface Slow3gRun {
   loginUsableMs: number;
   firstCardMs: number;
-  /** The files fetched before the login screen was usable: bytes on the wire and decoded. */
+  /** The files that had arrived when the login screen was usable: bytes on the wire and decoded. */
   wireBytes: number;
   decodedBytes: number;
   files: number;
@@ -92,7 +92,7 @@ async function slow3gRun(browser: Browser, origin: string, backgroundFetch: bool
   const bytes = (await page.evaluate((usable) => {
     const entries = [
       ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource').filter((e) => e.startTime <= usable),
+      ...performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd <= usable),
     ] as PerformanceResourceTiming[];
     return {
       wire: entries.reduce((sum, e) => sum + e.encodedBodySize, 0),
@@ -100,7 +100,9 @@ async function slow3gRun(browser: Browser, origin: string, backgroundFetch: bool
       files: entries.length,
     };
   }, loginUsableMs)) as { wire: number; decoded: number; files: number };
-  // A person takes a few seconds to type: what the sign-in screen fetches meanwhile is in.
+  // A person taps the first field and takes a few seconds to type: what the sign-in screen
+  // fetches meanwhile is in.
+  await page.getByLabel('Mobile number', { exact: true }).click();
   await quiet(1000);
   await page.getByLabel('Mobile number', { exact: true }).fill(SLOW3G_USER);
   await page.getByLabel('Enter Password', { exact: true }).fill(demoPassword());
@@ -145,7 +147,7 @@ export async function slow3g(browser: Browser): Promise<string> {
     );
     const first = all[0]!;
     console.log(
-      `  sign-in path (page, scripts and styles before the login screen is usable): ${f1(first.wireBytes / 1024)} kB on the wire,` +
+      `  sign-in path (page, scripts and styles arrived when the login screen is usable): ${f1(first.wireBytes / 1024)} kB on the wire,` +
         ` ${f1(first.decodedBytes / 1024)} kB decoded, ${first.files} files`,
     );
     const ratio = cardWith / cardWithout;

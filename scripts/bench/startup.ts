@@ -19,24 +19,26 @@ function gzippedAssets(urls: Iterable<string>): number {
 
 interface Fetched {
   url: string;
-  startTime: number;
+  /** When the whole file had arrived. */
+  responseEnd: number;
 }
 
-/** The scripts and stylesheets of this server the page has fetched, with the time each request started. */
+/** The scripts and stylesheets of this server the page has fetched, with the time each one had arrived. */
 const fetchedAssets = (page: Page, port: number) =>
   page.evaluate(
     (port) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).port === String(port) && /\.(js|css)$/.test(new URL(e.name).pathname))
-        .map((e) => ({ url: e.name, startTime: e.startTime })),
+        .map((e) => ({ url: e.name, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
     port,
   ) as Promise<Fetched[]>;
 
 /**
- * The app's JS+CSS requested before the login screen was usable, and what it fetches after that
- * while the screen waits (the frames and styles of the screens after sign-in, in idle time);
- * against every script and stylesheet of the blank Ionic page.
+ * The app's JS+CSS that had arrived when the login screen was usable (what a user meets), and what
+ * arrives after that while the screen waits (the frames and styles of the screens after sign-in,
+ * fetched on the first key or tap there or 3 s after it shows); against every script and
+ * stylesheet of the blank Ionic page.
  */
 export async function bytesBeforeLogin(browser: Browser, origin: string): Promise<{ app: number; later: number; blank: number }> {
   const app = await phone(browser);
@@ -48,12 +50,17 @@ export async function bytesBeforeLogin(browser: Browser, origin: string): Promis
   await app.page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? -1) > 0, undefined, {
     polling: 50,
   });
+  // Nothing is typed: the screens after sign-in come on their timer.
+  await app.page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/assets\/screens-[^/]+\.js$/.test(new URL(e.name).pathname)),
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
   await app.page.waitForLoadState('networkidle');
-  await app.page.waitForTimeout(3000);
   const usable = (await app.page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) as number;
   const fetched = await fetchedAssets(app.page, PORT);
-  const appBytes = gzippedAssets(fetched.filter((f) => f.startTime <= usable).map((f) => f.url));
-  const later = gzippedAssets(fetched.filter((f) => f.startTime > usable).map((f) => f.url));
+  const appBytes = gzippedAssets(fetched.filter((f) => f.responseEnd <= usable).map((f) => f.url));
+  const later = gzippedAssets(fetched.filter((f) => f.responseEnd > usable).map((f) => f.url));
   await app.context.close();
   const blank = await phone(browser);
   await blank.page.goto(`${origin}/blank-ionic/index.html`);

@@ -1,22 +1,22 @@
 // Where a list's time went: the main thread's trace and the CPU profile, printed by kind of work.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { PROFILE, STEP, TRACE_FROM_SEND } from './settings.ts';
+import { PROFILE, TRACE_FROM_SEND } from './settings.ts';
 import { f1 } from './figures.ts';
 
-/** Where a wheel step's time goes: 20 steps a little way into the list, traced (and profiled). */
-export async function traceScrollSteps(browser: Browser, page: Page, cdp: CDPSession): Promise<void> {
+/** Where a wheel step's time goes: 20 steps of `step` px a little way into the list, traced (and profiled). */
+export async function traceScrollSteps(browser: Browser, page: Page, cdp: CDPSession, step: number): Promise<void> {
   const steps = 20;
   await page.mouse.move(180, 400);
-  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, STEP);
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, step);
   await page.waitForTimeout(500);
   if (PROFILE) {
     const stopProfile = await startProfile(cdp, 100);
-    for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);
+    for (let i = 0; i < steps; i++) await page.mouse.wheel(0, step);
     console.log(`  profile of ${steps} wheel steps:`);
     printProfile(await stopProfile());
   }
   await browser.startTracing(page, { categories: ['devtools.timeline'] });
-  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, STEP);
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, step);
   await page.waitForTimeout(300);
   const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = mainThread(events);
@@ -25,7 +25,7 @@ export async function traceScrollSteps(browser: Browser, page: Page, cdp: CDPSes
     if (`${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
   const top = [...sums].sort((a, b) => b[1] - a[1]).slice(0, 12);
   console.log(
-    `  per wheel step of ${STEP} px (ms, nested events counted in their parents too): ${top.map(([n, ms]) => `${n} ${f1(ms / steps)}`).join(', ')}`,
+    `  per wheel step of ${step} px (ms, nested events counted in their parents too): ${top.map(([n, ms]) => `${n} ${f1(ms / steps)}`).join(', ')}`,
   );
 }
 

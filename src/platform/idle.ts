@@ -32,6 +32,25 @@ export function useIdleAfter(ready: boolean, timeoutMs: number): boolean {
   return done;
 }
 
+/**
+ * Runs `run` once: on the first key or tap in the page, or `afterMs` from now, whichever comes
+ * first. Returns the cancel.
+ */
+export function onFirstInput(run: () => void, afterMs: number): () => void {
+  const events = ['keydown', 'pointerdown'] as const;
+  const cancel = () => {
+    clearTimeout(timer);
+    for (const name of events) document.removeEventListener(name, fire, true);
+  };
+  const fire = () => {
+    cancel();
+    run();
+  };
+  const timer = setTimeout(fire, afterMs);
+  for (const name of events) document.addEventListener(name, fire, { capture: true, passive: true });
+  return cancel;
+}
+
 let userWork = 0;
 
 /** Marks the start of something the user waits for; the returned call marks its end (once). */

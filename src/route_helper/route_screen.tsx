@@ -124,12 +124,12 @@ export function ChunkScreen<P extends object>({
   frame: ScreenFrame | null;
   Frame?: FrameComponent;
   props: P;
-  onShown?: () => void;
+  /** Runs once the screen is drawn; a function it returns runs when the screen goes. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: most of these hooks return nothing
+  onShown?: () => void | (() => void);
 }) {
   const { value: Screen, failed, retry } = useFetched(chunk);
-  useEffect(() => {
-    if (Screen) onShown?.();
-  }, [Screen, onShown]);
+  useEffect(() => (Screen ? onShown?.() : undefined), [Screen, onShown]);
   if (Screen) return <Screen {...props} />;
   const body = failed ? <ChunkFailed onRetry={retry} /> : <ProgressIndicator />;
   return frame && Frame ? <Frame frame={frame}>{body}</Frame> : <main className="app-body">{body}</main>;

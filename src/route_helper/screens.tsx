@@ -1,7 +1,7 @@
 // The routes after sign-in: each screen's chunk and the frame drawn while it loads, the frames
-// themselves and the styles of every screen after sign-in. Not on the sign-in path: fetched once
-// the sign-in screen is idle, while a signed-in start shows its splash, or with the first such
-// route opened. Each screen is fetched when its route first opens or in the background: the
+// themselves and the styles of every screen after sign-in. Not on the sign-in path: fetched on the
+// first key or tap on the sign-in screen (or 3 s after it shows), while a signed-in start shows its
+// splash, or with the first such route opened. Each screen is fetched when its route first opens or in the background: the
 // screens the dashboard's menu opens once the dashboard is shown, and the inner screens of a list
 // once the list is shown.
 //
