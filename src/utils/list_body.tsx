@@ -3,12 +3,14 @@
 // lists reach tens of thousands of records); each row is measured as drawn, so cards keep the
 // height their content gives them.
 //
-// The drawn rows are a pool: each drawn record holds a slot, and the slot is its row's React key,
-// so a row that leaves the window hands its elements to one that enters and only their content is
-// written again (cards mounted afresh at each step of a fling missed half its frames). A slot stays
-// with its record while both are drawn; the row holding focus, or the one that opened the dialog
-// now open, is never handed to another record, and rows that enter before the focused one take
-// fresh slots, as moving its element would take focus away. Cards keep no state of their own.
+// The drawn rows are a pool: each drawn record (by `rowKey`) holds a slot, and the slot is its
+// row's React key, so a row that leaves the window hands its elements to one that enters and only
+// their content is written again (cards mounted afresh at each step of a fling missed half its
+// frames). A slot stays with its record while both are drawn; the row holding focus, or the one
+// that opened the dialog now open, is never handed to another record, and rows that enter before
+// the focused one take fresh slots, as moving its element would take focus away. Slots the window
+// does not need while it scrolls (it draws no rows beyond its edges then) wait hidden. Cards keep
+// no state of their own, so a refilled card shows only its new record.
 
 import {
   defaultRangeExtractor,
@@ -183,15 +185,27 @@ interface DrawnRow {
   index: number;
 }
 
+// Slots set free and not needed (the window is shorter while it scrolls) stay in the document,
+// hidden, for the rows drawn again when it stops; at most this many.
+const SPARE_SLOTS = 12;
+// Inline, as the list's own rule for its rows would outrank `hidden`.
+const SPARE_STYLE: CSSProperties = { display: 'none' };
+// The window keeps the offset steady itself as rows above are measured; the browser's own scroll
+// anchoring, seeing a hidden row come back above the screen, moved the list by that row's height.
+const SCROLLER_STYLE: CSSProperties = { overflowAnchor: 'none' };
+
 /**
  * The slots of the drawn rows. `slotsFor` is asked once a render with the keys of the records to
  * draw, in their order; a record drawn last time keeps its slot, and the others take the slots set
- * free, in the order those were drawn (so a jump past every drawn row moves no element at all).
+ * free, in the order those were drawn (so a jump past every drawn row moves no element at all),
+ * then the spare ones.
  */
 export class RowPool {
   private keys: Key[] = [];
   private slots: number[] = [];
   private nextSlot = 0;
+  /** Slots drawn before and free now, hidden after the drawn rows. */
+  spares: number[] = [];
   /** The element of each slot in the document. */
   readonly drawn = new Map<number, DrawnRow>();
 
@@ -213,7 +227,7 @@ export class RowPool {
       taken.add(slot);
       if (slot === focusedSlot) guard = i;
     }
-    const free = this.slots.filter((slot) => !taken.has(slot) && slot !== kept);
+    const free = [...this.slots, ...this.spares].filter((slot) => !taken.has(slot) && slot !== kept);
     let nextFree = 0;
     for (let i = 0; i < keys.length; i++) {
       if (slots[i] !== -1) continue;
@@ -221,6 +235,7 @@ export class RowPool {
     }
     this.keys = keys.slice();
     this.slots = slots;
+    this.spares = free.slice(nextFree).slice(-SPARE_SLOTS);
     return slots;
   }
 
@@ -276,8 +291,8 @@ function useRowWindow<T>(
     estimateSize: () => estimatedRowHeight,
     overscan,
     // The window keeps its heights by position: a key per record would be asked of every record
-    // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
-    // by record (`rowKey`), so a row that moves is measured again where it lands.
+    // each time the list changes (5,000 of them before the first card). A row element that comes
+    // to another position (refilled, or its record moved) is handed to the window again there.
     initialRect: viewport,
     // Rows are measured by the window's ResizeObserver, after the browser's own layout: a row is
     // never laid out only to be measured. Until then (and while its page is hidden, where it
@@ -330,12 +345,16 @@ function usePooledRows(rows: Window, scroller: RefObject<HTMLDivElement | null>,
   const refs = useRef(new Map<number, (row: Element | null) => void>()).current;
   const drawn = useRef<{ indexes: number[]; slots: number[] }>({ indexes: [], slots: [] });
   const measuredFor = useRef<unknown>(null);
-  const slotsOf = (indexes: number[], keys: Key[]) => {
+  // What each slot last drew: a spare slot draws it again, hidden, so its row is not redrawn.
+  const last = useRef(new Map<number, { item: unknown; index: number }>()).current;
+  const slotsOf = (indexes: number[], keys: Key[], items: readonly unknown[]) => {
     const held = heldSlots(pool, scroller.current, opener.current);
     const slots = pool.slotsFor(keys, held.kept, held.focused);
     drawn.current = { indexes, slots };
+    for (let i = 0; i < slots.length; i++) last.set(slots[i]!, { item: items[indexes[i]!], index: indexes[i]! });
     return slots;
   };
+  const spares = () => pool.spares.flatMap((slot) => (last.has(slot) ? [{ slot, ...last.get(slot)! }] : []));
   const refOf = (slot: number) => {
     let ref = refs.get(slot);
     if (ref === undefined) {
@@ -343,6 +362,7 @@ function usePooledRows(rows: Window, scroller: RefObject<HTMLDivElement | null>,
         if (row === null) {
           pool.drawn.delete(slot);
           refs.delete(slot);
+          last.delete(slot);
         } else pool.drawn.set(slot, { element: row, index: Number(row.getAttribute('data-index')) });
         rows.measureElement(row);
       };
@@ -361,7 +381,7 @@ function usePooledRows(rows: Window, scroller: RefObject<HTMLDivElement | null>,
       rows.measureElement(row.element);
     }
   };
-  return { slotsOf, refOf, remeasure };
+  return { slotsOf, spares, refOf, remeasure };
 }
 
 function rowsOf<T>(
@@ -375,8 +395,17 @@ function rowsOf<T>(
   const slots = pooled.slotsOf(
     shown.map((row) => row.index),
     shown.map((row) => rowKey(items[row.index]!, row.index)),
+    items,
   );
   const measure = pooled.refOf;
+  // Drawn rows and spare ones in one array: React keeps a slot's elements only within it.
+  const entries: { slot: number; index: number; item: unknown; spare: boolean }[] = shown.map((row, i) => ({
+    slot: slots[i]!,
+    index: row.index,
+    item: items[row.index],
+    spare: false,
+  }));
+  for (const spare of pooled.spares()) entries.push({ ...spare, spare: true });
   const before = shown[0]?.start ?? 0;
   // A hidden list draws no rows, and its spacer keeps its whole length.
   const after = rows.getTotalSize() - (shown.length === 0 ? 0 : shown[shown.length - 1]!.end);
@@ -386,9 +415,16 @@ function rowsOf<T>(
         <thead>{props.tableHeader}</thead>
         <tbody>
           {before > 0 && <Spacer height={before} table />}
-          {shown.map((row, i) => (
-            <tr key={slots[i]} data-index={row.index} ref={measure(slots[i]!)} aria-rowindex={row.index + 2}>
-              <Row item={items[row.index]} index={row.index} render={render} />
+          {entries.map((row) => (
+            <tr
+              key={row.slot}
+              hidden={row.spare || undefined}
+              style={row.spare ? SPARE_STYLE : undefined}
+              data-index={row.index}
+              ref={measure(row.slot)}
+              aria-rowindex={row.index + 2}
+            >
+              <Row item={row.item} index={row.index} render={render} />
             </tr>
           ))}
           {after > 0 && <Spacer height={after} table />}
@@ -399,9 +435,17 @@ function rowsOf<T>(
     <>
       {before > 0 && <Spacer height={before} />}
       <ul className={props.className ?? 'card-list'} aria-label={label}>
-        {shown.map((row, i) => (
-          <li key={slots[i]} data-index={row.index} ref={measure(slots[i]!)} aria-setsize={items.length} aria-posinset={row.index + 1}>
-            <Row item={items[row.index]} index={row.index} render={render} />
+        {entries.map((row) => (
+          <li
+            key={row.slot}
+            hidden={row.spare || undefined}
+            style={row.spare ? SPARE_STYLE : undefined}
+            data-index={row.index}
+            ref={measure(row.slot)}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+          >
+            <Row item={row.item} index={row.index} render={render} />
           </li>
         ))}
       </ul>
@@ -449,7 +493,11 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
     timingMark('rows drawn');
   });
   const element = (
-    <div ref={scroller} className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}>
+    <div
+      ref={scroller}
+      style={SCROLLER_STYLE}
+      className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}
+    >
       {content}
     </div>
   );

@@ -57,6 +57,20 @@ describe('the pool of drawn rows', () => {
       expect(new Set(slots).size).toBe(slots.length);
     });
 
+  it('a shorter window keeps the slots it does not need as spares, and a longer one takes them back', () => {
+    const { pool, first } = drawnWith(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(pool.slotsFor(['p', 'q'])).toEqual([first[0], first[1]]);
+    expect(pool.spares).toEqual(first.slice(2));
+    expect(pool.slotsFor(['p', 'q', 'r', 's', 't', 'u'])).toEqual(first);
+    expect(pool.spares).toEqual([]);
+  });
+
+  it('a kept slot is no spare either: its element goes with its record', () => {
+    const { pool, first } = drawnWith(['a', 'b', 'c']);
+    pool.slotsFor(['x'], first[1]);
+    expect(pool.spares).toEqual([first[2]]);
+  });
+
   it('a record drawn twice in one window (a repeated key) gets two slots', () => {
     const { pool } = drawnWith(['a', 'b']);
     const slots = pool.slotsFor(['a', 'a', 'b']);
