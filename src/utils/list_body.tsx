@@ -9,22 +9,31 @@
 // and it draws no markup or inline style of its own (react-window positions every row inline and
 // puts a sizer inside the <ul>; react-virtuoso wraps the list in its own elements), at a middle
 // size (13 kB gz against 7 and 20).
-// - 4 rows beyond each edge are drawn, and 4 on each side of the row that last took focus, drawn in
-//   the focus event itself, so Tab at any speed finds the next row. A list of up to 12 rows is drawn
+// - 4 rows beyond each edge are drawn (none while the list scrolls), and 4 on each side of the row
+//   that last took focus, drawn in the focus event itself, so Tab at any speed finds the next row. A list of up to 12 rows is drawn
 //   whole; a longer one draws its first screenful alone and the rest once it is painted, in an idle
 //   callback (`useIdleAfter`, the same idle time as the screen prefetch).
 // - A row is measured by the window's ResizeObserver after the browser's own layout, never laid out
 //   only to be measured; until then it counts as `estimatedRowHeight` (150; the contract list 320).
 //   A <li> is `display: flow-root` so its card's margins count.
 // - Heights are kept by position (a key per record would be asked of all of them on every change);
-//   drawn rows are keyed by `rowKey` (by default the record object itself, as server ids may
-//   repeat), and a new list hands them to the window again, so a moved row is measured where it
-//   landed. Form rows use `identityKey(row, index)`, never the position alone.
+//   records are told apart by `rowKey` (by default the record object itself, as server ids may
+//   repeat), and a row whose element lands elsewhere is handed to the window again, so it is
+//   measured where it landed. Form rows use `identityKey(row, index)`, never the position alone.
 // - `innerWidth`/`innerHeight` are read once and on resize, never during a render: each read lays
 //   the page out.
 // - Rows carry aria-setsize/aria-posinset (tables aria-rowcount/aria-rowindex) and CSS classes,
 //   never a style object per row. A page hidden under another keeps its rows' heights and gets its
 //   scroll offset back when it shows again.
+//
+// The drawn rows are a pool: each drawn record (by `rowKey`) holds a slot, and the slot is its
+// row's React key, so a row that leaves the window hands its elements to one that enters and only
+// their content is written again (cards mounted afresh at each step of a fling missed half its
+// frames). A slot stays with its record while both are drawn; the row holding focus, or the one
+// that opened the dialog now open, is never handed to another record, and rows that enter before
+// the focused one take fresh slots, as moving its element would take focus away. Slots the window
+// does not need while it scrolls (it draws no rows beyond its edges then) wait hidden. Cards keep
+// no state of their own, so a refilled card shows only its new record.
 
 import {
   defaultRangeExtractor,
@@ -37,6 +46,7 @@ import {
 import { Observer, observer } from 'mobx-react-lite';
 import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useIdleAfter } from '@/platform/idle';
+import { OVERLAY_ID } from '@/platform/overlay_focus';
 import { timingMark } from '@/platform/timing';
 import { AppStyles } from './app_styles';
 import { ProgressIndicator, useEmptyText } from './app_widget';
@@ -106,6 +116,9 @@ const ESTIMATED_ROW_HEIGHT = 150;
 // sooner. A list of a few screenfuls at most is drawn whole at once.
 const OVERSCAN = 4;
 const DRAWN_WHOLE = 12;
+// While the list scrolls, fewer: a fling passes the rows beyond the edges before they are seen, and
+// each one drawn is work in the frame. They come back once the scroll stops.
+const SCROLLING_OVERSCAN = 0;
 
 // The rows beyond the edges may wait this long for the page to be idle after its first screenful.
 const EDGE_ROWS_WAIT_MS = 250;
@@ -125,9 +138,13 @@ if (typeof window !== 'undefined') {
   window.addEventListener('resize', update, { passive: true });
 }
 
-/** Whether the list's page is hidden under another; shared by the window and the offset keeper. */
+/**
+ * Whether the list's page is hidden under another, and the scroll offset it last had while shown;
+ * shared by the window and the offset keeper.
+ */
 interface Shown {
   hidden: boolean;
+  offset: number;
 }
 
 /** The rows beyond the edges: none for a long list until its first screenful has been painted. */
@@ -165,21 +182,107 @@ function rowIndexOf(target: EventTarget, scroller: HTMLDivElement | null): numbe
 
 /**
  * The index of the row that last took focus. An update made in a focus event is drawn before the
- * browser takes the next key, so the rows it needs are there in time.
+ * browser takes the next key, so the rows it needs are there in time. `target` keeps the element
+ * that took it: the opener of a dialog, which gets focus back when the dialog closes.
  */
-function useFocusedRow(scroller: RefObject<HTMLDivElement | null>): number | null {
+function useFocusedRow(scroller: RefObject<HTMLDivElement | null>, target: { current: Element | null }): number | null {
   const [focused, setFocused] = useState<number | null>(null);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const onFocusIn = (event: Event) => {
       const index = event.target ? rowIndexOf(event.target, element) : null;
-      if (index !== null) setFocused(index);
+      if (index === null) return;
+      target.current = event.target as Element;
+      setFocused(index);
     };
     element.addEventListener('focusin', onFocusIn);
     return () => element.removeEventListener('focusin', onFocusIn);
-  }, [scroller]);
+  }, [scroller, target]);
   return focused;
+}
+
+/** A drawn row's element, and the index the window last measured it at. */
+interface DrawnRow {
+  element: Element;
+  index: number;
+}
+
+// Slots set free and not needed (the window is shorter while it scrolls) stay in the document,
+// hidden, for the rows drawn again when it stops; at most this many.
+const SPARE_SLOTS = 12;
+// Inline, as the list's own rule for its rows would outrank `hidden`.
+const SPARE_STYLE: CSSProperties = { display: 'none' };
+// The window keeps the offset steady itself as rows above are measured; the browser's own scroll
+// anchoring, seeing a hidden row come back above the screen, moved the list by that row's height.
+const SCROLLER_STYLE: CSSProperties = { overflowAnchor: 'none' };
+
+/**
+ * The slots of the drawn rows. `slotsFor` is asked once a render with the keys of the records to
+ * draw, in their order; a record drawn last time keeps its slot, and the others take the slots set
+ * free, in the order those were drawn (so a jump past every drawn row moves no element at all),
+ * then the spare ones.
+ */
+export class RowPool {
+  private keys: Key[] = [];
+  private slots: number[] = [];
+  private nextSlot = 0;
+  /** Slots drawn before and free now, hidden after the drawn rows. */
+  spares: number[] = [];
+  /** The element of each slot in the document. */
+  readonly drawn = new Map<number, DrawnRow>();
+
+  /**
+   * `kept`: a slot not to hand to another record (the focused row's, or a dialog's opener's).
+   * `focusedSlot`: the slot whose element holds focus; rows placed before it take fresh slots, as
+   * React would move its element to put a slot freed below in front of it.
+   */
+  slotsFor(keys: readonly Key[], kept?: number, focusedSlot?: number): number[] {
+    const before = new Map<Key, number>();
+    for (let i = this.keys.length - 1; i >= 0; i--) before.set(this.keys[i]!, this.slots[i]!);
+    const slots: number[] = new Array(keys.length).fill(-1);
+    const taken = new Set<number>();
+    let guard = -1;
+    for (let i = 0; i < keys.length; i++) {
+      const slot = before.get(keys[i]!);
+      if (slot === undefined || taken.has(slot)) continue;
+      slots[i] = slot;
+      taken.add(slot);
+      if (slot === focusedSlot) guard = i;
+    }
+    const free = [...this.slots, ...this.spares].filter((slot) => !taken.has(slot) && slot !== kept);
+    let nextFree = 0;
+    for (let i = 0; i < keys.length; i++) {
+      if (slots[i] !== -1) continue;
+      slots[i] = i > guard && nextFree < free.length ? free[nextFree++]! : this.nextSlot++;
+    }
+    this.keys = keys.slice();
+    this.slots = slots;
+    this.spares = free.slice(nextFree).slice(-SPARE_SLOTS);
+    return slots;
+  }
+
+  /** The slot of the drawn row that holds `node`. */
+  slotOf(node: Node | null): number | undefined {
+    if (node === null) return undefined;
+    for (const [slot, row] of this.drawn) if (row.element.contains(node)) return slot;
+    return undefined;
+  }
+}
+
+/**
+ * The slot not to recycle and the slot holding focus: the row focus is in, or, while focus is in
+ * an overlay, the row it came from (focus goes back there when the overlay closes).
+ */
+function heldSlots(pool: RowPool, scroller: HTMLDivElement | null, opener: Element | null): { kept?: number; focused?: number } {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active === null || scroller === null || active === document.body) return {};
+  if (scroller.contains(active)) {
+    const slot = pool.slotOf(active);
+    return { kept: slot, focused: slot };
+  }
+  if (active.closest(`[${OVERLAY_ID}]`)) return { kept: pool.slotOf(opener) };
+  return {};
 }
 
 function useRowWindow<T>(
@@ -189,9 +292,11 @@ function useRowWindow<T>(
   focused: number | null,
 ): Window {
   const { items, estimatedRowHeight = ESTIMATED_ROW_HEIGHT } = props;
-  const overscan = useOverscan(items.length);
+  const last = useRef<Window | null>(null);
+  let overscan = useOverscan(items.length);
+  if (items.length > DRAWN_WHOLE && last.current?.isScrolling) overscan = Math.min(overscan, SCROLLING_OVERSCAN);
   const rangeExtractor = useCallback((range: Range) => rowsAroundFocus(range, focused), [focused]);
-  return useVirtualizer({
+  const rows = useVirtualizer({
     rangeExtractor,
     // While the page is hidden the window stays as it was: its size and offset read 0 then.
     observeElementRect: (instance, report) =>
@@ -200,15 +305,17 @@ function useRowWindow<T>(
       }),
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) => {
-        if (!shown.hidden && (instance.scrollElement?.clientHeight ?? 0) > 0) report(offset, isScrolling);
+        if (shown.hidden || (instance.scrollElement?.clientHeight ?? 0) === 0) return;
+        shown.offset = offset;
+        report(offset, isScrolling);
       }),
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     overscan,
     // The window keeps its heights by position: a key per record would be asked of every record
-    // each time the list changes (5,000 of them before the first card). The drawn rows are keyed
-    // by record (`rowKey`), so a row that moves is measured again where it lands.
+    // each time the list changes (5,000 of them before the first card). A row element that comes
+    // to another position (refilled, or its record moved) is handed to the window again there.
     initialRect: viewport,
     // Rows are measured by the window's ResizeObserver, after the browser's own layout: a row is
     // never laid out only to be measured. Until then (and while its page is hidden, where it
@@ -220,47 +327,108 @@ function useRowWindow<T>(
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
     },
   });
+  last.current = rows;
+  return rows;
 }
 
 /**
  * A page under another is hidden, and a hidden element loses its scroll offset: keep the last one
  * it had while shown and put it back when it shows again. The reset to 0 is reported as a scroll
- * before the element's new size is, so scrolls count only once the size has said it is shown.
+ * before the element's new size is, so scrolls count only once the size has said it is shown. The
+ * offset is the one the window reads as it is reported: read again after the window has drawn its
+ * rows, it would make the browser lay them out there and then, at every scroll.
  */
 function useKeptScrollOffset(scroller: RefObject<HTMLDivElement | null>, shown: Shown): void {
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let kept = element.scrollTop;
+    shown.offset = element.scrollTop;
     shown.hidden = element.clientHeight === 0;
-    const onScroll = () => {
-      if (!shown.hidden && element.clientHeight > 0) kept = element.scrollTop;
-    };
     const observer = new ResizeObserver(() => {
       if (element.clientHeight === 0) {
         shown.hidden = true;
         return;
       }
-      if (shown.hidden && element.scrollTop !== kept) element.scrollTop = kept;
+      if (shown.hidden && element.scrollTop !== shown.offset) element.scrollTop = shown.offset;
       shown.hidden = false;
     });
-    element.addEventListener('scroll', onScroll, { passive: true });
     observer.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, [scroller, shown]);
+}
+
+/**
+ * The pool's side of one list body: the slots of the rows a render draws, and a ref for each slot
+ * that hands its element to the window. A recycled element is handed to the window again at its
+ * new index after the commit, so it is measured there (by the window's ResizeObserver, as a new
+ * row is); so is every drawn row when the list itself is new.
+ */
+function usePooledRows(rows: Window, scroller: RefObject<HTMLDivElement | null>, opener: { current: Element | null }) {
+  const [pool] = useState(() => new RowPool());
+  const refs = useRef(new Map<number, (row: Element | null) => void>()).current;
+  const drawn = useRef<{ indexes: number[]; slots: number[] }>({ indexes: [], slots: [] });
+  const measuredFor = useRef<unknown>(null);
+  // What each slot last drew: a spare slot draws it again, hidden, so its row is not redrawn.
+  const last = useRef(new Map<number, { item: unknown; index: number }>()).current;
+  const slotsOf = (indexes: number[], keys: Key[], items: readonly unknown[]) => {
+    const held = heldSlots(pool, scroller.current, opener.current);
+    const slots = pool.slotsFor(keys, held.kept, held.focused);
+    drawn.current = { indexes, slots };
+    for (let i = 0; i < slots.length; i++) last.set(slots[i]!, { item: items[indexes[i]!], index: indexes[i]! });
+    return slots;
+  };
+  const spares = () => pool.spares.flatMap((slot) => (last.has(slot) ? [{ slot, ...last.get(slot)! }] : []));
+  const refOf = (slot: number) => {
+    let ref = refs.get(slot);
+    if (ref === undefined) {
+      ref = (row: Element | null) => {
+        if (row === null) {
+          pool.drawn.delete(slot);
+          refs.delete(slot);
+          last.delete(slot);
+        } else pool.drawn.set(slot, { element: row, index: Number(row.getAttribute('data-index')) });
+        rows.measureElement(row);
+      };
+      refs.set(slot, ref);
+    }
+    return ref;
+  };
+  const remeasure = (list: unknown) => {
+    const newList = measuredFor.current !== list;
+    measuredFor.current = list;
+    const { indexes, slots } = drawn.current;
+    for (let i = 0; i < slots.length; i++) {
+      const row = pool.drawn.get(slots[i]!);
+      if (row === undefined || (row.index === indexes[i] && !newList)) continue;
+      row.index = indexes[i]!;
+      rows.measureElement(row.element);
+    }
+  };
+  return { slotsOf, spares, refOf, remeasure };
 }
 
 function rowsOf<T>(
   props: ListBodyProps<T>,
   rows: Window,
-  measure: (row: Element | null) => void,
+  pooled: ReturnType<typeof usePooledRows>,
   render: { current: RenderRow<unknown> },
 ): ReactNode {
   const { items, label, rowKey = identityKey } = props;
   const shown = rows.getVirtualItems();
+  const slots = pooled.slotsOf(
+    shown.map((row) => row.index),
+    shown.map((row) => rowKey(items[row.index]!, row.index)),
+    items,
+  );
+  const measure = pooled.refOf;
+  // Drawn rows and spare ones in one array: React keeps a slot's elements only within it.
+  const entries: { slot: number; index: number; item: unknown; spare: boolean }[] = shown.map((row, i) => ({
+    slot: slots[i]!,
+    index: row.index,
+    item: items[row.index],
+    spare: false,
+  }));
+  for (const spare of pooled.spares()) entries.push({ ...spare, spare: true });
   const before = shown[0]?.start ?? 0;
   // A hidden list draws no rows, and its spacer keeps its whole length.
   const after = rows.getTotalSize() - (shown.length === 0 ? 0 : shown[shown.length - 1]!.end);
@@ -270,9 +438,16 @@ function rowsOf<T>(
         <thead>{props.tableHeader}</thead>
         <tbody>
           {before > 0 && <Spacer height={before} table />}
-          {shown.map((row) => (
-            <tr key={rowKey(items[row.index]!, row.index)} data-index={row.index} ref={measure} aria-rowindex={row.index + 2}>
-              <Row item={items[row.index]} index={row.index} render={render} />
+          {entries.map((row) => (
+            <tr
+              key={row.slot}
+              hidden={row.spare || undefined}
+              style={row.spare ? SPARE_STYLE : undefined}
+              data-index={row.index}
+              ref={measure(row.slot)}
+              aria-rowindex={row.index + 2}
+            >
+              <Row item={row.item} index={row.index} render={render} />
             </tr>
           ))}
           {after > 0 && <Spacer height={after} table />}
@@ -283,15 +458,17 @@ function rowsOf<T>(
     <>
       {before > 0 && <Spacer height={before} />}
       <ul className={props.className ?? 'card-list'} aria-label={label}>
-        {shown.map((row) => (
+        {entries.map((row) => (
           <li
-            key={rowKey(items[row.index]!, row.index)}
+            key={row.slot}
+            hidden={row.spare || undefined}
+            style={row.spare ? SPARE_STYLE : undefined}
             data-index={row.index}
-            ref={measure}
+            ref={measure(row.slot)}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
           >
-            <Row item={items[row.index]} index={row.index} render={render} />
+            <Row item={row.item} index={row.index} render={render} />
           </li>
         ))}
       </ul>
@@ -317,14 +494,12 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   const render = useRef(props.renderRow as RenderRow<unknown>);
   render.current = props.renderRow as RenderRow<unknown>;
   const scroller = useRef<HTMLDivElement>(null);
-  const [shown] = useState<Shown>(() => ({ hidden: false }));
-  const focused = useFocusedRow(scroller);
+  const [shown] = useState<Shown>(() => ({ hidden: false, offset: 0 }));
+  const opener = useRef<Element | null>(null);
+  const focused = useFocusedRow(scroller, opener);
   const rows = useRowWindow(props, scroller, shown, focused);
   useKeptScrollOffset(scroller, shown);
-  // A new list hands every drawn row to the window again, so one that kept its element but moved
-  // to another position is measured there.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is the reason for a new function
-  const measure = useCallback((row: Element | null) => rows.measureElement(row), [rows, items]);
+  const pooled = usePooledRows(rows, scroller, opener);
   const emptyText = useEmptyText(props.emptyText);
   let content: ReactNode = null;
   if (!isLoading && items.length === 0)
@@ -333,13 +508,19 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
         {emptyText}
       </div>
     );
-  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, measure, render);
+  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, pooled, render);
   const drawsRows = content !== null && items.length > 0;
   useLayoutEffect(() => {
-    if (drawsRows) timingMark('rows drawn');
+    if (!drawsRows) return;
+    pooled.remeasure(items);
+    timingMark('rows drawn');
   });
   const element = (
-    <div ref={scroller} className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}>
+    <div
+      ref={scroller}
+      style={SCROLLER_STYLE}
+      className={`app-scroll list-scroll${props.scrollClassName ? ` ${props.scrollClassName}` : ''}`}
+    >
       {content}
     </div>
   );
