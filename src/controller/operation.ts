@@ -102,7 +102,9 @@ export function operationFrame(frame: FrameOptions = {}): Operation {
         if (!exchange.accepted) return undefined;
         const taken = exchange.accepted(answer);
         timingMark('answer accepted');
-        const result = await taken;
+        // A stored answer and the flag's end reach the screen in one draw: waiting on an answer
+        // stored at once would clear the flag a turn later, and the list would be drawn twice.
+        const result = isThenable(taken) ? await taken : taken;
         if (awaited) noteAnswer(owner, true);
         return result;
       }
@@ -128,6 +130,10 @@ export function operationFrame(frame: FrameOptions = {}): Operation {
       if (flag) runInAction(() => (owner.isLoading = false));
     }
   };
+}
+
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 /** The frame of every controller that reports unexpected failures to the error reporter. */
