@@ -23,12 +23,37 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
 }
 
 /**
- * False until `ready` has held and the page has then been idle (at most `timeoutMs` later), true
- * from then on. A component that goes away before then leaves nothing waiting.
+ * Runs `run` once the frame now due has been drawn and the page is then idle, at the latest after
+ * `timeoutMs`; returns the cancel. After a long task (a big answer taken in) the browser may find
+ * idle time before it draws the frame that task made due, and work started then would hold that
+ * frame back. A page that draws no frames (hidden) waits for the timeout.
+ */
+export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') return whenIdle(run, timeoutMs);
+  let cancelIdle = () => {};
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(timer);
+    cancelIdle = whenIdle(run, timeoutMs);
+  });
+  const timer = setTimeout(() => {
+    cancelAnimationFrame(frame);
+    run();
+  }, timeoutMs);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
+
+/**
+ * False until `ready` has held and the page has then drawn its frame and been idle (at most
+ * `timeoutMs` later), true from then on. A component that goes away before then leaves nothing
+ * waiting.
  */
 export function useIdleAfter(ready: boolean, timeoutMs: number): boolean {
   const [done, setDone] = useState(false);
-  useEffect(() => (ready && !done ? whenIdle(() => setDone(true), timeoutMs) : undefined), [ready, done, timeoutMs]);
+  useEffect(() => (ready && !done ? whenIdleAfterPaint(() => setDone(true), timeoutMs) : undefined), [ready, done, timeoutMs]);
   return done;
 }
 

@@ -110,3 +110,69 @@ describe('the background fetch', () => {
     }
   });
 });
+
+describe('idle work after a frame', () => {
+  // The browser's frame and idle callbacks, run by the test.
+  let frames: Array<() => void>;
+  let idles: Array<() => void>;
+  let idle: Idle;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    frames = [];
+    idles = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idles.push(run));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idles[id - 1] = () => {};
+    });
+    vi.resetModules();
+    idle = await import('../../../src/platform/idle.ts');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits for the frame now due before it asks for idle time, and runs once', () => {
+    const run = vi.fn();
+    idle.whenIdleAfterPaint(run, 250);
+    // Idle time before the frame (after a long task) does not count.
+    expect(idles).toHaveLength(0);
+    frames.shift()!();
+    expect(run).not.toHaveBeenCalled();
+    idles.shift()!();
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the time limit when no frame comes (a hidden page), and not again when one does', () => {
+    const run = vi.fn();
+    idle.whenIdleAfterPaint(run, 250);
+    vi.advanceTimersByTime(249);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    for (const frame of frames) frame();
+    for (const idleTime of idles) idleTime();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled, before or after its frame', () => {
+    const run = vi.fn();
+    idle.whenIdleAfterPaint(run, 250)();
+    const later = vi.fn();
+    const cancelLater = idle.whenIdleAfterPaint(later, 250);
+    frames.at(-1)!();
+    cancelLater();
+    for (const frame of frames) frame();
+    for (const idleTime of idles) idleTime();
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
+  });
+});
