@@ -20,6 +20,9 @@
 //   records are told apart by `rowKey` (by default the record object itself, as server ids may
 //   repeat), and a row whose element lands elsewhere is handed to the window again, so it is
 //   measured where it landed. Form rows use `identityKey(row, index)`, never the position alone.
+// - The list is drawn again only when the rows to draw change, or the scroll starts or stops (the
+//   window's `directDomUpdates`, with no container of its own to position): a measurement that
+//   leaves the drawn rows as they are only writes the two spacers' heights.
 // - `innerWidth`/`innerHeight` are read once and on resize, never during a render: each read lays
 //   the page out.
 // - Rows carry aria-setsize/aria-posinset (tables aria-rowcount/aria-rowindex) and CSS classes,
@@ -44,7 +47,19 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { type CSSProperties, type Key, memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useIdleAfter } from '@/platform/idle';
 import { OVERLAY_ID } from '@/platform/overlay_focus';
 import { timingMark } from '@/platform/timing';
@@ -285,12 +300,50 @@ function heldSlots(pool: RowPool, scroller: HTMLDivElement | null, opener: Eleme
   return {};
 }
 
+/** The two spacers' elements (the cell, in a table) while they are drawn, and their refs. */
+class Spacers {
+  before: HTMLElement | null = null;
+  after: HTMLElement | null = null;
+  readonly beforeRef = (element: HTMLElement | null) => {
+    this.before = element;
+  };
+  readonly afterRef = (element: HTMLElement | null) => {
+    this.after = element;
+  };
+}
+
+/** The spacers' heights for the rows the window draws now. */
+function spacerHeights(rows: Window): { before: number; after: number } {
+  const shown = rows.getVirtualItems();
+  if (shown.length === 0) return { before: 0, after: rows.getTotalSize() };
+  return { before: shown[0]!.start, after: rows.getTotalSize() - shown[shown.length - 1]!.end };
+}
+
+/**
+ * A change of the window that leaves its rows as they are (the drawn rows measured where they
+ * stand) only moves the spacers: they are written here, and the list is not drawn again in the
+ * middle of the frame (half the work of a fling's step was that second render). A spacer that
+ * would appear or go away takes a render, at once when the window asks for one.
+ */
+function writeSpacers(rows: Window, sync: boolean, spacers: Spacers, redraw: () => void): void {
+  const { before, after } = spacerHeights(rows);
+  if (before > 0 !== (spacers.before !== null) || after > 0 !== (spacers.after !== null)) {
+    if (sync) flushSync(redraw);
+    else redraw();
+    return;
+  }
+  if (spacers.before) spacers.before.style.height = `${before}px`;
+  if (spacers.after) spacers.after.style.height = `${after}px`;
+}
+
 function useRowWindow<T>(
   props: ListBodyProps<T>,
   scroller: RefObject<HTMLDivElement | null>,
   shown: Shown,
   focused: number | null,
+  spacers: Spacers,
 ): Window {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { items, estimatedRowHeight = ESTIMATED_ROW_HEIGHT } = props;
   const last = useRef<Window | null>(null);
   let overscan = useOverscan(items.length);
@@ -309,6 +362,10 @@ function useRowWindow<T>(
         shown.offset = offset;
         report(offset, isScrolling);
       }),
+    // Drawn again only when the rows to draw change (or the scroll starts or stops); otherwise
+    // `onChange` moves the spacers.
+    directDomUpdates: true,
+    onChange: (instance, sync) => writeSpacers(instance, sync, spacers, redraw),
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
@@ -412,6 +469,7 @@ function rowsOf<T>(
   rows: Window,
   pooled: ReturnType<typeof usePooledRows>,
   render: { current: RenderRow<unknown> },
+  spacers: Spacers,
 ): ReactNode {
   const { items, label, rowKey = identityKey } = props;
   const shown = rows.getVirtualItems();
@@ -429,15 +487,15 @@ function rowsOf<T>(
     spare: false,
   }));
   for (const spare of pooled.spares()) entries.push({ ...spare, spare: true });
-  const before = shown[0]?.start ?? 0;
   // A hidden list draws no rows, and its spacer keeps its whole length.
-  const after = rows.getTotalSize() - (shown.length === 0 ? 0 : shown[shown.length - 1]!.end);
+  const { before, after } = spacerHeights(rows);
+  const { beforeRef, afterRef } = spacers;
   if (props.tableHeader !== undefined)
     return (
       <table className={props.className ?? 'data-table'} aria-label={label} aria-rowcount={items.length + 1}>
         <thead>{props.tableHeader}</thead>
         <tbody>
-          {before > 0 && <Spacer height={before} table />}
+          {before > 0 && <Spacer height={before} table spacerRef={beforeRef} />}
           {entries.map((row) => (
             <tr
               key={row.slot}
@@ -450,13 +508,13 @@ function rowsOf<T>(
               <Row item={row.item} index={row.index} render={render} />
             </tr>
           ))}
-          {after > 0 && <Spacer height={after} table />}
+          {after > 0 && <Spacer height={after} table spacerRef={afterRef} />}
         </tbody>
       </table>
     );
   return (
     <>
-      {before > 0 && <Spacer height={before} />}
+      {before > 0 && <Spacer height={before} spacerRef={beforeRef} />}
       <ul className={props.className ?? 'card-list'} aria-label={label}>
         {entries.map((row) => (
           <li
@@ -472,21 +530,29 @@ function rowsOf<T>(
           </li>
         ))}
       </ul>
-      {after > 0 && <Spacer height={after} />}
+      {after > 0 && <Spacer height={after} spacerRef={afterRef} />}
     </>
   );
 }
 
 /** Stands for the rows that are not drawn. */
-function Spacer({ height, table = false }: { height: number; table?: boolean }) {
+function Spacer({
+  height,
+  table = false,
+  spacerRef,
+}: {
+  height: number;
+  table?: boolean;
+  spacerRef: (element: HTMLElement | null) => void;
+}) {
   if (table)
     return (
       // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an empty row that takes no focus; readers skip it
       <tr className="list-spacer" aria-hidden="true">
-        <td colSpan={100} style={{ height }} />
+        <td ref={spacerRef} colSpan={100} style={{ height }} />
       </tr>
     );
-  return <div className="list-spacer" aria-hidden="true" style={{ height }} />;
+  return <div ref={spacerRef} className="list-spacer" aria-hidden="true" style={{ height }} />;
 }
 
 function ListBodyOf<T>(props: ListBodyProps<T>) {
@@ -497,7 +563,8 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
   const [shown] = useState<Shown>(() => ({ hidden: false, offset: 0 }));
   const opener = useRef<Element | null>(null);
   const focused = useFocusedRow(scroller, opener);
-  const rows = useRowWindow(props, scroller, shown, focused);
+  const [spacers] = useState(() => new Spacers());
+  const rows = useRowWindow(props, scroller, shown, focused, spacers);
   useKeptScrollOffset(scroller, shown);
   const pooled = usePooledRows(rows, scroller, opener);
   const emptyText = useEmptyText(props.emptyText);
@@ -508,7 +575,7 @@ function ListBodyOf<T>(props: ListBodyProps<T>) {
         {emptyText}
       </div>
     );
-  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, pooled, render);
+  else if (!(isLoading && props.hideRowsWhileLoading)) content = rowsOf(props, rows, pooled, render, spacers);
   const drawsRows = content !== null && items.length > 0;
   useLayoutEffect(() => {
     if (!drawsRows) return;
