@@ -16,7 +16,7 @@ import type { ComplaintData } from '@/model/complaint_model';
 import type { ActiveContract } from '@/model/contract/contract_model';
 import { TextFieldContent } from '@/platform/text_field';
 import { ActiveContractCard, CONTRACT_CARD_HEIGHT } from '@/views/dashboard/active_contract/active_contract_widget';
-import { ComplainWidget } from '@/views/dashboard/view_complaint/complain_widget';
+import { COMPLAINT_CARD_HEIGHT, ComplainWidget } from '@/views/dashboard/view_complaint/complain_widget';
 import { cardButtons } from '@/views/dashboard/view_complaint/view_complaint';
 
 type Raw = Record<string, unknown>;
@@ -119,7 +119,7 @@ const complaints: FloorList<ComplaintData> = {
   word: 'get_qualitycomplaint_data',
   key: 'data',
   className: 'cq-list',
-  estimate: 150,
+  estimate: COMPLAINT_CARD_HEIGHT,
   map: complaint,
   row: (c) =>
     ComplainWidget.complainCard(

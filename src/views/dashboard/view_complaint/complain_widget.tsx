@@ -85,6 +85,9 @@ function InfoRow({ label, value, className = 'cq-info-row' }: { label: string; v
   );
 }
 
+/** About the height of a complaint card's row at 360 px (195-290, by its buttons), the list's first guess. */
+export const COMPLAINT_CARD_HEIGHT = 200;
+
 export const ComplainWidget = {
   /** One complaint: five facts and the row of buttons its status, flags and the user's role allow. */
   complainCard(

@@ -12,6 +12,7 @@ import { showDynamicTextFieldDialog } from './analysis_report_dialog';
 import {
   CardColors,
   type CardButton,
+  COMPLAINT_CARD_HEIGHT,
   ComplainWidget,
   rejectDialog,
   showCustomDialog,
@@ -112,6 +113,7 @@ const ComplaintList = observer(function ComplaintList({ c, rejectRemarkField }: 
       label="Complaints"
       className="cq-list"
       hideRowsWhileLoading
+      estimatedRowHeight={COMPLAINT_CARD_HEIGHT}
       items={c.complaintList}
       isLoading={c.isLoading}
       emptyText="No Record Found"
