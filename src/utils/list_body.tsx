@@ -47,7 +47,6 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { Observer, observer } from 'mobx-react-lite';
-import { flushSync } from 'react-dom';
 import {
   type CSSProperties,
   type Key,
@@ -322,14 +321,14 @@ function spacerHeights(rows: Window): { before: number; after: number } {
 /**
  * A change of the window that leaves its rows as they are (the drawn rows measured where they
  * stand) only moves the spacers: they are written here, and the list is not drawn again in the
- * middle of the frame (half the work of a fling's step was that second render). A spacer that
- * would appear or go away takes a render, at once when the window asks for one.
+ * middle of the frame (a fling drew it twice in every step's frame). A spacer appears
+ * or goes away only as the drawn rows change, which draws the list anyway; should one not be
+ * there to write, the list is drawn.
  */
-function writeSpacers(rows: Window, sync: boolean, spacers: Spacers, redraw: () => void): void {
+function writeSpacers(rows: Window, spacers: Spacers, redraw: () => void): void {
   const { before, after } = spacerHeights(rows);
   if (before > 0 !== (spacers.before !== null) || after > 0 !== (spacers.after !== null)) {
-    if (sync) flushSync(redraw);
-    else redraw();
+    redraw();
     return;
   }
   if (spacers.before) spacers.before.style.height = `${before}px`;
@@ -365,7 +364,7 @@ function useRowWindow<T>(
     // Drawn again only when the rows to draw change (or the scroll starts or stops); otherwise
     // `onChange` moves the spacers.
     directDomUpdates: true,
-    onChange: (instance, sync) => writeSpacers(instance, sync, spacers, redraw),
+    onChange: (instance) => writeSpacers(instance, spacers, redraw),
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
