@@ -8,7 +8,7 @@
 // E2E_PORT_BASE + 2, else 18792), BENCH_STEP (wheel pixels per event, one scroll each, default
 // "100,740,3700"), BENCH_WHEEL_EVENTS (wheel events per scroll at most, default 300),
 // BENCH_OUT (default dist-bench), BENCH_OPENINGS (openings of each list whose first cards give the
-// median, default 5), BENCH_LATENCY_MS (the list answer is held this long, default 0),
+// median, default 9), BENCH_LATENCY_MS (the list answer is held this long, default 0),
 // BENCH_PROFILE=1 / BENCH_TRACE=1 or "send" / BENCH_SCROLL_TRACE=1 (see bench/settings.ts), CHROMIUM_PATH,
 // BENCH_PHOTOS=0 (leaves out the ten-photo complaint on slow 3G), BENCH_ONLY=photos (runs only it),
 // BENCH_ONLY=slow3g (only the sign-in path on slow 3G, against the demo back office), BENCH_SLOW3G_RUNS.

@@ -106,6 +106,24 @@ async function openList(browser: Browser, kind: ListKind, url: string, app: bool
   await page.goto(url);
   const tile = page.getByRole('main').getByRole('button', { name: kind.tile });
   await tile.waitFor({ timeout: 60_000 });
+  // The app fetches the other screens' code in the background once its dashboard shows, and the
+  // floor page fetches nothing more: the tap waits until nothing has arrived for half a second, so
+  // the opening measured is the list's own in both.
+  await page.evaluate(
+    () =>
+      new Promise<void>((settled) => {
+        let arrived = -1;
+        const check = () => {
+          const now = performance.getEntriesByType('resource').length;
+          if (now === arrived) settled();
+          else {
+            arrived = now;
+            setTimeout(check, 500);
+          }
+        };
+        check();
+      }),
+  );
   // Playwright sets up its helper script in the page on the first evaluation there (about 80 ms of
   // the page's main thread at 4×): done now, so it does not land inside the measured time.
   await page.evaluate(() => 0);

@@ -24,7 +24,7 @@ export const TRACE_FROM_SEND = process.env.BENCH_TRACE === 'send';
 // BENCH_SCROLL_TRACE=1: instead of the whole scroll, 20 wheel steps in the list's first part traced
 // (and profiled, with BENCH_PROFILE=1): the main thread's time per step by kind of work.
 export const SCROLL_TRACE = process.env.BENCH_SCROLL_TRACE === '1';
-export const OPENINGS = PROFILE || TRACE ? 1 : Math.max(1, Number(process.env.BENCH_OPENINGS ?? 5));
+export const OPENINGS = PROFILE || TRACE ? 1 : Math.max(1, Number(process.env.BENCH_OPENINGS ?? 9));
 export const REFRESH_MS = 1000 / 60;
 // The longest a list may take to scroll to its end before the bench gives up on it.
 export const SCROLL_BUDGET_MS = 240_000;
