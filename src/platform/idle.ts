@@ -23,10 +23,10 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
 }
 
 /**
- * Runs `run` once the frame now due has been drawn and the page is then idle, at the latest after
- * `timeoutMs`; returns the cancel. After a long task (a big answer taken in) the browser may find
- * idle time before it draws the frame that task made due, and work started then would hold that
- * frame back. A page that draws no frames (hidden) waits for the timeout.
+ * Runs `run` once the frame now due has been drawn and the page is then idle, at the latest
+ * `timeoutMs` after that frame; returns the cancel. After a long task (a big answer taken in) the
+ * browser may find idle time before it draws the frame that task made due, and work started then
+ * would hold that frame back. A page that draws no frame (hidden) runs it after `timeoutMs`.
  */
 export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
   if (typeof globalThis.requestAnimationFrame !== 'function') return whenIdle(run, timeoutMs);
