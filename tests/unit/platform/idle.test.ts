@@ -142,9 +142,9 @@ describe('idle work after a frame', () => {
     idle.whenIdleAfterPaint(run, 250);
     // Idle time before the frame (after a long task) does not count.
     expect(idles).toHaveLength(0);
-    frames.shift()!();
+    frames[0]!();
     expect(run).not.toHaveBeenCalled();
-    idles.shift()!();
+    idles[0]!();
     expect(run).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
     expect(run).toHaveBeenCalledTimes(1);

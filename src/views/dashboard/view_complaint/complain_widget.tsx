@@ -85,7 +85,7 @@ function InfoRow({ label, value, className = 'cq-info-row' }: { label: string; v
   );
 }
 
-/** About the height of a complaint card's row at 360 px (195-290, by its buttons), the list's first guess. */
+/** About the height of a complaint card's row at 360 px (180-290, by its product line and buttons), the list's first guess. */
 export const COMPLAINT_CARD_HEIGHT = 200;
 
 export const ComplainWidget = {
